@@ -1,0 +1,18 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'se.tarnel.support',
+  appName: 'Tarnel Support',
+  webDir: 'www',
+  // The web view stays on the app's own pages; documents and the dialler open outside it.
+  server: { androidScheme: 'https', allowNavigation: [] },
+  android: { allowMixedContent: false },
+  plugins: {
+    // The root hides the splash screen once the language and the device are settled.
+    SplashScreen: { launchAutoHide: false },
+    // Notices that arrive while the app is open are shown by the app, not by the system.
+    PushNotifications: { presentationOptions: [] },
+  },
+};
+
+export default config;

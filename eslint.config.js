@@ -1,0 +1,133 @@
+// @ts-check
+import js from '@eslint/js';
+import angular from 'angular-eslint';
+import { defineConfig, globalIgnores } from 'eslint/config';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const PLATFORM_ONLY_MESSAGE =
+  'Only src/platform/ talks to the device and the browser: inject a platform facility.';
+
+export default defineConfig(
+  globalIgnores([
+    'www/',
+    '.angular/',
+    'node_modules/',
+    'out-tsc/',
+    'coverage/',
+    'service/data/',
+    'test-results/',
+    'playwright-report/',
+    'bench/out/',
+    'android/',
+    'ios/',
+  ]),
+
+  {
+    name: 'all code',
+    files: ['**/*.{js,mjs,cjs,ts}'],
+    extends: [js.configs.recommended, tseslint.configs.recommended],
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      eqeqeq: ['error', 'smart'],
+    },
+  },
+
+  {
+    name: 'typescript with types',
+    files: ['**/*.ts'],
+    extends: [tseslint.configs.stylisticTypeChecked],
+    languageOptions: {
+      parserOptions: {
+        // Every TypeScript file belongs to a tsconfig (src, service, e2e) but the root config files.
+        projectService: {
+          allowDefaultProject: ['playwright.config.ts', 'capacitor.config.ts'],
+          defaultProject: 'e2e/tsconfig.json',
+        },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      // process.env['NAME'] is how strict TypeScript wants index signatures read.
+      '@typescript-eslint/dot-notation': ['error', { allowIndexSignaturePropertyAccess: true }],
+      // No-op methods are how a facility that a platform lacks does nothing on purpose.
+      '@typescript-eslint/no-empty-function': 'off',
+      // `||` on texts is how an empty setting falls back to its default.
+      '@typescript-eslint/prefer-nullish-coalescing': ['error', { ignorePrimitives: { string: true } }],
+    },
+  },
+
+  {
+    name: 'app',
+    files: ['src/**/*.ts'],
+    extends: [angular.configs.tsRecommended],
+    processor: angular.createProcessor(),
+    rules: {
+      // Screens are named for what they are (login-page, page-support, app-root): any kebab-case element.
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: '', style: 'kebab-case' }],
+    },
+  },
+
+  {
+    name: 'app templates',
+    files: ['src/**/*.html'],
+    extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
+  },
+
+  {
+    name: 'app outside the platform layer',
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-mlkit/*', '@aparajita/*'], message: PLATFORM_ONLY_MESSAGE },
+          ],
+        },
+      ],
+    },
+  },
+
+  {
+    name: 'app outside the platform layer and its tests',
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/**/*.spec.ts', 'src/test-setup.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'localStorage', 'sessionStorage', 'indexedDB', 'navigator', 'document'].map((name) => ({
+          name,
+          message: PLATFORM_ONLY_MESSAGE,
+        })),
+      ],
+    },
+  },
+
+  {
+    name: 'service',
+    files: ['service/**/*.ts'],
+    languageOptions: { globals: globals.node },
+  },
+
+  {
+    name: 'scripts',
+    files: ['scripts/**/*.{js,mjs}', '*.{js,mjs}'],
+    languageOptions: { globals: globals.node },
+  },
+
+  {
+    name: 'end-to-end tests',
+    files: ['e2e/**/*.ts', 'playwright.config.ts'],
+    languageOptions: { globals: globals.node },
+  },
+
+  {
+    name: 'plain javascript',
+    files: ['**/*.{js,mjs,cjs}'],
+    extends: [tseslint.configs.disableTypeChecked],
+  },
+);

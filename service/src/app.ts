@@ -1,0 +1,76 @@
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import corsPlugin from './plugins/external/cors.ts';
+import authenticationPlugin from './plugins/app/authentication.ts';
+import databasePlugin from './plugins/app/database.ts';
+import errorHandlingPlugin from './plugins/app/error-handling.ts';
+import authRoutes from './routes/auth.ts';
+import simulatorRoutes from './routes/simulator.ts';
+import userRegistryRoutes from './routes/user-registry.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's clock, in milliseconds; tests set it. */
+    now: () => number;
+  }
+}
+
+export type ServiceMode = 'development' | 'test' | 'production';
+
+export type LoggerOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
+
+export interface ServiceOptions {
+  /** A file path, or ':memory:'. */
+  database: string;
+  mode: ServiceMode;
+  allowedOrigins: readonly string[];
+  logger?: boolean | LoggerOptions;
+  /** Seed the demo data into an empty database; default true. */
+  seed?: boolean;
+  /** Failed credential checks per minute allowed per address and per customer number; default 10. */
+  authFailureLimit?: number;
+  now?: () => number;
+}
+
+/** Routes raise their own limit with `bodyLimit` where they need more (tickets with photos). */
+export const defaultBodyLimit = 16 * 1024;
+
+const redactedPaths = ['req.headers.authorization', 'headers.authorization'];
+
+function loggerOptions(logger: ServiceOptions['logger']): false | LoggerOptions {
+  if (logger === undefined || logger === false) {
+    return false;
+  }
+  const options = logger === true ? {} : logger;
+  return { ...options, redact: { paths: redactedPaths, censor: '[redacted]' } };
+}
+
+export async function buildApp(options: ServiceOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    genReqId: () => randomUUID(),
+    bodyLimit: defaultBodyLimit,
+    ajv: {
+      // Strict: a string is not a number, and unknown members are refused by the schemas
+      // (additionalProperties: false) rather than silently dropped.
+      customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false },
+    },
+  });
+  app.decorate('now', options.now ?? Date.now);
+  // JSON is the body format; a route group that takes plain text adds its own parser.
+  app.removeContentTypeParser('text/plain');
+
+  await app.register(corsPlugin, { allowedOrigins: options.allowedOrigins });
+
+  await app.register(databasePlugin, { location: options.database, seed: options.seed ?? true });
+  await app.register(authenticationPlugin, { failureLimit: options.authFailureLimit ?? 10 });
+  await app.register(errorHandlingPlugin);
+
+  await app.register(authRoutes);
+  await app.register(userRegistryRoutes);
+  if (options.mode !== 'production') {
+    await app.register(simulatorRoutes, { prefix: '/simulator' });
+  }
+  return app;
+}

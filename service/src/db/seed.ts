@@ -1,0 +1,46 @@
+import type { DatabaseSync } from 'node:sqlite';
+import { inTransaction } from './database.ts';
+import { insertOwner } from './owners.ts';
+import { insertSimCard } from './sim-cards.ts';
+import { demoOwners, registeredSimCard, unregisteredSimCards } from '../demo-data.ts';
+
+export interface SeedStep {
+  readonly name: string;
+  run(db: DatabaseSync, now: Date): void;
+}
+
+// Each step runs once per database file and is recorded in seed_steps, so restarting never
+// duplicates or overwrites demo data, and a step added later still reaches an existing file.
+// Append new steps; never rename or reorder applied ones.
+export const seedSteps: readonly SeedStep[] = [
+  {
+    name: 'owners',
+    run: (db) => {
+      for (const owner of demoOwners) {
+        insertOwner(db, owner);
+      }
+    },
+  },
+  {
+    name: 'sim-cards',
+    run: (db, now) => {
+      for (const number of unregisteredSimCards) {
+        insertSimCard(db, number);
+      }
+      insertSimCard(db, registeredSimCard, now.toISOString());
+    },
+  },
+];
+
+export function seedDatabase(db: DatabaseSync, now: Date, steps: readonly SeedStep[] = seedSteps): void {
+  const applied = db.prepare('SELECT 1 FROM seed_steps WHERE name = ?');
+  for (const step of steps) {
+    inTransaction(db, () => {
+      if (applied.get(step.name) !== undefined) {
+        return;
+      }
+      step.run(db, now);
+      db.prepare('INSERT INTO seed_steps (name, applied_at) VALUES (?, ?)').run(step.name, now.toISOString());
+    });
+  }
+}

@@ -1,0 +1,78 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ServiceMode } from './app.ts';
+
+export interface Settings {
+  readonly port: number;
+  readonly host: string;
+  /** An absolute file path, or ':memory:'. */
+  readonly database: string;
+  readonly mode: ServiceMode;
+  readonly allowedOrigins: readonly string[];
+  readonly authFailureLimit: number;
+  readonly logLevel: string;
+  /** Delete the database file before starting. */
+  readonly reset: boolean;
+}
+
+const modes: readonly ServiceMode[] = ['development', 'test', 'production'];
+const logLevels: readonly string[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const defaultOrigins =
+  'http://localhost:8100,http://127.0.0.1:8100,capacitor://localhost,https://localhost,http://localhost';
+// Beside the sources, not the working directory, so the demo data is found wherever it starts.
+const defaultDatabase = fileURLToPath(new URL('../data/demo.sqlite', import.meta.url));
+
+function integer(name: string, text: string, min: number, max: number): number {
+  const value = /^[0-9]+$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return value;
+}
+
+function oneOf<T extends string>(name: string, text: string, allowed: readonly T[]): T {
+  const found = allowed.find((value) => value === text);
+  if (found === undefined) {
+    throw new Error(`${name} must be one of ${allowed.join(', ')}, not "${text}"`);
+  }
+  return found;
+}
+
+/** The service's settings from the environment and the command line; throws with a message for a bad value. */
+export function readSettings(
+  env: Readonly<Record<string, string | undefined>>,
+  args: readonly string[],
+): Settings {
+  const unknown = args.filter((arg) => arg !== '--reset');
+  if (unknown.length > 0) {
+    throw new Error(`unknown argument ${unknown.join(' ')} (only --reset is known)`);
+  }
+  const mode = oneOf('SERVICE_MODE', env['SERVICE_MODE'] ?? 'development', modes);
+  const data = env['SERVICE_DATA'] ?? '';
+  const allowedOrigins = (env['APP_ORIGINS'] ?? defaultOrigins)
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  if (allowedOrigins.length === 0) {
+    throw new Error('APP_ORIGINS must name at least one origin');
+  }
+  return {
+    port: integer('SERVICE_PORT', env['SERVICE_PORT'] ?? '8787', 0, 65535),
+    host: env['SERVICE_HOST'] || '127.0.0.1',
+    database: data === ':memory:' ? data : data === '' ? defaultDatabase : resolve(data),
+    mode,
+    allowedOrigins,
+    authFailureLimit: integer(
+      'SERVICE_AUTH_FAILURE_LIMIT',
+      env['SERVICE_AUTH_FAILURE_LIMIT'] ?? '10',
+      1,
+      1_000_000,
+    ),
+    logLevel: oneOf(
+      'SERVICE_LOG_LEVEL',
+      env['SERVICE_LOG_LEVEL'] ?? (mode === 'production' ? 'info' : 'warn'),
+      logLevels,
+    ),
+    reset: args.includes('--reset'),
+  };
+}

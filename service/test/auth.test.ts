@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { demoOwner, newOwner } from '../src/demo-data.ts';
+import { requireOwner } from '../src/plugins/app/authentication.ts';
+import { basic, build, manualClock } from './helper.ts';
+
+const anna = basic(demoOwner.customerNumber, demoOwner.plantNumber);
+const wrongPlant = basic(demoOwner.customerNumber, '9999');
+
+describe('GET /auth', () => {
+  for (const owner of [demoOwner, newOwner]) {
+    it(`accepts the demo credential ${owner.customerNumber}`, async (t) => {
+      const app = await build(t);
+      const response = await app.inject({
+        url: '/auth',
+        headers: { authorization: basic(owner.customerNumber, owner.plantNumber) },
+      });
+      assert.equal(response.statusCode, 200);
+      assert.deepEqual(response.json(), { ok: true });
+    });
+  }
+
+  it('takes the scheme name in any case', async (t) => {
+    const app = await build(t);
+    const response = await app.inject({
+      url: '/auth',
+      headers: { authorization: anna.replace('Basic', 'basic') },
+    });
+    assert.equal(response.statusCode, 200);
+  });
+
+  // Every one of these would be the right owner if the value were read loosely.
+  const refused: readonly (readonly [string, string | undefined])[] = [
+    ['no header', undefined],
+    ['the plant number of another owner', basic(demoOwner.customerNumber, newOwner.plantNumber)],
+    ['a wrong plant number', wrongPlant],
+    ['an unknown customer number', basic('999999', demoOwner.plantNumber)],
+    ['numbers swapped', basic(demoOwner.plantNumber, demoOwner.customerNumber)],
+    ['a plant number with a trailing space', basic(demoOwner.customerNumber, `${demoOwner.plantNumber} `)],
+    ['a customer number only', basic(demoOwner.customerNumber, '')],
+    ['no colon', `Basic ${Buffer.from('1004125521').toString('base64')}`],
+    ['another scheme', anna.replace('Basic', 'Bearer')],
+    ['no scheme', anna.slice('Basic '.length)],
+    ['Base64 without its padding', 'Basic MTAwNDEyOjU1MjE'],
+    ['Base64 with stray bits in the padding', 'Basic MTAwNDEyOjU1MjF='],
+    ['Base64 with data after the padding', 'Basic MTAwNDEyOjU1MjE=AAAA'],
+    ['Base64 with a character outside the alphabet', 'Basic MTAwNDEy*OjU1MjE='],
+    ['an overlong value', `Basic ${'A'.repeat(4096)}`],
+  ];
+  for (const [name, authorization] of refused) {
+    it(`refuses ${name} with a 401 that invites no browser login dialog`, async (t) => {
+      const app = await build(t);
+      const response = await app.inject({
+        url: '/auth',
+        headers: authorization === undefined ? {} : { authorization },
+      });
+      assert.equal(response.statusCode, 401);
+      assert.deepEqual(response.json(), { error: 'Unauthorized' });
+      assert.equal(response.headers['www-authenticate'], undefined);
+    });
+  }
+});
+
+describe('app.authenticate', () => {
+  it('hands the route the owner of the credential', async (t) => {
+    const app = await build(t);
+    app.get('/test/owner', { preHandler: app.authenticate }, async (request) => ({
+      customerNumber: requireOwner(request).customerNumber,
+    }));
+    const response = await app.inject({
+      url: '/test/owner',
+      headers: { authorization: basic(newOwner.customerNumber, newOwner.plantNumber) },
+    });
+    assert.deepEqual(response.json(), { customerNumber: newOwner.customerNumber });
+  });
+});
+
+describe('failed credential checks', () => {
+  const attempt = (
+    app: Awaited<ReturnType<typeof build>>,
+    authorization: string,
+    remoteAddress = '192.0.2.1',
+  ): Promise<{ statusCode: number; headers: Record<string, unknown> }> =>
+    app.inject({ url: '/auth', headers: { authorization }, remoteAddress });
+
+  it('block an address after ten within a minute, the right credential too, until the minute is over', async (t) => {
+    const clock = manualClock();
+    const app = await build(t, { now: clock.now });
+    // Malformed values count as well as wrong numbers, and different customer numbers do not help.
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await attempt(app, basic(`20000${i}`, '1'))).statusCode, 401);
+      assert.equal((await attempt(app, 'Basic MTAwNDEyOjU1MjF=')).statusCode, 401);
+      clock.advance(1_000);
+    }
+
+    const blocked = await attempt(app, anna);
+    assert.equal(blocked.statusCode, 429);
+    assert.equal(blocked.headers['retry-after'], '55');
+    assert.equal(blocked.headers['www-authenticate'], undefined);
+    assert.equal((await attempt(app, anna, '192.0.2.2')).statusCode, 200, 'another address is not blocked');
+
+    clock.advance(54_000);
+    assert.equal(
+      (await attempt(app, anna)).statusCode,
+      429,
+      'the first failures are still within the minute',
+    );
+    clock.advance(1_000);
+    assert.equal((await attempt(app, anna)).statusCode, 200);
+  });
+
+  it('block a customer number after ten from any addresses, leaving other owners alone', async (t) => {
+    const app = await build(t, { now: manualClock().now });
+    for (let i = 0; i < 10; i++) {
+      assert.equal((await attempt(app, wrongPlant, `198.51.100.${i}`)).statusCode, 401);
+    }
+    assert.equal((await attempt(app, anna, '203.0.113.7')).statusCode, 429);
+    const other = basic(newOwner.customerNumber, newOwner.plantNumber);
+    assert.equal((await attempt(app, other, '203.0.113.7')).statusCode, 200);
+  });
+
+  it('are not counted for successes or missing headers', async (t) => {
+    const app = await build(t, { now: manualClock().now });
+    for (let i = 0; i < 12; i++) {
+      assert.equal((await attempt(app, anna)).statusCode, 200);
+      assert.equal((await app.inject({ url: '/auth', remoteAddress: '192.0.2.1' })).statusCode, 401);
+    }
+    assert.equal((await attempt(app, anna)).statusCode, 200);
+  });
+
+  it('follow the configured limit', async (t) => {
+    const app = await build(t, { now: manualClock().now, authFailureLimit: 2 });
+    await attempt(app, wrongPlant);
+    await attempt(app, wrongPlant);
+    assert.equal((await attempt(app, anna)).statusCode, 429);
+  });
+});

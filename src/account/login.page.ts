@@ -1,0 +1,83 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { person, radio } from 'ionicons/icons';
+
+import { APP_LOGOUT } from '../core/auth-events';
+import { AuthService } from '../core/auth.service';
+import { EventBus } from '../platform/event-bus';
+
+@Component({
+  selector: 'login-page',
+  imports: [IonButton, IonContent, IonFooter, IonIcon, IonInput, IonItem, IonList, IonToolbar, TranslatePipe],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage {
+  private readonly authService = inject(AuthService);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
+
+  protected readonly accountNumber = signal('');
+  protected readonly facilityId = signal('');
+
+  constructor() {
+    addIcons({ person, radio });
+    // A sign-out while this screen is already the root shows it afresh.
+    const stop = inject(EventBus).subscribe(APP_LOGOUT, () => this.resetCredentials());
+    inject(DestroyRef).onDestroy(stop);
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    this.login(this.accountNumber(), this.facilityId());
+  }
+
+  login(accountNumber: string, facilityId: string): void {
+    if (accountNumber === '' || facilityId === '') {
+      return;
+    }
+    this.authService.performLogin(accountNumber, facilityId).subscribe({
+      error: () => {
+        this.authService.removeAuthorizationFor(accountNumber, facilityId);
+        void this.presentInvalidCredentials();
+      },
+    });
+  }
+
+  async presentInvalidCredentials(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('login.invalid_credentials.title'),
+      subHeader: this.translate.instant('login.invalid_credentials.subTitle'),
+      buttons: [this.translate.instant('generic.done')],
+    });
+    await alert.present();
+  }
+
+  protected async presentRegistration(): Promise<void> {
+    this.resetCredentials();
+    await this.nav.navigateForward('/register');
+  }
+
+  protected async presentLanguagePicker(): Promise<void> {
+    await this.nav.navigateForward('/language');
+  }
+
+  resetCredentials(): void {
+    this.accountNumber.set('');
+    this.facilityId.set('');
+  }
+}

@@ -1,0 +1,38 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  EnvironmentProviders,
+  ErrorHandler,
+  LOCALE_ID,
+  Provider,
+} from '@angular/core';
+import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+
+import { AuthorizationInterceptor } from '../core/authorization.interceptor';
+import { CacheInterceptor } from '../core/cache.interceptor';
+import { PlatformSetup } from '../platform/platform-providers';
+import { routes } from './app.routes';
+import { LoggingErrorHandler } from './logging-error-handler';
+
+export function appConfig(platform: PlatformSetup): ApplicationConfig {
+  const providers: (Provider | EnvironmentProviders)[] = [
+    ...platform.providers,
+    provideIonicAngular(platform.ionicMode ? { mode: platform.ionicMode } : {}),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The root decides the first screen once the language and the device are settled.
+    provideRouter(routes, withDisabledInitialNavigation()),
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useExisting: AuthorizationInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useExisting: CacheInterceptor, multi: true },
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      fallbackLang: 'sv',
+    }),
+    { provide: LOCALE_ID, useValue: 'sv-SE' },
+    { provide: ErrorHandler, useClass: LoggingErrorHandler },
+  ];
+  return { providers };
+}

@@ -1,0 +1,56 @@
+import { Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { basket, clipboard, home, informationCircle, people } from 'ionicons/icons';
+import { filter, map } from 'rxjs';
+
+import { tabBarHiddenFor } from './tab-bar';
+
+interface Tab {
+  readonly path: string;
+  readonly title: string;
+  readonly icon: string;
+}
+
+@Component({
+  selector: 'page-tabs',
+  imports: [IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, TranslatePipe],
+  template: `
+    <ion-tabs>
+      <ion-tab-bar slot="bottom" [hidden]="tabBarHidden()">
+        @for (tab of tabs; track tab.path) {
+          <ion-tab-button [tab]="tab.path">
+            <ion-icon [name]="tab.icon" aria-hidden="true" />
+            <ion-label>{{ tab.title | translate }}</ion-label>
+          </ion-tab-button>
+        }
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+})
+export class TabsPage {
+  private readonly router = inject(Router);
+
+  protected readonly tabs: readonly Tab[] = [
+    { path: 'home', title: 'tab.home', icon: 'home' },
+    { path: 'supervision', title: 'tab.supervision', icon: 'clipboard' },
+    { path: 'account', title: 'tab.account', icon: 'people' },
+    { path: 'support', title: 'tab.support', icon: 'information-circle' },
+    { path: 'orders', title: 'tab.orders', icon: 'basket' },
+  ];
+
+  protected readonly tabBarHidden = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map(() => tabBarHiddenFor(this.router.url)),
+    ),
+    { initialValue: tabBarHiddenFor(this.router.url) },
+  );
+
+  constructor() {
+    addIcons({ basket, clipboard, home, informationCircle, people });
+  }
+}

@@ -1,0 +1,66 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { EventBus } from '../platform/event-bus';
+import { APP_LOGIN } from './auth-events';
+import { AuthService } from './auth.service';
+import { API, settle, setUpHttpChain } from './testing-http';
+
+describe('AuthService.getBasicAuthFor', () => {
+  it.each([
+    ['100412', '5521', 'MTAwNDEyOjU1MjE='],
+    [' 1 ', ' ', 'IDEgOiA='],
+    ['', '', 'Og=='],
+    ['åäö', '1', 'w6XDpMO2OjE='],
+  ])('encodes %j and %j as typed', (account, plant, expected) => {
+    expect(AuthService.getBasicAuthFor(account, plant)).toBe(expected);
+  });
+});
+
+describe('AuthService', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('stores the credential at once, sends /auth with it when listened to, then publishes app:login', async () => {
+    const chain = setUpHttpChain();
+    chain.fakes.credentials.set('Authorization', 'b2xkOm9sZA==');
+    let logins = 0;
+    TestBed.inject(EventBus).subscribe(APP_LOGIN, () => logins++);
+    const auth = TestBed.inject(AuthService);
+    const check = auth.performLogin('100412', '5521');
+    expect(chain.fakes.credentials.get('Authorization')).toBe('MTAwNDEyOjU1MjE=');
+    chain.backend.expectNone(`${API}/auth`);
+    check.subscribe();
+    const request = chain.backend.expectOne(`${API}/auth`);
+    expect(request.request.headers.get('Authorization')).toBe('Basic MTAwNDEyOjU1MjE=');
+    request.flush('');
+    await settle();
+    expect(logins).toBe(1);
+    expect(auth.isAuthenticated()).toBe(true);
+  });
+
+  it('passes a failed check on and leaves the credential for the login screen to remove', async () => {
+    const chain = setUpHttpChain();
+    let logins = 0;
+    TestBed.inject(EventBus).subscribe(APP_LOGIN, () => logins++);
+    const failures: number[] = [];
+    TestBed.inject(AuthService)
+      .performLogin('1', '2')
+      .subscribe({ error: (failure: { status: number }) => failures.push(failure.status) });
+    chain.backend.expectOne(`${API}/auth`).flush('', { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect(failures).toEqual([401]);
+    expect(logins).toBe(0);
+    expect(chain.fakes.credentials.get('Authorization')).not.toBeNull();
+  });
+
+  it('removes a failed check’s credential only while no later check replaced it', () => {
+    const chain = setUpHttpChain();
+    const auth = TestBed.inject(AuthService);
+    auth.performLogin('1', 'wrong');
+    auth.performLogin('1', 'right');
+    auth.removeAuthorizationFor('1', 'wrong');
+    expect(chain.fakes.credentials.get('Authorization')).toBe(AuthService.getBasicAuthFor('1', 'right'));
+    auth.removeAuthorizationFor('1', 'right');
+    expect(auth.isAuthenticated()).toBe(false);
+  });
+});

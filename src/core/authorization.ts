@@ -1,0 +1,2 @@
+/** Both the storage key of the credential and the name of its header. */
+export const AUTHORIZATION = 'Authorization';

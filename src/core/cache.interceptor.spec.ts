@@ -1,0 +1,221 @@
+import { HttpRequest, HttpResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { HttpCache } from './http-cache';
+import { SignInMark } from './sign-in-mark';
+import { API, settle, setUpHttpChain } from './testing-http';
+
+type Outcome = { value: unknown } | { failure: number } | 'end';
+
+function watch(chain: ReturnType<typeof setUpHttpChain>, url: string): Outcome[] {
+  const seen: Outcome[] = [];
+  chain.http.get(url).subscribe({
+    next: (value) => seen.push({ value }),
+    error: (failure: { status: number }) => seen.push({ failure: failure.status }),
+    complete: () => seen.push('end'),
+  });
+  return seen;
+}
+
+async function store(url: string, body: unknown): Promise<void> {
+  await new Promise<void>((resolve) =>
+    TestBed.inject(HttpCache)
+      .set(new HttpRequest('GET', url), new HttpResponse({ status: 200, statusText: 'OK', url, body }))
+      .subscribe({ complete: resolve }),
+  );
+}
+
+const PRODUCTS = `${API}/products`;
+
+describe('CacheInterceptor', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('stored entry, network works: the stored answer, then the fresh one, from one request', async () => {
+    const chain = setUpHttpChain();
+    await store(PRODUCTS, ['stored']);
+    const seen = watch(chain, PRODUCTS);
+    await settle();
+    expect(seen).toEqual([{ value: ['stored'] }]);
+    chain.backend.expectOne(PRODUCTS).flush(['fresh']);
+    await settle();
+    expect(seen).toEqual([{ value: ['stored'] }, { value: ['fresh'] }, 'end']);
+    expect(JSON.parse(chain.fakes.store.saved.get(`cache_${PRODUCTS}`) ?? '').body).toEqual(['fresh']);
+  });
+
+  it('stored entry, network fails: the stored answer, then the end without a failure', async () => {
+    const chain = setUpHttpChain();
+    await store(PRODUCTS, ['stored']);
+    const seen = watch(chain, PRODUCTS);
+    await settle();
+    chain.backend.expectOne(PRODUCTS).flush('down', { status: 503, statusText: 'Service Unavailable' });
+    await settle();
+    expect(seen).toEqual([{ value: ['stored'] }, 'end']);
+  });
+
+  it('no entry, network works: two requests and two answers; the entry holds the second', async () => {
+    const chain = setUpHttpChain();
+    const seen = watch(chain, PRODUCTS);
+    await settle();
+    chain.backend.expectOne(PRODUCTS).flush(['first']);
+    await settle();
+    chain.backend.expectOne(PRODUCTS).flush(['second']);
+    await settle();
+    expect(seen).toEqual([{ value: ['first'] }, { value: ['second'] }, 'end']);
+    expect(JSON.parse(chain.fakes.store.saved.get(`cache_${PRODUCTS}`) ?? '').body).toEqual(['second']);
+  });
+
+  it('no entry, first request fails: the failure, and no second request', async () => {
+    const chain = setUpHttpChain();
+    const seen = watch(chain, PRODUCTS);
+    await settle();
+    chain.backend.expectOne(PRODUCTS).flush('no', { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(seen).toEqual([{ failure: 500 }]);
+    chain.backend.expectNone(PRODUCTS);
+    expect(chain.fakes.store.saved.size).toBe(0);
+  });
+
+  it('no entry, second request fails: the first answer, then the end', async () => {
+    const chain = setUpHttpChain();
+    const seen = watch(chain, PRODUCTS);
+    await settle();
+    chain.backend.expectOne(PRODUCTS).flush(['first']);
+    await settle();
+    chain.backend.expectOne(PRODUCTS).error(new ProgressEvent('error'));
+    await settle();
+    expect(seen).toEqual([{ value: ['first'] }, 'end']);
+  });
+
+  it('sends the request only after the store has been read', async () => {
+    const chain = setUpHttpChain();
+    chain.fakes.store.hangNext('get');
+    watch(chain, PRODUCTS);
+    await settle();
+    chain.backend.expectNone(PRODUCTS);
+  });
+
+  it('treats an entry that cannot be read or rebuilt as missing', async () => {
+    const chain = setUpHttpChain();
+    chain.fakes.store.saved.set(`cache_${PRODUCTS}`, '{not json');
+    const seen = watch(chain, PRODUCTS);
+    await settle();
+    chain.backend.expectOne(PRODUCTS).flush(['fresh']);
+    await settle();
+    chain.backend.expectOne(PRODUCTS).flush(['fresh']);
+    await settle();
+    expect(seen).toEqual([{ value: ['fresh'] }, { value: ['fresh'] }, 'end']);
+  });
+
+  it('a GET answered 401 with an entry: the stored answer, nothing stored, nobody signed out', async () => {
+    const chain = setUpHttpChain();
+    chain.fakes.credentials.set('Authorization', 'abc');
+    await store(PRODUCTS, ['stored']);
+    const before = chain.fakes.store.saved.get(`cache_${PRODUCTS}`);
+    const seen = watch(chain, PRODUCTS);
+    await settle();
+    chain.backend.expectOne(PRODUCTS).flush('', { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect(seen).toEqual([{ value: ['stored'] }, 'end']);
+    expect(chain.fakes.store.saved.get(`cache_${PRODUCTS}`)).toBe(before);
+    expect(chain.fakes.credentials.get('Authorization')).toBe('abc');
+  });
+
+  it.each([
+    ['./assets/i18n/sv.json'],
+    ['./assets/i18n/en.json'],
+    [`${API}/auth`],
+    [`${API}/supervision-templates`],
+    [`${API}/announcements/open-for-business`],
+  ])('%s goes to the network once and is never stored', async (url) => {
+    const chain = setUpHttpChain();
+    const seen = watch(chain, url);
+    chain.backend.expectOne(url).flush({ ok: true });
+    await settle();
+    chain.backend.expectNone(url);
+    expect(seen).toEqual([{ value: { ok: true } }, 'end']);
+    expect(chain.fakes.store.calls.get + chain.fakes.store.calls.set).toBe(0);
+  });
+
+  it('never reads or writes the store for POST and PUT', async () => {
+    const chain = setUpHttpChain();
+    chain.http.post(`${API}/orders`, []).subscribe();
+    chain.http.put(`${API}/me`, {}).subscribe();
+    chain.backend.expectOne(`${API}/orders`).flush({});
+    chain.backend.expectOne(`${API}/me`).flush({});
+    await settle();
+    expect(chain.fakes.store.calls.get + chain.fakes.store.calls.set).toBe(0);
+  });
+
+  it('keeps one entry per URL', async () => {
+    const chain = setUpHttpChain();
+    watch(chain, `${API}/tickets/1`);
+    watch(chain, `${API}/tickets/2`);
+    await settle();
+    for (const url of [`${API}/tickets/1`, `${API}/tickets/2`]) {
+      chain.backend.expectOne(url).flush({ url });
+    }
+    await settle();
+    for (const url of [`${API}/tickets/1`, `${API}/tickets/2`]) {
+      chain.backend.expectOne(url).flush({ url });
+    }
+    await settle();
+    expect([...chain.fakes.store.saved.keys()].filter((key) => key.startsWith('cache_')).sort()).toEqual([
+      `cache_${API}/tickets/1`,
+      `cache_${API}/tickets/2`,
+    ]);
+  });
+});
+
+describe('stored answers across sign-ins', () => {
+  it('clear removes every cache_ entry and keeps the language', async () => {
+    const chain = setUpHttpChain();
+    chain.fakes.store.saved.set('language', 'en');
+    await store(PRODUCTS, ['a']);
+    await store(`${API}/me`, { b: 1 });
+    await new Promise<void>((resolve) => TestBed.inject(HttpCache).clear().subscribe({ complete: resolve }));
+    expect([...chain.fakes.store.saved.keys()]).toEqual(['language']);
+  });
+
+  it("never shows one sign-in's stored answer to the next, even when clearing failed", async () => {
+    const chain = setUpHttpChain();
+    await store(PRODUCTS, ['owner A']);
+    chain.fakes.store.failNext('keys');
+    TestBed.inject(HttpCache).clear().subscribe();
+    await settle();
+    expect(chain.fakes.store.saved.has(`cache_${PRODUCTS}`)).toBe(true);
+    const seen = watch(chain, PRODUCTS);
+    await settle();
+    chain.backend.expectOne(PRODUCTS).flush(['owner B']);
+    await settle();
+    chain.backend.expectOne(PRODUCTS).flush(['owner B']);
+    await settle();
+    expect(seen).toEqual([{ value: ['owner B'] }, { value: ['owner B'] }, 'end']);
+  });
+
+  it('reads wait for a clear under way', async () => {
+    const chain = setUpHttpChain();
+    await store(PRODUCTS, ['owner A']);
+    chain.fakes.store.hangNext('keys');
+    TestBed.inject(HttpCache).clear().subscribe();
+    watch(chain, PRODUCTS);
+    await settle();
+    expect(chain.fakes.store.calls.get).toBe(0);
+  });
+
+  it("files a late answer under the sign-in that asked for it, out of the next owner's sight", async () => {
+    const chain = setUpHttpChain();
+    const mark = TestBed.inject(SignInMark);
+    await store(PRODUCTS, ['owner A stored']);
+    watch(chain, PRODUCTS);
+    await settle();
+    TestBed.inject(HttpCache).clear().subscribe();
+    await settle();
+    chain.backend.expectOne(PRODUCTS).flush(['owner A late']);
+    await settle();
+    const entry = JSON.parse(chain.fakes.store.saved.get(`cache_${PRODUCTS}`) ?? '{}');
+    expect(entry.body).toEqual(['owner A late']);
+    expect(entry.signIn).not.toBe(mark.current());
+    expect(JSON.stringify(entry)).not.toContain('Authorization');
+  });
+});

@@ -1,0 +1,40 @@
+import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { EMPTY, Observable, catchError, concat, defer, tap } from 'rxjs';
+
+import { CACHE_CONFIG } from '../app/settings';
+import { HttpCache } from './http-cache';
+import { SignInMark } from './sign-in-mark';
+
+/**
+ * For a GET: the stored answer first, then the fresh one. Without a stored answer the request goes out twice, so
+ * the caller still gets two answers; a failure of the second part is dropped.
+ */
+@Injectable({ providedIn: 'root' })
+export class CacheInterceptor implements HttpInterceptor {
+  private readonly httpCache = inject(HttpCache);
+  private readonly cacheConfig = inject(CACHE_CONFIG);
+  private readonly signInMark = inject(SignInMark);
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    if (this.isIgnorable(request)) {
+      return next.handle(request);
+    }
+    // Answers are filed under the sign-in that asked for them, even when they arrive after a sign-out.
+    const signIn = this.signInMark.current();
+    const fetch = defer(() => next.handle(request)).pipe(
+      tap((event) => {
+        if (event instanceof HttpResponse && event.ok) {
+          this.httpCache.set(request, event, signIn).subscribe({ error: () => undefined });
+        }
+      }),
+    );
+    const stored = this.httpCache.get(request, signIn).pipe(catchError(() => fetch));
+    const fresh = fetch.pipe(catchError(() => EMPTY));
+    return concat(stored, fresh);
+  }
+
+  isIgnorable(request: HttpRequest<unknown>): boolean {
+    return request.method !== 'GET' || this.cacheConfig.ignore.includes(request.url);
+  }
+}

@@ -1,0 +1,107 @@
+import { HttpRequest, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, defer, from } from 'rxjs';
+
+import { CACHE_CONFIG } from '../app/settings';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { isPlainObject } from './mapping';
+import { SignInMark } from './sign-in-mark';
+
+/** What an entry holds: the answer's four members, and the mark of the sign-in that fetched it. */
+interface StoredAnswer {
+  status: number;
+  statusText: string;
+  url: string | null;
+  body: unknown;
+  signIn: string;
+}
+
+export class CacheMiss extends Error {
+  override readonly name = 'CacheMiss';
+}
+
+@Injectable({ providedIn: 'root' })
+export class HttpCache {
+  private readonly storage = inject(KEY_VALUE_STORE);
+  private readonly appCacheConfig = inject(CACHE_CONFIG);
+  private readonly signInMark = inject(SignInMark);
+
+  /** The clear under way, if any; reads and writes wait for it so none overtakes it. */
+  private clearing: Promise<void> = Promise.resolve();
+
+  /** Delivers the stored answer and ends; fails when none is stored for this sign-in or it cannot be rebuilt. */
+  get(request: HttpRequest<unknown>, signIn = this.signInMark.current()): Observable<HttpResponse<unknown>> {
+    return defer(async () => {
+      await this.clearing;
+      const text = await this.storage.get(this.keyFor(request));
+      if (text === null) {
+        throw new CacheMiss('nothing stored');
+      }
+      return rebuild(text, signIn);
+    });
+  }
+
+  set(
+    request: HttpRequest<unknown>,
+    answer: HttpResponse<unknown>,
+    signIn = this.signInMark.current(),
+  ): Observable<void> {
+    const entry: StoredAnswer = {
+      status: answer.status,
+      statusText: answer.statusText,
+      url: answer.url,
+      body: answer.body,
+      signIn,
+    };
+    return defer(async () => {
+      await this.clearing;
+      await this.storage.set(this.keyFor(request), JSON.stringify(entry));
+    });
+  }
+
+  /**
+   * Starts removing every stored answer at once. The sign-in mark changes first, so whatever is left behind by a
+   * failed or interrupted clear is never shown again.
+   */
+  clear(): Observable<void> {
+    this.signInMark.renew();
+    const { prefix } = this.appCacheConfig;
+    this.clearing = this.clearing.then(async () => {
+      try {
+        const keys = await this.storage.keys();
+        for (const key of keys.filter((name) => name.startsWith(prefix))) {
+          await this.storage.remove(key);
+        }
+      } catch {
+        // Entries that stay behind carry the old mark and read as missing.
+      }
+    });
+    return from(this.clearing);
+  }
+
+  keyFor(request: HttpRequest<unknown>): string {
+    return this.appCacheConfig.prefix + request.urlWithParams;
+  }
+}
+
+function rebuild(text: string, signIn: string): HttpResponse<unknown> {
+  const entry: unknown = JSON.parse(text);
+  if (
+    !isPlainObject(entry) ||
+    entry['signIn'] !== signIn ||
+    typeof entry['status'] !== 'number' ||
+    entry['status'] < 200 ||
+    entry['status'] > 299 ||
+    typeof entry['statusText'] !== 'string' ||
+    !(typeof entry['url'] === 'string' || entry['url'] === null) ||
+    !('body' in entry)
+  ) {
+    throw new CacheMiss('not a stored answer of this sign-in');
+  }
+  return new HttpResponse({
+    status: entry['status'],
+    statusText: entry['statusText'],
+    url: entry['url'] ?? undefined,
+    body: entry['body'],
+  });
+}

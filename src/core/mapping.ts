@@ -1,0 +1,47 @@
+/** A record type: a class whose instances start with the type's defaults, if it has any. */
+export type RecordType<T extends object> = new () => T;
+
+export type PlainObject = Record<string, unknown>;
+
+export function isPlainObject(value: unknown): value is PlainObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Raised when an answer cannot be turned into the records asked for. */
+export class MappingError extends Error {}
+
+/**
+ * Copies every member of the answer into a new record, unchanged and in the answer's order. Anything but an
+ * object gives an empty record. "__proto__" is skipped: assigning it would swap the record's prototype.
+ */
+function recordOf<T extends object>(type: RecordType<T>, answer: unknown): T {
+  const record = new type();
+  if (isPlainObject(answer)) {
+    for (const [name, value] of Object.entries(answer)) {
+      if (name !== '__proto__') {
+        (record as PlainObject)[name] = value;
+      }
+    }
+  }
+  return record;
+}
+
+export const Mapping = {
+  oneOf<T extends object>(type: RecordType<T>): (answer: unknown, ...ignored: unknown[]) => T {
+    return (answer) => recordOf(type, answer);
+  },
+
+  manyOf<T extends object>(type: RecordType<T>): (answer: unknown, ...ignored: unknown[]) => T[] {
+    return (answer) => {
+      if (!Array.isArray(answer)) {
+        throw new MappingError('expected a list');
+      }
+      return answer.map((element) => recordOf(type, element));
+    };
+  },
+};
+
+/** Records compare by their JSON text: same members, same values, same order. */
+export function sameContent(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}

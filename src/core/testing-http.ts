@@ -1,0 +1,40 @@
+import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { ENVIRONMENT } from '../app/environment';
+import { FakePlatform, provideFakePlatform } from '../platform/testing/provide-fake-platform';
+import { AuthorizationInterceptor } from './authorization.interceptor';
+import { CacheInterceptor } from './cache.interceptor';
+
+export const API = 'https://service.test';
+
+/** The app's HTTP chain (authorization, then the response cache) in front of a testing backend. */
+export function setUpHttpChain(given: Partial<FakePlatform> = {}, extra: Provider[] = []) {
+  TestBed.resetTestingModule();
+  const platform = provideFakePlatform(given);
+  TestBed.configureTestingModule({
+    providers: [
+      ...platform.providers,
+      { provide: ENVIRONMENT, useValue: { api: API } },
+      provideHttpClient(withInterceptorsFromDi()),
+      { provide: HTTP_INTERCEPTORS, useExisting: AuthorizationInterceptor, multi: true },
+      { provide: HTTP_INTERCEPTORS, useExisting: CacheInterceptor, multi: true },
+      provideHttpClientTesting(),
+      ...extra,
+    ],
+  });
+  return {
+    fakes: platform.fakes,
+    http: TestBed.inject(HttpClient),
+    backend: TestBed.inject(HttpTestingController),
+  };
+}
+
+/** Lets every pending promise and store call settle. */
+export async function settle(): Promise<void> {
+  for (let turn = 0; turn < 5; turn++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}

@@ -1,0 +1,19 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { ENVIRONMENT } from '../app/environment';
+import { reduceToStatusText } from '../core/failures';
+import { Device } from './device';
+
+@Injectable({ providedIn: 'root' })
+export class DeviceService {
+  private readonly http = inject(HttpClient);
+  private readonly environment = inject(ENVIRONMENT);
+
+  createDevice(device: Device): Observable<unknown> {
+    return this.http
+      .post(`${this.environment.api}/devices`, device, { responseType: 'text' })
+      .pipe(reduceToStatusText());
+  }
+}

@@ -1,0 +1,73 @@
+import { Component, inject, OnInit, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { LanguageService } from './language.service';
+
+@Component({
+  selector: 'page-language',
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonList,
+    IonRadio,
+    IonRadioGroup,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/login" text="" />
+        </ion-buttons>
+        <ion-title>{{ 'account.language' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        <ion-radio-group [value]="currentLanguage()" (ionChange)="choose($event.detail.value)">
+          @for (code of availableLanguages(); track code) {
+            <ion-item>
+              <ion-radio [value]="code">{{ 'language.' + code | translate }}</ion-radio>
+            </ion-item>
+          }
+        </ion-radio-group>
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class LanguagePage implements OnInit {
+  private readonly languageService = inject(LanguageService);
+
+  protected readonly availableLanguages = signal<readonly string[]>([]);
+  protected readonly currentLanguage = signal<string | null>(null);
+
+  async ngOnInit(): Promise<void> {
+    this.availableLanguages.set(await this.languageService.getAvailableLanguages());
+    this.currentLanguage.set(await this.languageService.getPreferredLanguage());
+  }
+
+  protected async choose(code: unknown): Promise<void> {
+    if (typeof code !== 'string') {
+      return;
+    }
+    this.currentLanguage.set(code);
+    await this.languageService.useLanguage(code);
+  }
+}

@@ -1,0 +1,81 @@
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+import { TRANSLATE_CONFIG } from '../app/settings';
+import { DEVICE } from '../platform/device';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { Log } from '../platform/log';
+
+@Injectable({ providedIn: 'root' })
+export class LanguageService {
+  private readonly translateConfig = inject(TRANSLATE_CONFIG);
+  private readonly storage = inject(KEY_VALUE_STORE);
+  private readonly globalization = inject(DEVICE);
+  private readonly platform = inject(DEVICE);
+  private readonly translate = inject(TranslateService);
+  private readonly log = inject(Log);
+  private readonly document = inject(DOCUMENT);
+  private readonly current = signal(this.translateConfig.defaultLanguage);
+
+  /** The language in use, for screens that pick a member of a bilingual text while they draw. */
+  readonly currentLanguage = this.current.asReadonly();
+
+  async initializeAppLanguage(): Promise<string> {
+    this.translate.addLangs([...this.translateConfig.availableLanguages]);
+    this.translate.setFallbackLang(this.translateConfig.defaultLanguage);
+    return this.useLanguage(await this.getPreferredLanguage());
+  }
+
+  async getPreferredLanguage(): Promise<string> {
+    return (await this.language()) ?? (await this.platformLanguage());
+  }
+
+  async getAvailableLanguages(): Promise<readonly string[]> {
+    return this.translateConfig.availableLanguages;
+  }
+
+  async useLanguage(code: string): Promise<string> {
+    await this.storage.ready();
+    const stored = this.getDefaultOr(code);
+    try {
+      await this.storage.set(this.translateConfig.storageKey, stored);
+    } catch {
+      // The choice then lasts until the app closes; showing the app matters more than remembering it.
+      this.log.warn('could not store the display language');
+    }
+    this.translate.use(stored);
+    this.current.set(stored);
+    this.document.documentElement.lang = stored;
+    return stored;
+  }
+
+  async language(): Promise<string | null> {
+    await this.storage.ready();
+    return this.storage.get(this.translateConfig.storageKey);
+  }
+
+  async platformLanguage(): Promise<string> {
+    if (!this.platform.isDevice()) {
+      return this.translateConfig.defaultLanguage;
+    }
+    try {
+      return this.convert(await this.globalization.languageTag());
+    } catch {
+      return this.translateConfig.defaultLanguage;
+    }
+  }
+
+  getDefaultOr(code: string): string {
+    return this.appSupports(code) ? code : this.translateConfig.defaultLanguage;
+  }
+
+  convert(tag: string): string {
+    const [part = ''] = tag.split('-');
+    this.log.line(`attempting conversion from bcp47:${tag} => ${part}`);
+    return this.getDefaultOr(part);
+  }
+
+  appSupports(code: string): boolean {
+    return this.translateConfig.availableLanguages.includes(code);
+  }
+}

@@ -1,0 +1,107 @@
+import { TestBed } from '@angular/core/testing';
+
+import { CREDENTIAL_STORE } from './credential-store';
+import { DEVICE } from './device';
+import { NativeCredentialStore } from './native/native-credential-store';
+import { NativeDevice } from './native/native-device';
+import {
+  PlatformChoice,
+  PlatformContext,
+  SIMULATED_DEVICE_SESSION_KEY,
+  choosePlatform,
+  platformSetup,
+} from './platform-providers';
+import { WebCredentialStore } from './web/web-credential-store';
+import { WebDevice } from './web/web-device';
+
+describe('choosePlatform', () => {
+  function context(overrides: Partial<PlatformContext>, remembered?: string): PlatformContext {
+    const session = new Map<string, string>(remembered ? [[SIMULATED_DEVICE_SESSION_KEY, remembered]] : []);
+    return {
+      nativeBridge: false,
+      simulatorIncluded: true,
+      search: '',
+      session: {
+        getItem: (key) => session.get(key) ?? null,
+        setItem: (key, value) => void session.set(key, value),
+        removeItem: (key) => void session.delete(key),
+      },
+      ...overrides,
+    };
+  }
+
+  it.each<[string, Partial<PlatformContext>, string | undefined, PlatformChoice]>([
+    ['inside the phone app', { nativeBridge: true, search: '?device=ios' }, 'android', { kind: 'native' }],
+    ['a plain browser', {}, undefined, { kind: 'web' }],
+    ['?device=android', { search: '?device=android' }, undefined, { kind: 'simulated', system: 'android' }],
+    ['?device=ios', { search: '?lang=sv&device=ios' }, undefined, { kind: 'simulated', system: 'ios' }],
+    ['a remembered choice', {}, 'ios', { kind: 'simulated', system: 'ios' }],
+    [
+      'a new choice over a remembered one',
+      { search: '?device=android' },
+      'ios',
+      { kind: 'simulated', system: 'android' },
+    ],
+    ['another device value', { search: '?device=windows' }, 'ios', { kind: 'web' }],
+    ['a remembered value that is not a system', {}, 'windows', { kind: 'web' }],
+    [
+      'a build without the simulator',
+      { simulatorIncluded: false, search: '?device=ios' },
+      'ios',
+      { kind: 'web' },
+    ],
+    [
+      'refused session storage',
+      { search: '?device=ios', session: null },
+      undefined,
+      { kind: 'simulated', system: 'ios' },
+    ],
+  ])('chooses for %s', (_case, overrides, remembered, choice) => {
+    expect(choosePlatform(context(overrides, remembered))).toEqual(choice);
+  });
+
+  it('remembers the simulated system for the tab, and forgets it on another device value', () => {
+    const tab = context({ search: '?device=ios' });
+
+    choosePlatform(tab);
+    expect(choosePlatform({ ...tab, search: '' })).toEqual({ kind: 'simulated', system: 'ios' });
+    choosePlatform({ ...tab, search: '?device=off' });
+    expect(choosePlatform({ ...tab, search: '' })).toEqual({ kind: 'web' });
+  });
+
+  it('goes on without memory when session storage throws', () => {
+    const refusing = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    const session = { getItem: refusing, setItem: refusing, removeItem: refusing };
+
+    expect(choosePlatform(context({ search: '?device=android', session }))).toEqual({
+      kind: 'simulated',
+      system: 'android',
+    });
+    expect(choosePlatform(context({ session }))).toEqual({ kind: 'web' });
+  });
+});
+
+describe('platformSetup', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [{ kind: 'native' } as const, NativeCredentialStore, NativeDevice],
+    [{ kind: 'web' } as const, WebCredentialStore, WebDevice],
+  ])('provides the %o implementations', async (choice, credentialStore, device) => {
+    TestBed.configureTestingModule({ providers: (await platformSetup(choice)).providers });
+
+    expect(TestBed.inject(CREDENTIAL_STORE)).toBeInstanceOf(credentialStore);
+    expect(TestBed.inject(DEVICE)).toBeInstanceOf(device);
+  });
+
+  it('loads the credential store before the app starts', async () => {
+    const ready = vi.spyOn(WebCredentialStore.prototype, 'ready');
+    TestBed.configureTestingModule({ providers: (await platformSetup({ kind: 'web' })).providers });
+
+    TestBed.inject(CREDENTIAL_STORE);
+
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,126 @@
+import {
+  ApplicationConfig,
+  ApplicationRef,
+  EnvironmentProviders,
+  Provider,
+  Type,
+  inject,
+  provideAppInitializer,
+} from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+
+import { CREDENTIAL_STORE } from './credential-store';
+import { webPlatform } from './web/web-platform';
+
+export interface PlatformSetup {
+  providers: (Provider | EnvironmentProviders)[];
+  /** Set when the look must follow a simulated system rather than the browser's user agent. */
+  ionicMode?: 'ios' | 'md';
+}
+
+export type SimulatedSystem = 'android' | 'ios';
+
+export type PlatformChoice =
+  { kind: 'native' } | { kind: 'web' } | { kind: 'simulated'; system: SimulatedSystem };
+
+/** What the choice depends on, read from the page by `loadPlatform`. */
+export interface PlatformContext {
+  /** Capacitor's native bridge says the app runs inside the phone app. */
+  nativeBridge: boolean;
+  /** The build carries the simulated device. */
+  simulatorIncluded: boolean;
+  /** The page address's query, such as "?device=ios". */
+  search: string;
+  /** This tab's session storage, or null where it is refused. */
+  session: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null;
+}
+
+/** Remembers the simulated system for the tab, so that reloads and in-app links keep it. */
+export const SIMULATED_DEVICE_SESSION_KEY = 'simulatedDevice';
+
+/**
+ * Native inside the phone app; the simulated device when the build carries it and the tab was opened
+ * with `?device=android` or `?device=ios` (or was before); otherwise a plain browser. Any other value
+ * of `device` switches the simulation off for the tab.
+ */
+export function choosePlatform(context: PlatformContext): PlatformChoice {
+  if (context.nativeBridge) {
+    return { kind: 'native' };
+  }
+  if (!context.simulatorIncluded) {
+    return { kind: 'web' };
+  }
+  const asked = new URLSearchParams(context.search).get('device');
+  if (asked !== null) {
+    const system = asSimulatedSystem(asked);
+    attempt(() =>
+      system
+        ? context.session?.setItem(SIMULATED_DEVICE_SESSION_KEY, system)
+        : context.session?.removeItem(SIMULATED_DEVICE_SESSION_KEY),
+    );
+    return system ? { kind: 'simulated', system } : { kind: 'web' };
+  }
+  const remembered = asSimulatedSystem(attempt(() => context.session?.getItem(SIMULATED_DEVICE_SESSION_KEY)));
+  return remembered ? { kind: 'simulated', system: remembered } : { kind: 'web' };
+}
+
+/** The providers of every platform token for the chosen platform. Only the chosen one is downloaded. */
+export async function platformSetup(choice: PlatformChoice): Promise<PlatformSetup> {
+  let setup: PlatformSetup | undefined;
+  if (choice.kind === 'native') {
+    const { nativePlatform } = await import('./native/native-platform');
+    setup = nativePlatform();
+  }
+  // The condition on the build setting alone lets the bundler drop the simulator from other builds.
+  if (TARNEL_SIMULATED_DEVICE) {
+    if (choice.kind === 'simulated') {
+      const { simulatedPlatform } = await import('./simulated/simulated-platform');
+      setup = simulatedPlatform(choice.system);
+    }
+  }
+  setup ??= webPlatform();
+  return {
+    ...setup,
+    // Credential reads are synchronous, so nothing may run before the store has loaded.
+    providers: [...setup.providers, provideAppInitializer(() => inject(CREDENTIAL_STORE).ready())],
+  };
+}
+
+/** Chooses the platform for this page and loads it; awaited before the app is bootstrapped. */
+export function loadPlatform(): Promise<PlatformSetup> {
+  return platformSetup(choosePlatform(readPlatformContext()));
+}
+
+/**
+ * The whole start of main.ts: load the platform, then bootstrap with the configuration built for it
+ * (its providers, and the Ionic mode when one is set).
+ */
+export async function bootstrapOnPlatform(
+  root: Type<unknown>,
+  configFor: (platform: PlatformSetup) => ApplicationConfig,
+): Promise<ApplicationRef> {
+  return bootstrapApplication(root, configFor(await loadPlatform()));
+}
+
+function readPlatformContext(): PlatformContext {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return {
+    nativeBridge: attempt(() => bridge?.isNativePlatform?.()) === true,
+    simulatorIncluded: TARNEL_SIMULATED_DEVICE,
+    search: window.location.search,
+    session: attempt(() => window.sessionStorage) ?? null,
+  };
+}
+
+function asSimulatedSystem(value: unknown): SimulatedSystem | undefined {
+  return value === 'android' || value === 'ios' ? value : undefined;
+}
+
+/** Storage access throws where the browser refuses storage; the choice then goes on without it. */
+function attempt<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,18 @@
+import type { SimulatedSystem } from '../platform-providers';
+
+/** What the simulated device offers to test code and to a developer's console. */
+export interface SimulatedDeviceControl {
+  readonly system: SimulatedSystem;
+  /**
+   * Delivers a push notice `{ id, title, body, additionalData }` as if the phone had received it.
+   * Returns false when the app's push client has not started yet (the notice is dropped) or the
+   * notice is not an object.
+   */
+  receive(notice: unknown): boolean;
+}
+
+declare global {
+  interface Window {
+    simulatedDevice?: SimulatedDeviceControl;
+  }
+}

@@ -1,0 +1,69 @@
+import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { BARCODE_SCANNER } from '../barcode-scanner';
+import { CAMERA } from '../camera';
+import { DEVICE } from '../device';
+import { PUSH_PROVIDER, PushPayload } from '../push-provider';
+import { SimulatedSystem } from '../platform-providers';
+import { simulatedPlatform } from './simulated-platform';
+
+describe('simulatedPlatform', () => {
+  afterEach(() => {
+    delete window.simulatedDevice;
+    vi.restoreAllMocks();
+  });
+
+  function injectorFor(system: SimulatedSystem): Injector {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: simulatedPlatform(system).providers });
+    return TestBed.inject(Injector);
+  }
+
+  it.each<[SimulatedSystem, 'md' | 'ios']>([
+    ['android', 'md'],
+    ['ios', 'ios'],
+  ])('plays %s with Ionic mode %s, on the device and ready at once', async (system, mode) => {
+    const setup = simulatedPlatform(system);
+    TestBed.configureTestingModule({ providers: setup.providers });
+    const device = TestBed.inject(DEVICE);
+
+    expect(setup.ionicMode).toBe(mode);
+    expect(device.platform()).toBe(system);
+    expect(device.isDevice()).toBe(true);
+    await expect(device.ready()).resolves.toBeUndefined();
+    expect(window.simulatedDevice?.system).toBe(system);
+  });
+
+  it("connects window.simulatedDevice to the app's push client", () => {
+    const push = injectorFor('android').get(PUSH_PROVIDER);
+    const received: PushPayload[] = [];
+    push.onReceived((payload) => received.push(payload));
+
+    expect(window.simulatedDevice?.receive({ id: 'n1', title: 'T', body: 'B' })).toBe(true);
+    expect(received).toEqual([{ notificationId: 'n1', title: 'T', body: 'B' }]);
+  });
+
+  it.each([
+    ['typed text', 'ABC 123', 'ABC 123'],
+    ['"" when the dialog is cancelled', null, ''],
+  ])('scans by asking: %s', async (_case, typed, text) => {
+    vi.spyOn(window, 'prompt').mockReturnValue(typed);
+
+    expect(await injectorFor('ios').get(BARCODE_SCANNER).scan()).toBe(text);
+  });
+
+  it('takes a different real JPEG from the camera and from the library', async () => {
+    const camera = injectorFor('android').get(CAMERA);
+    const fromCamera = await camera.takePicture({ source: 'camera', width: 1920, height: 1080 });
+    const fromLibrary = await camera.takePicture({ source: 'library', width: 1920, height: 1080 });
+
+    expect(camera.available()).toBe(true);
+    expect(fromCamera).not.toBe(fromLibrary);
+    for (const picture of [fromCamera, fromLibrary]) {
+      const bytes = Uint8Array.from(atob(picture), (c) => c.charCodeAt(0));
+      // JPEG start-of-image and end-of-image markers
+      expect([...bytes.slice(0, 2), ...bytes.slice(-2)]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+    }
+  });
+});

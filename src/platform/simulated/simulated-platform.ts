@@ -1,0 +1,44 @@
+import { BARCODE_SCANNER } from '../barcode-scanner';
+import { CAMERA } from '../camera';
+import { CREDENTIAL_STORE } from '../credential-store';
+import { DEVICE } from '../device';
+import { KEY_VALUE_STORE } from '../key-value-store';
+import { OPENER } from '../opener';
+import type { PlatformSetup, SimulatedSystem } from '../platform-providers';
+import { PUSH_PROVIDER } from '../push-provider';
+import { SYSTEM_UI } from '../system-ui';
+import { IndexedDbKeyValueStore } from '../web/indexed-db-key-value-store';
+import { WebCredentialStore } from '../web/web-credential-store';
+import { WebOpener } from '../web/web-opener';
+import { SimulatedBarcodeScanner } from './simulated-barcode-scanner';
+import { SimulatedCamera } from './simulated-camera';
+import type { SimulatedDeviceControl } from './simulated-device-control';
+import { SIMULATED_SYSTEM, SimulatedDevice } from './simulated-device';
+import { SimulatedNoticeInbox } from './simulated-notice-inbox';
+import { SimulatedPushProvider } from './simulated-push-provider';
+import { SimulatedSystemUi } from './simulated-system-ui';
+
+/**
+ * The simulated device: a browser tab playing an Android phone or an iPhone. Storage and the opener are
+ * the browser's own; everything a phone adds is simulated. Installs `window.simulatedDevice`.
+ */
+export function simulatedPlatform(system: SimulatedSystem): PlatformSetup {
+  const inbox = new SimulatedNoticeInbox();
+  const control: SimulatedDeviceControl = { system, receive: (notice: unknown) => inbox.receive(notice) };
+  window.simulatedDevice = control;
+  return {
+    ionicMode: system === 'ios' ? 'ios' : 'md',
+    providers: [
+      { provide: SIMULATED_SYSTEM, useValue: system },
+      { provide: SimulatedNoticeInbox, useValue: inbox },
+      { provide: CREDENTIAL_STORE, useClass: WebCredentialStore },
+      { provide: KEY_VALUE_STORE, useClass: IndexedDbKeyValueStore },
+      { provide: DEVICE, useClass: SimulatedDevice },
+      { provide: SYSTEM_UI, useClass: SimulatedSystemUi },
+      { provide: BARCODE_SCANNER, useClass: SimulatedBarcodeScanner },
+      { provide: CAMERA, useClass: SimulatedCamera },
+      { provide: PUSH_PROVIDER, useClass: SimulatedPushProvider },
+      { provide: OPENER, useClass: WebOpener },
+    ],
+  };
+}

@@ -1,0 +1,67 @@
+import { Provider } from '@angular/core';
+
+import { BARCODE_SCANNER } from '../barcode-scanner';
+import { CAMERA } from '../camera';
+import { CREDENTIAL_STORE } from '../credential-store';
+import { DEVICE } from '../device';
+import { KEY_VALUE_STORE } from '../key-value-store';
+import { Log } from '../log';
+import { OPENER } from '../opener';
+import { PUSH_PROVIDER } from '../push-provider';
+import { SYSTEM_UI } from '../system-ui';
+import { FakeBarcodeScanner } from './fake-barcode-scanner';
+import { FakeCamera } from './fake-camera';
+import { FakeCredentialStore } from './fake-credential-store';
+import { FakeDevice } from './fake-device';
+import { FakeKeyValueStore } from './fake-key-value-store';
+import { FakeLog } from './fake-log';
+import { FakeOpener } from './fake-opener';
+import { FakePushProvider } from './fake-push-provider';
+import { FakeSystemUi } from './fake-system-ui';
+
+export interface FakePlatform {
+  credentials: FakeCredentialStore;
+  store: FakeKeyValueStore;
+  device: FakeDevice;
+  systemUi: FakeSystemUi;
+  scanner: FakeBarcodeScanner;
+  camera: FakeCamera;
+  push: FakePushProvider;
+  opener: FakeOpener;
+  log: FakeLog;
+}
+
+/**
+ * Providers for every platform token (and `Log`), backed by fakes that the test keeps a handle on.
+ * Pass fakes in to continue from earlier state, such as `{ store: previous.store.restart() }`.
+ */
+export function provideFakePlatform(given: Partial<FakePlatform> = {}): {
+  providers: Provider[];
+  fakes: FakePlatform;
+} {
+  const fakes: FakePlatform = {
+    credentials: given.credentials ?? new FakeCredentialStore(),
+    store: given.store ?? new FakeKeyValueStore(),
+    device: given.device ?? new FakeDevice(),
+    systemUi: given.systemUi ?? new FakeSystemUi(),
+    scanner: given.scanner ?? new FakeBarcodeScanner(),
+    camera: given.camera ?? new FakeCamera(),
+    push: given.push ?? new FakePushProvider(),
+    opener: given.opener ?? new FakeOpener(),
+    log: given.log ?? new FakeLog(),
+  };
+  return {
+    fakes,
+    providers: [
+      { provide: CREDENTIAL_STORE, useValue: fakes.credentials },
+      { provide: KEY_VALUE_STORE, useValue: fakes.store },
+      { provide: DEVICE, useValue: fakes.device },
+      { provide: SYSTEM_UI, useValue: fakes.systemUi },
+      { provide: BARCODE_SCANNER, useValue: fakes.scanner },
+      { provide: CAMERA, useValue: fakes.camera },
+      { provide: PUSH_PROVIDER, useValue: fakes.push },
+      { provide: OPENER, useValue: fakes.opener },
+      { provide: Log, useValue: fakes.log },
+    ],
+  };
+}

@@ -1,0 +1,33 @@
+import { BARCODE_SCANNER } from '../barcode-scanner';
+import { CAMERA } from '../camera';
+import { CREDENTIAL_STORE } from '../credential-store';
+import { DEVICE } from '../device';
+import { KEY_VALUE_STORE } from '../key-value-store';
+import { OPENER } from '../opener';
+import type { PlatformSetup } from '../platform-providers';
+import { PUSH_PROVIDER } from '../push-provider';
+import { SYSTEM_UI } from '../system-ui';
+import { IndexedDbKeyValueStore } from './indexed-db-key-value-store';
+import { WebBarcodeScanner } from './web-barcode-scanner';
+import { WebCamera } from './web-camera';
+import { WebCredentialStore } from './web-credential-store';
+import { WebDevice } from './web-device';
+import { WebOpener } from './web-opener';
+import { WebPushProvider } from './web-push-provider';
+import { WebSystemUi } from './web-system-ui';
+
+/** A desktop or phone browser. */
+export function webPlatform(): PlatformSetup {
+  return {
+    providers: [
+      { provide: CREDENTIAL_STORE, useClass: WebCredentialStore },
+      { provide: KEY_VALUE_STORE, useClass: IndexedDbKeyValueStore },
+      { provide: DEVICE, useClass: WebDevice },
+      { provide: SYSTEM_UI, useClass: WebSystemUi },
+      { provide: BARCODE_SCANNER, useClass: WebBarcodeScanner },
+      { provide: CAMERA, useClass: WebCamera },
+      { provide: PUSH_PROVIDER, useClass: WebPushProvider },
+      { provide: OPENER, useClass: WebOpener },
+    ],
+  };
+}
