@@ -1,5 +1,5 @@
 // A reporter for Node's test runner that writes only the run's closing counts, as one JSON line,
-// for scripts/test.mjs to add up. Used beside the spec reporter, which shows the run itself.
+// for scripts/test.mjs to add up. It runs beside a reporter that shows the run itself.
 export default async function* testSummaryReporter(source) {
   let counts = null;
   for await (const event of source) {

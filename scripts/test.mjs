@@ -118,7 +118,7 @@ try {
       async () => {
         const json = await readJson(report);
         if (json === undefined) return undefined;
-        // A spec file that does not even load has no failed test in it, only a failed file.
+        // A test file that does not even load has no failed test in it, only a failed file.
         const brokenFiles = (json.testResults ?? []).filter(
           (file) =>
             file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed'),

@@ -9,6 +9,8 @@ export interface SimulatedDeviceControl {
    * notice is not an object.
    */
   receive(notice: unknown): boolean;
+  /** Publishes an event topic inside the app, such as "app:logout"; false until the app has started. */
+  publish(topic: string): boolean;
 }
 
 declare global {

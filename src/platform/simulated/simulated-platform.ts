@@ -1,4 +1,7 @@
+import { inject, provideEnvironmentInitializer } from '@angular/core';
+
 import { BARCODE_SCANNER } from '../barcode-scanner';
+import { EventBus } from '../event-bus';
 import { CAMERA } from '../camera';
 import { CREDENTIAL_STORE } from '../credential-store';
 import { DEVICE } from '../device';
@@ -24,7 +27,18 @@ import { SimulatedSystemUi } from './simulated-system-ui';
  */
 export function simulatedPlatform(system: SimulatedSystem): PlatformSetup {
   const inbox = new SimulatedNoticeInbox();
-  const control: SimulatedDeviceControl = { system, receive: (notice: unknown) => inbox.receive(notice) };
+  let events: EventBus | undefined;
+  const control: SimulatedDeviceControl = {
+    system,
+    receive: (notice: unknown) => inbox.receive(notice),
+    publish: (topic: string) => {
+      if (events === undefined || typeof topic !== 'string') {
+        return false;
+      }
+      events.publish(topic);
+      return true;
+    },
+  };
   window.simulatedDevice = control;
   return {
     ionicMode: system === 'ios' ? 'ios' : 'md',
@@ -39,6 +53,9 @@ export function simulatedPlatform(system: SimulatedSystem): PlatformSetup {
       { provide: CAMERA, useClass: SimulatedCamera },
       { provide: PUSH_PROVIDER, useClass: SimulatedPushProvider },
       { provide: OPENER, useClass: WebOpener },
+      provideEnvironmentInitializer(() => {
+        events = inject(EventBus);
+      }),
     ],
   };
 }

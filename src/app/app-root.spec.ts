@@ -1,0 +1,110 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { APP_LOGIN, APP_LOGOUT } from '../core/auth-events';
+import { settle } from '../core/testing-http';
+import { EventBus } from '../platform/event-bus';
+import { FakePlatform, provideFakePlatform } from '../platform/testing/provide-fake-platform';
+import { AppRoot } from './app-root';
+import { ENVIRONMENT } from './environment';
+
+class FakeNav {
+  readonly roots: { url: string; options?: unknown }[] = [];
+
+  navigateRoot(url: string, options?: unknown): Promise<boolean> {
+    this.roots.push(options === undefined ? { url } : { url, options });
+    return Promise.resolve(true);
+  }
+}
+
+function start(given: Partial<FakePlatform> = {}) {
+  TestBed.resetTestingModule();
+  const platform = provideFakePlatform(given);
+  const nav = new FakeNav();
+  TestBed.configureTestingModule({
+    providers: [
+      ...platform.providers,
+      provideTranslateService(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: ENVIRONMENT, useValue: { api: 'https://service.test' } },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  const root = TestBed.runInInjectionContext(() => new AppRoot());
+  return { root, nav, fakes: platform.fakes, events: TestBed.inject(EventBus) };
+}
+
+const FORWARD = { animated: true, animationDirection: 'forward' };
+
+describe('AppRoot', () => {
+  it('shows nothing until both the language and the device are settled, then the login screen', async () => {
+    const { fakes } = provideFakePlatform();
+    fakes.device.holdReady();
+    const { nav, root } = start({ device: fakes.device });
+    await settle();
+    expect(nav.roots).toEqual([]);
+    fakes.device.becomeReady();
+    await root.started;
+    expect(nav.roots).toEqual([{ url: '/login' }]);
+  });
+
+  it('opens the tab shell without asking the service when a credential is stored', async () => {
+    const { fakes } = provideFakePlatform();
+    fakes.credentials.set('Authorization', 'abc');
+    const { nav, root } = start({ credentials: fakes.credentials });
+    await root.started;
+    expect(nav.roots).toEqual([{ url: '/tabs' }]);
+    TestBed.inject(HttpTestingController).expectNone(() => true);
+  });
+
+  it.each([
+    [true, ['statusBarDefault', 'hideSplashScreen', 'showKeyboardAccessoryBar']],
+    [false, []],
+  ])('on the device (%s) makes the start-up calls %j', async (onDevice, calls) => {
+    const { fakes } = provideFakePlatform();
+    fakes.device.onDevice = onDevice;
+    const started = start({ device: fakes.device });
+    await started.root.started;
+    expect(started.fakes.systemUi.calls).toEqual(calls);
+  });
+
+  it('switches roots on the event topics, animated forward, every time they are published', async () => {
+    const { nav, root, events, fakes } = start();
+    await root.started;
+    fakes.store.saved.set('cache_https://service.test/products', '{}');
+    events.publish(APP_LOGIN);
+    events.publish(APP_LOGIN);
+    await settle();
+    events.publish(APP_LOGOUT);
+    events.publish(APP_LOGOUT);
+    await settle();
+    expect(nav.roots).toEqual([
+      { url: '/login' },
+      { url: '/tabs', options: FORWARD },
+      { url: '/tabs', options: FORWARD },
+      { url: '/login', options: FORWARD },
+      { url: '/login', options: FORWARD },
+    ]);
+    expect([...fakes.store.saved.keys()]).toEqual(['language']);
+  });
+
+  it('registers every push identifier and starts push after each sign-in on a device', async () => {
+    const { fakes } = provideFakePlatform();
+    fakes.device.onDevice = true;
+    const { root, events, fakes: started } = start({ device: fakes.device });
+    await root.started;
+    events.publish(APP_LOGIN);
+    await settle();
+    started.push.deliverIds({ userId: 'phone-1' });
+    const backend = TestBed.inject(HttpTestingController);
+    const registration = backend.expectOne('https://service.test/devices');
+    expect(registration.request.body).toEqual({ token: 'phone-1' });
+    registration.flush('', { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(started.push.calls.filter((call) => call === 'beginInit').length).toBe(1);
+  });
+});
