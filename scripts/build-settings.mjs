@@ -13,7 +13,7 @@ export const DEFAULTS = Object.freeze({
   PUSH_APP_ID: '00000000-0000-4000-8000-000000000000',
   PUSH_SENDER_ID: '000000000000',
   // A Gothenburg number set aside for fiction, so that a demo build never rings a real line.
-  SUPPORT_PHONE: '+46316390500',
+  SUPPORT_PHONE: '+46313900600',
 });
 
 export class BuildSettingsError extends Error {
@@ -124,7 +124,7 @@ function apiUrlProblem(raw) {
 
 /**
  * The shown form of a Swedish number is the national one with a dash after the area code
- * ("031-639 05 00"); other numbers are shown as they are dialled.
+ * ("031-390 06 00"); other numbers are shown as they are dialled.
  */
 export function displayForm(number) {
   const swedish = /^\+46([1-9][0-9]{6,8})$/.exec(number);
@@ -135,7 +135,7 @@ export function displayForm(number) {
   return `${national.slice(0, areaLength)}-${groupDigits(national.slice(areaLength))}`;
 }
 
-/** Groups of two from the end, a leading group of three when the count is odd: "639 05 00". */
+/** Groups of two from the end, a leading group of three when the count is odd: "390 06 00". */
 function groupDigits(digits) {
   const groups = [];
   let rest = digits;

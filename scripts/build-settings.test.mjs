@@ -32,7 +32,7 @@ describe('readBuildSettings', () => {
       TARNEL_PUSH_APP_ID: JSON.stringify(DEFAULTS.PUSH_APP_ID),
       TARNEL_PUSH_SENDER_ID: JSON.stringify(DEFAULTS.PUSH_SENDER_ID),
       TARNEL_SUPPORT_PHONE: JSON.stringify(DEFAULTS.SUPPORT_PHONE),
-      TARNEL_SUPPORT_PHONE_DISPLAY: JSON.stringify('031-639 05 00'),
+      TARNEL_SUPPORT_PHONE_DISPLAY: JSON.stringify('031-390 06 00'),
       TARNEL_SIMULATED_DEVICE: 'false',
     });
   });
@@ -56,7 +56,7 @@ describe('readBuildSettings', () => {
     const { settings } = readBuildSettings({ API_URL: '', SIMULATED_DEVICE: '', SUPPORT_PHONE_DISPLAY: '' });
     assert.equal(settings.apiUrl, DEFAULTS.API_URL);
     assert.equal(settings.simulatedDevice, false);
-    assert.equal(settings.supportPhoneDisplay, '031-639 05 00');
+    assert.equal(settings.supportPhoneDisplay, '031-390 06 00');
   });
 
   const acceptedUrls = [
@@ -95,11 +95,11 @@ describe('readBuildSettings', () => {
     ['PUSH_SENDER_ID', '12345678901', /12 digits/],
     ['PUSH_SENDER_ID', '1234567890123', /12 digits/],
     ['PUSH_SENDER_ID', '12345678901a', /12 digits/],
-    ['SUPPORT_PHONE', '031-639 05 00', /dial/],
+    ['SUPPORT_PHONE', '031-390 06 00', /dial/],
     ['SUPPORT_PHONE', '+46 31 639', /dial/],
-    ['SUPPORT_PHONE', 'tel:+46316390500', /dial/],
+    ['SUPPORT_PHONE', 'tel:+46313900600', /dial/],
     ['SUPPORT_PHONE', '+1234567890123456', /dial/],
-    ['SUPPORT_PHONE_DISPLAY', ' 031-639 05 00', /one line/],
+    ['SUPPORT_PHONE_DISPLAY', ' 031-390 06 00', /one line/],
     ['SUPPORT_PHONE_DISPLAY', '031-639\n05 00', /one line/],
     ['SIMULATED_DEVICE', 'true', /"1"/],
     ['SIMULATED_DEVICE', 'yes', /"1"/],
@@ -129,7 +129,7 @@ describe('readBuildSettings', () => {
 
 describe('displayForm', () => {
   const cases = [
-    ['+46316390500', '031-639 05 00'],
+    ['+46313900600', '031-390 06 00'],
     ['+4687654321', '08-765 43 21'],
     ['+46701740605', '070-174 06 05'],
     ['+4640123456', '040-12 34 56'],

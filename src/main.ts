@@ -8,4 +8,6 @@ import { loadPlatform } from './platform/platform-providers';
 
 registerLocaleData(localeSv, 'sv-SE');
 
-bootstrapApplication(AppRoot, appConfig(await loadPlatform())).catch((error: unknown) => console.error(error));
+bootstrapApplication(AppRoot, appConfig(await loadPlatform())).catch((error: unknown) =>
+  console.error(error),
+);

@@ -56,6 +56,7 @@ export class RegisterPage {
   protected readonly accountCreationInProgress = signal(false);
 
   constructor() {
+    addIcons({ barcode });
     inject(DestroyRef).onDestroy(() => (this.shown = false));
   }
 

@@ -43,8 +43,8 @@ export class AppRoot {
     this.notificationService.onNotificationSubscription.subscribe((subscription) =>
       this.registerAppForNotifications(subscription),
     );
-    this.started = Promise.all([this.languageService.initializeAppLanguage(), this.platform.ready()]).then(() =>
-      this.initializeApp(),
+    this.started = Promise.all([this.languageService.initializeAppLanguage(), this.platform.ready()]).then(
+      () => this.initializeApp(),
     );
   }
 

@@ -1,11 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import {
-  ApplicationConfig,
-  EnvironmentProviders,
-  ErrorHandler,
-  LOCALE_ID,
-  Provider,
-} from '@angular/core';
+import { ApplicationConfig, EnvironmentProviders, ErrorHandler, LOCALE_ID, Provider } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';

@@ -43,23 +43,26 @@ describe('AuthorizationInterceptor', () => {
     ['POST', 500, false],
     ['PUT', 403, false],
     ['GET', 401, false],
-  ])('a %s answered %i signs out: %s, and the caller still gets the failure', async (method, status, signsOut) => {
-    const chain = setUpHttpChain();
-    chain.fakes.credentials.set('Authorization', 'abc');
-    const logouts = countLogouts();
-    const failures: number[] = [];
-    // /auth is not cached, so a GET goes straight through to the network.
-    const url = method === 'GET' ? `${API}/auth` : `${API}/me`;
-    chain.http.request(method, url, { body: {} }).subscribe({
-      error: (failure: { status: number }) => failures.push(failure.status),
-    });
-    await settle();
-    chain.backend.expectOne(url).flush('', { status, statusText: 'Failed' });
-    await settle();
-    expect(failures).toEqual([status]);
-    expect(logouts()).toBe(signsOut ? 1 : 0);
-    expect(chain.fakes.credentials.get('Authorization')).toBe(signsOut ? null : 'abc');
-  });
+  ])(
+    'a %s answered %i signs out: %s, and the caller still gets the failure',
+    async (method, status, signsOut) => {
+      const chain = setUpHttpChain();
+      chain.fakes.credentials.set('Authorization', 'abc');
+      const logouts = countLogouts();
+      const failures: number[] = [];
+      // /auth is not cached, so a GET goes straight through to the network.
+      const url = method === 'GET' ? `${API}/auth` : `${API}/me`;
+      chain.http.request(method, url, { body: {} }).subscribe({
+        error: (failure: { status: number }) => failures.push(failure.status),
+      });
+      await settle();
+      chain.backend.expectOne(url).flush('', { status, statusText: 'Failed' });
+      await settle();
+      expect(failures).toEqual([status]);
+      expect(logouts()).toBe(signsOut ? 1 : 0);
+      expect(chain.fakes.credentials.get('Authorization')).toBe(signsOut ? null : 'abc');
+    },
+  );
 
   it('signs out on a 401 to a POST even when no credential was stored', async () => {
     const chain = setUpHttpChain();

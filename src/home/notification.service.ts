@@ -4,7 +4,13 @@ import { Observable, Subject } from 'rxjs';
 import { NOTIFICATION_CONFIG } from '../app/settings';
 import { isPlainObject } from '../core/mapping';
 import { DEVICE } from '../platform/device';
-import { PUSH_PROVIDER, PushIds, PushIosSettings, PushOpenResult, PushPayload } from '../platform/push-provider';
+import {
+  PUSH_PROVIDER,
+  PushIds,
+  PushIosSettings,
+  PushOpenResult,
+  PushPayload,
+} from '../platform/push-provider';
 import { Notification, NotificationSubscription } from './notification';
 
 @Injectable({ providedIn: 'root' })
@@ -21,7 +27,8 @@ export class NotificationService {
 
   readonly onNotificationOpened: Observable<Notification> = this.opened.asObservable();
   readonly onNotificationReceived: Observable<Notification> = this.received.asObservable();
-  readonly onNotificationSubscription: Observable<NotificationSubscription> = this.subscription.asObservable();
+  readonly onNotificationSubscription: Observable<NotificationSubscription> =
+    this.subscription.asObservable();
 
   initializePushNotifications(): void {
     if (!this.platform.isDevice()) {
