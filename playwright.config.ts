@@ -64,6 +64,9 @@ export default defineConfig({
   reporter: ci ? [['list']] : [['list'], ['html', { open: 'never' }]],
   use: {
     baseURL: APP_URL,
+    // The owners' phones: Swedish, in Sweden.
+    locale: 'sv-SE',
+    timezoneId: 'Europe/Stockholm',
     trace: 'on-first-retry',
     launchOptions,
   },

@@ -19,7 +19,11 @@ type NavigationOptions = NonNullable<Parameters<NavController['navigateRoot']>[1
   imports: [IonApp, IonRouterOutlet],
   template: `
     <ion-app>
-      <ion-router-outlet id="baseNav" />
+      <ion-router-outlet
+        id="baseNav"
+        (stackWillChange)="transitionStarted()"
+        (stackDidChange)="transitionEnded()"
+      />
     </ion-app>
   `,
 })
@@ -38,6 +42,12 @@ export class AppRoot {
 
   /** Settles once the first screen is on its way; for tests and diagnostics. */
   readonly started: Promise<void>;
+
+  // Root changes wait for each other and for the screen transition under way: a sign-out that arrives
+  // while the tab shell is still sliding in would otherwise leave the old login screen behind.
+  private rootChange: Promise<unknown> = Promise.resolve();
+  private transition: Promise<void> = Promise.resolve();
+  private endTransition?: () => void;
 
   constructor() {
     this.notificationService.onNotificationSubscription.subscribe((subscription) =>
@@ -62,18 +72,36 @@ export class AppRoot {
     if (this.authService.isAuthenticated()) {
       await this.login();
     } else {
-      await this.nav.navigateRoot('/login');
+      await this.replaceRoot('/login');
     }
   }
 
   async login(options?: NavigationOptions): Promise<void> {
-    await this.nav.navigateRoot('/tabs', options);
+    await this.replaceRoot('/tabs', options);
     this.notificationService.initializePushNotifications();
   }
 
   async logout(options?: NavigationOptions): Promise<void> {
     this.cacheService.clear().subscribe({ error: () => undefined });
-    await this.nav.navigateRoot('/login', options);
+    await this.replaceRoot('/login', options);
+  }
+
+  protected transitionStarted(): void {
+    this.transition = new Promise((resolve) => (this.endTransition = resolve));
+  }
+
+  protected transitionEnded(): void {
+    this.endTransition?.();
+  }
+
+  private replaceRoot(url: string, options?: NavigationOptions): Promise<void> {
+    const change = this.rootChange.then(async () => {
+      await this.transition;
+      await this.nav.navigateRoot(url, options);
+      await this.transition;
+    });
+    this.rootChange = change.catch(() => undefined);
+    return change;
   }
 
   registerAppForNotifications(subscription: NotificationSubscription): void {

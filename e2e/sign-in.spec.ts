@@ -1,0 +1,131 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+const DEMO = { customer: '100412', plant: '5521' };
+
+function customerField(page: Page) {
+  return page.getByRole('textbox', { name: 'Kundnummer' });
+}
+
+function plantField(page: Page) {
+  return page.getByRole('textbox', { name: 'Anläggningsnummer' });
+}
+
+/** The title bar of the screen on top. */
+function title(page: Page, text: string) {
+  return page.locator('ion-title:visible', { hasText: text });
+}
+
+async function signIn(page: Page, customer: string, plant: string): Promise<void> {
+  await customerField(page).fill(customer);
+  await plantField(page).fill(plant);
+  await page.getByRole('button', { name: 'Logga in' }).click();
+}
+
+test.describe('signing in', () => {
+  test('the demo numbers open the five tabs, and only then do requests carry the credential', async ({
+    page,
+    openApp,
+  }) => {
+    const requests: Request[] = [];
+    page.on('request', (request) => requests.push(request));
+    await openApp(page);
+    await signIn(page, DEMO.customer, DEMO.plant);
+
+    const tabs = page.locator('ion-tab-button');
+    await expect(tabs).toHaveText(['Hem', 'Protokoll', 'Konto', 'Support', 'Beställ']);
+    await expect(title(page, 'Hem')).toBeVisible();
+
+    const catalogue = requests.find((request) => request.url().endsWith('/assets/i18n/sv.json'));
+    expect(catalogue, 'the catalogue was fetched before signing in').toBeDefined();
+    expect(await catalogue?.headerValue('authorization')).toBeNull();
+    expect(await catalogue?.headerValue('x-requested-with')).toBeNull();
+
+    const auth = requests.find((request) => request.url().endsWith('/auth'));
+    expect(await auth?.headerValue('authorization')).toBe(`Basic ${btoa(`${DEMO.customer}:${DEMO.plant}`)}`);
+    expect(await auth?.headerValue('x-requested-with')).toBe('XMLHttpRequest');
+  });
+
+  test('wrong numbers show the alert and keep what was typed', async ({ page, openApp, storage }) => {
+    await openApp(page);
+    await signIn(page, DEMO.customer, '9999');
+
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Inloggningsfel');
+    await expect(alert).toContainText('Kunde inte logga in. Var god och kontrollera');
+    await alert.getByRole('button', { name: 'Stäng' }).click();
+    await expect(alert).toBeHidden();
+
+    await expect(customerField(page)).toHaveValue(DEMO.customer);
+    await expect(plantField(page)).toHaveValue('9999');
+    expect(await storage.getLocal('Authorization')).toBeNull();
+  });
+
+  test('no network shows the same alert', async ({ page, openApp, serviceUrl }) => {
+    await openApp(page);
+    await page.route(`${serviceUrl}/**`, (route) => route.abort('internetdisconnected'));
+    await signIn(page, DEMO.customer, DEMO.plant);
+    await expect(page.getByRole('alertdialog')).toContainText('Inloggningsfel');
+  });
+
+  test('with a field empty the button sends nothing', async ({ page, openApp }) => {
+    const checks: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/auth')) checks.push(request.url());
+    });
+    await openApp(page);
+    await customerField(page).fill(DEMO.customer);
+    await page.getByRole('button', { name: 'Logga in' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(checks).toEqual([]);
+  });
+});
+
+test.describe('display language', () => {
+  test('the picker switches every text at once and the choice survives a reload', async ({
+    page,
+    openApp,
+    storage,
+  }) => {
+    await openApp(page);
+    await customerField(page).fill('123');
+    await page.getByRole('button', { name: 'Byt språk ...' }).click();
+
+    await expect(title(page, 'Språk')).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Svenska' })).toBeChecked();
+    await page.getByRole('radio', { name: 'Engelska' }).click();
+
+    // This screen changes too, at once.
+    await expect(title(page, 'Language')).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
+    expect(await storage.get('language')).toBe('en');
+
+    await page.getByRole('button', { name: /back/i }).click();
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    // The typed number stays while the picker is shown.
+    await expect(page.getByRole('textbox', { name: 'Customer number' })).toHaveValue('123');
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+
+  test.describe('on a phone set to English', () => {
+    test.use({ locale: 'en-GB' });
+
+    test('the first start is in English', async ({ page, openApp }) => {
+      await openApp(page);
+      await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    });
+  });
+
+  test.describe('on a phone set to Finnish', () => {
+    test.use({ locale: 'fi-FI' });
+
+    test('the first start is in Swedish', async ({ page, openApp }) => {
+      await openApp(page);
+      await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible();
+    });
+  });
+});
