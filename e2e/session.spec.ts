@@ -10,7 +10,13 @@ async function signIn(page: Page, customer = '100412', plant = '5521'): Promise<
 }
 
 async function publish(page: Page, topic: string): Promise<void> {
-  await expect.poll(() => page.evaluate((name) => window.simulatedDevice?.publish(name), topic)).toBe(true);
+  const published = () =>
+    page.evaluate(
+      (name) =>
+        (window as { simulatedDevice?: { publish(topic: string): boolean } }).simulatedDevice?.publish(name),
+      topic,
+    );
+  await expect.poll(published).toBe(true);
 }
 
 test.describe('the signed-in session', () => {
