@@ -5,7 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonItem,
-  IonList,
   IonRadio,
   IonRadioGroup,
   IonTitle,
@@ -23,7 +22,6 @@ import { LanguageService } from './language.service';
     IonContent,
     IonHeader,
     IonItem,
-    IonList,
     IonRadio,
     IonRadioGroup,
     IonTitle,
@@ -40,15 +38,13 @@ import { LanguageService } from './language.service';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list>
-        <ion-radio-group [value]="currentLanguage()" (ionChange)="choose($event.detail.value)">
-          @for (code of availableLanguages(); track code) {
-            <ion-item>
-              <ion-radio [value]="code">{{ 'language.' + code | translate }}</ion-radio>
-            </ion-item>
-          }
-        </ion-radio-group>
-      </ion-list>
+      <ion-radio-group [value]="currentLanguage()" (ionChange)="choose($event.detail.value)">
+        @for (code of availableLanguages(); track code) {
+          <ion-item>
+            <ion-radio [value]="code">{{ 'language.' + code | translate }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
     </ion-content>
   `,
 })

@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test';
+
+import { expectNoSeriousViolations } from './support/axe';
+import { expect, test } from './support/fixtures';
+
+const LANGUAGES = [
+  { code: 'sv', login: 'Logga in' },
+  { code: 'en', login: 'Log in' },
+] as const;
+
+async function openIn(
+  page: Page,
+  openApp: (page: Page) => Promise<void>,
+  language: 'sv' | 'en',
+  login: string,
+) {
+  await openApp(page);
+  await expect(page.locator('login-page')).toBeVisible();
+  await page.evaluate((code) => {
+    // The stored choice wins over the phone's language at the next start.
+    return new Promise<void>((resolve, reject) => {
+      const opening = indexedDB.open('tarnel-owner-app', 1);
+      opening.onsuccess = () => {
+        const transaction = opening.result.transaction('entries', 'readwrite');
+        transaction.objectStore('entries').put(code, 'language');
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+      };
+      opening.onerror = () => reject(opening.error);
+    });
+  }, language);
+  await page.reload();
+  await expect(page.getByRole('button', { name: login })).toBeVisible();
+}
+
+for (const { code, login } of LANGUAGES) {
+  test.describe(`the sign-in screens in ${code}`, () => {
+    test('have no serious accessibility findings', async ({ page, openApp }) => {
+      await openIn(page, openApp, code, login);
+      await expectNoSeriousViolations(page, 'the login screen');
+
+      await page.locator('login-page ion-footer ion-button').first().click();
+      await expect(page.locator('login-register-page')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the registration screen');
+
+      await page.getByRole('button', { name: /back/i }).click();
+      await page.locator('login-page ion-footer ion-button').nth(1).click();
+      await expect(page.locator('page-language')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the language picker');
+    });
+  });
+}
