@@ -6,6 +6,9 @@ import authenticationPlugin from './plugins/app/authentication.ts';
 import databasePlugin from './plugins/app/database.ts';
 import errorHandlingPlugin from './plugins/app/error-handling.ts';
 import authRoutes from './routes/auth.ts';
+import orderRoutes from './routes/orders.ts';
+import productRoutes from './routes/products.ts';
+import simulatorOrderRoutes from './routes/simulator-orders.ts';
 import simulatorRoutes from './routes/simulator.ts';
 import userRegistryRoutes from './routes/user-registry.ts';
 
@@ -69,8 +72,11 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
 
   await app.register(authRoutes);
   await app.register(userRegistryRoutes);
+  await app.register(productRoutes);
+  await app.register(orderRoutes);
   if (options.mode !== 'production') {
     await app.register(simulatorRoutes, { prefix: '/simulator' });
+    await app.register(simulatorOrderRoutes, { prefix: '/simulator' });
   }
   return app;
 }

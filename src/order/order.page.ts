@@ -1,17 +1,171 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  ActionSheetController,
+  AlertController,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonRow,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, cart, remove } from 'ionicons/icons';
+
+import { CartService } from './cart.service';
+import { MoneyPipe } from './money';
+import { OrderConfirmationPage } from './order-confirmation.page';
+import { OrderService } from './order.service';
+import { Product } from './product';
+import { ProductService } from './product.service';
+import { showablePicture } from './picture-address';
+
+interface ProductCard {
+  readonly product: Product;
+  readonly picture: string | null;
+  readonly hasDescription: boolean;
+}
 
 @Component({
   selector: 'page-order',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'tab.orders' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonBadge,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCol,
+    IonContent,
+    IonFooter,
+    IonGrid,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonRow,
+    IonThumbnail,
+    IonTitle,
+    IonToolbar,
+    MoneyPipe,
+    TranslatePipe,
+  ],
+  templateUrl: './order.page.html',
+  styleUrl: './order.page.scss',
 })
-export class OrderPage {}
+export class OrderPage implements OnInit {
+  private readonly productService = inject(ProductService);
+  private readonly orderService = inject(OrderService);
+  private readonly alerts = inject(AlertController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  /** Set while the confirmation alert is open, so that a double tap cannot open a second one. */
+  private confirmationOpen = false;
+
+  protected readonly cart = inject(CartService);
+  protected readonly products$ = this.productService.products;
+  private readonly products = toSignal(this.products$, { initialValue: [] });
+  protected readonly cards = computed<readonly ProductCard[]>(() =>
+    this.products().map((product) => ({
+      product,
+      picture: showablePicture(product.image),
+      hasDescription: typeof product.description === 'string' && product.description !== '',
+    })),
+  );
+
+  /** Yes from the moment an order is sent until its answer has arrived. */
+  readonly orderPlacementInProgress = signal(false);
+
+  constructor() {
+    addIcons({ add, cart, remove });
+  }
+
+  /** Once per screen: later visits to the tab show the list that the service holds. */
+  ngOnInit(): void {
+    this.productService.getProducts();
+  }
+
+  async promptForItemClearance(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: this.translate.instant('cart.clear_cart_prompt'),
+      buttons: [
+        { text: this.translate.instant('generic.cancel'), role: 'cancel' },
+        {
+          text: this.translate.instant('cart.clear_cart'),
+          role: 'destructive',
+          handler: () => this.cart.clearProducts(),
+        },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /**
+   * Opens nothing for an empty cart, and nothing while an order is being sent: confirming again then would
+   * send the same cart a second time and place a duplicate order.
+   */
+  async promptForOrderPlacement(): Promise<void> {
+    if (this.cart.getTotalQuantity() === 0 || this.orderPlacementInProgress() || this.confirmationOpen) {
+      return;
+    }
+    this.confirmationOpen = true;
+    try {
+      const alert = await this.alerts.create({
+        header: this.translate.instant('cart.confirm_purchase_prompt'),
+        subHeader: this.translate.instant('cart.confirm_purchase_message'),
+        buttons: [
+          { text: this.translate.instant('generic.cancel'), role: 'cancel' },
+          { text: this.translate.instant('cart.confirm_purchase_buy'), handler: () => this.placeOrder() },
+        ],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+    } finally {
+      this.confirmationOpen = false;
+    }
+  }
+
+  placeOrder(): void {
+    if (this.orderPlacementInProgress()) {
+      return;
+    }
+    this.orderPlacementInProgress.set(true);
+    this.orderService.checkOut(this.cart.orders).subscribe({
+      next: () => {
+        this.orderPlacementInProgress.set(false);
+        void this.presentOrderConfirmation();
+      },
+      error: () => {
+        this.orderPlacementInProgress.set(false);
+        void this.presentOrderPlacementFailed();
+      },
+    });
+  }
+
+  async presentOrderPlacementFailed(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('order.error.title'),
+      subHeader: this.translate.instant('order.error.subTitle'),
+      buttons: [this.translate.instant('generic.done')],
+    });
+    await alert.present();
+  }
+
+  /** The cart stays full until the confirmation is closed; closing it empties the cart. */
+  private async presentOrderConfirmation(): Promise<void> {
+    const confirmation = await this.modals.create({ component: OrderConfirmationPage });
+    await confirmation.present();
+  }
+}

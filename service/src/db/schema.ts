@@ -17,6 +17,27 @@ const statements: readonly string[] = [
     name TEXT PRIMARY KEY,
     applied_at TEXT NOT NULL
   ) STRICT`,
+  `CREATE TABLE IF NOT EXISTS products (
+    id INTEGER PRIMARY KEY,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    description TEXT,
+    price_ore INTEGER NOT NULL CHECK (price_ore >= 0),
+    picture TEXT NOT NULL
+  ) STRICT`,
+  `CREATE TABLE IF NOT EXISTS orders (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES owners (id),
+    created_at TEXT NOT NULL
+  ) STRICT`,
+  `CREATE TABLE IF NOT EXISTS order_lines (
+    order_id INTEGER NOT NULL REFERENCES orders (id),
+    position INTEGER NOT NULL,
+    product_id INTEGER NOT NULL REFERENCES products (id),
+    quantity INTEGER NOT NULL CHECK (quantity >= 1),
+    unit_price_ore INTEGER NOT NULL,
+    PRIMARY KEY (order_id, position)
+  ) STRICT`,
 ];
 
 export function createSchema(db: DatabaseSync): void {

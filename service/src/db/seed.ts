@@ -1,8 +1,10 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { inTransaction } from './database.ts';
 import { insertOwner } from './owners.ts';
+import { insertProduct } from './products.ts';
 import { insertSimCard } from './sim-cards.ts';
 import { demoOwners, registeredSimCard, unregisteredSimCards } from '../demo-data.ts';
+import { demoProducts } from '../demo/products.ts';
 
 export interface SeedStep {
   readonly name: string;
@@ -28,6 +30,12 @@ export const seedSteps: readonly SeedStep[] = [
         insertSimCard(db, number);
       }
       insertSimCard(db, registeredSimCard, now.toISOString());
+    },
+  },
+  {
+    name: 'products',
+    run: (db) => {
+      demoProducts.forEach((product, position) => insertProduct(db, product, position));
     },
   },
 ];

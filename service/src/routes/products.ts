@@ -1,0 +1,100 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { listProducts } from '../db/products.ts';
+import type { ProductRow } from '../db/products.ts';
+import { productPictures } from '../demo/products.ts';
+import { requireOwner } from '../plugins/app/authentication.ts';
+import { authenticationResponses, errorResponses } from './schemas.ts';
+
+export const picturePath = '/product-pictures/';
+
+// The app compares products by their JSON text, so the member order is part of the answer. The serializer
+// writes required members first, so none is marked required: the handler always sets all but `description`.
+const productSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    name: { type: 'string' },
+    description: { type: 'string' },
+    price: { type: 'number' },
+    image: { type: 'string' },
+  },
+  additionalProperties: false,
+} as const;
+
+// A host name, an IPv4 address or a bracketed IPv6 address, with an optional port: nothing that could carry
+// a path, a user name or markup into the picture address.
+const plainHost = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
+
+/**
+ * Pictures are addressed at the host that the phone reached the service by, so that they load from wherever
+ * the app talks to it (localhost, a loopback address, the laptop's address on the network). An unusable Host
+ * header gets a bare path, which the app does not show.
+ */
+function pictureAddress(request: FastifyRequest, file: string): string {
+  const host = request.host;
+  const origin = plainHost.test(host) ? `${request.protocol}://${host}` : '';
+  return `${origin}${picturePath}${encodeURIComponent(file)}`;
+}
+
+function answerOf(request: FastifyRequest, product: ProductRow) {
+  return {
+    id: product.id,
+    name: product.name,
+    ...(product.description === null ? {} : { description: product.description }),
+    price: product.priceOre / 100,
+    image: pictureAddress(request, product.picture),
+  };
+}
+
+// Read once at start, from the fixed list of file names: a request only ever picks one of these by name.
+const pictures = new Map(
+  productPictures.map((file) => [
+    file,
+    readFileSync(new URL(`../demo/product-pictures/${file}`, import.meta.url), 'utf8'),
+  ]),
+);
+
+export default async function productRoutes(app: FastifyInstance): Promise<void> {
+  app.get(
+    '/products',
+    {
+      preHandler: app.authenticate,
+      schema: {
+        response: { 200: { type: 'array', items: productSchema }, ...authenticationResponses },
+      },
+    },
+    async (request) => {
+      requireOwner(request);
+      return listProducts(app.db).map((product) => answerOf(request, product));
+    },
+  );
+
+  // No credential: the app shows these with plain picture elements, which send none.
+  app.get<{ Params: { file: string } }>(
+    `${picturePath}:file`,
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { file: { type: 'string', maxLength: 64 } },
+          required: ['file'],
+          additionalProperties: false,
+        },
+        response: errorResponses(400, 404),
+      },
+    },
+    async (request, reply) => {
+      const picture = pictures.get(request.params.file);
+      if (picture === undefined) {
+        return reply.code(404).send({ error: 'Not found' });
+      }
+      return reply
+        .header('content-type', 'image/svg+xml')
+        .header('cache-control', 'public, max-age=86400')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'")
+        .send(picture);
+    },
+  );
+}
