@@ -7,7 +7,11 @@ import databasePlugin from './plugins/app/database.ts';
 import errorHandlingPlugin from './plugins/app/error-handling.ts';
 import authRoutes from './routes/auth.ts';
 import simulatorRoutes from './routes/simulator.ts';
+import simulatorNoticeRoutes from './routes/simulator-notices.ts';
 import userRegistryRoutes from './routes/user-registry.ts';
+import deviceRoutes from './routes/devices.ts';
+import machineEventRoutes from './routes/machine-events.ts';
+import meRoutes from './routes/me.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -69,8 +73,12 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
 
   await app.register(authRoutes);
   await app.register(userRegistryRoutes);
+  await app.register(meRoutes);
+  await app.register(deviceRoutes);
+  await app.register(machineEventRoutes);
   if (options.mode !== 'production') {
     await app.register(simulatorRoutes, { prefix: '/simulator' });
+    await app.register(simulatorNoticeRoutes, { prefix: '/simulator' });
   }
   return app;
 }
