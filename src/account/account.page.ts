@@ -79,7 +79,103 @@ const BILLING_ROWS: readonly ProfileRow<Billing>[] = [
     IonToolbar,
     TranslatePipe,
   ],
-  templateUrl: './account.page.html',
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'tab.account' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="promptForLogout()">{{ 'account.logout' | translate }}</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list class="profile-group personal">
+        <ion-list-header>
+          <ion-label class="group-title">
+            <ion-icon name="person" aria-hidden="true" />
+            <span>{{ 'account.customer.records' | translate }}</span>
+          </ion-label>
+        </ion-list-header>
+        @for (row of personalRows; track row.member) {
+          <ion-item>
+            <ion-input
+              class="profile-field"
+              labelPlacement="stacked"
+              [type]="row.type"
+              [value]="field(user().billing, row.member)"
+              [disabled]="true"
+            >
+              <span slot="label" class="profile-label">{{ row.label | translate }}</span>
+            </ion-input>
+          </ion-item>
+        }
+      </ion-list>
+
+      <ion-list class="profile-group plant">
+        <ion-list-header>
+          <ion-label class="group-title">
+            <ion-icon name="home" aria-hidden="true" />
+            <span>{{ 'account.header.facility' | translate }}</span>
+          </ion-label>
+          <span class="plant-name">{{ field(user().plant, 'plantName') }}</span>
+        </ion-list-header>
+        @for (row of plantRows; track row.member) {
+          <ion-item>
+            <ion-input
+              class="profile-field"
+              labelPlacement="stacked"
+              [type]="row.type"
+              [value]="field(user().plant, row.member)"
+              [disabled]="true"
+            >
+              <span slot="label" class="profile-label">{{ row.label | translate }}</span>
+            </ion-input>
+          </ion-item>
+        }
+      </ion-list>
+
+      <ion-list class="profile-group billing">
+        <ion-list-header>
+          <ion-label class="group-title">
+            <ion-icon name="document" aria-hidden="true" />
+            <span>{{ 'account.header.billing' | translate }}</span>
+          </ion-label>
+        </ion-list-header>
+        @for (row of billingRows; track row.member) {
+          <ion-item>
+            <ion-input
+              class="profile-field"
+              labelPlacement="stacked"
+              [type]="row.type"
+              [value]="field(user().billing, row.member)"
+              [disabled]="true"
+            >
+              <span slot="label" class="profile-label">{{ row.label | translate }}</span>
+            </ion-input>
+          </ion-item>
+        }
+      </ion-list>
+
+      <!-- No list around the rows: a list may hold list items only, and each row here is a radio. -->
+      <ion-radio-group
+        class="profile-group language"
+        [value]="currentLanguage()"
+        (ionChange)="useLanguage($event.detail.value)"
+      >
+        <ion-list-header>
+          <ion-label class="group-title">
+            <ion-icon name="chatbubbles" aria-hidden="true" />
+            <span>{{ 'account.language' | translate }}</span>
+          </ion-label>
+        </ion-list-header>
+        @for (code of availableLanguages(); track code) {
+          <ion-item>
+            <ion-radio [value]="code">{{ 'language.' + code | translate }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
+    </ion-content>
+  `,
   styleUrl: './account.page.scss',
 })
 export class AccountPage implements ViewWillEnter, ViewWillLeave {

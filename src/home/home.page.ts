@@ -33,7 +33,41 @@ import { MachineEventService } from './machine-event.service';
     IonToolbar,
     TranslatePipe,
   ],
-  templateUrl: './home.page.html',
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'home.notifications' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <h1 class="heading">{{ 'home.notifications' | translate }}</h1>
+      @for (card of cards(); track $index) {
+        <ion-card class="machine-event">
+          <ion-card-content>
+            <p class="title">{{ card.title }}</p>
+            <div class="labels">
+              <ion-text color="danger" class="label">
+                @if (card.plantName !== null) {
+                  <ion-icon name="home" aria-hidden="true" />
+                  <span>{{ card.plantName }}</span>
+                }
+              </ion-text>
+              <ion-text color="danger" class="label">
+                @if (card.occurredAt !== null) {
+                  <ion-icon name="calendar" aria-hidden="true" />
+                  <span>{{ card.occurredAt }}</span>
+                }
+              </ion-text>
+            </div>
+          </ion-card-content>
+        </ion-card>
+      } @empty {
+        <ion-card class="no-events">
+          <ion-card-content>{{ 'home.no_notifications' | translate }}</ion-card-content>
+        </ion-card>
+      }
+    </ion-content>
+  `,
   styleUrl: './home.page.scss',
 })
 export class HomePage implements ViewDidEnter, ViewDidLeave, OnDestroy {
