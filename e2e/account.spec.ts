@@ -152,6 +152,8 @@ test.describe('Account', () => {
     await expect
       .poll(async () => (await storage.keys()).filter((key) => key.startsWith('cache_')))
       .toEqual([]);
+    // Signed out, the profile is not sent back: without the credential it would only be refused.
+    expect(puts).toEqual([]);
   });
 
   test('leaving the tab sends back exactly the profile that arrived', async ({
