@@ -40,7 +40,7 @@ test.describe('the signed-in session', () => {
       'Support',
       'Beställ',
     ]);
-    await expect(page.locator('ion-title:visible', { hasText: 'Hem' })).toBeVisible();
+    await expect(page.locator('ion-title:visible', { hasText: 'Händelser' })).toBeVisible();
   });
 
   test('a sign-out shows a new login screen, clears every stored answer and keeps the language', async ({

@@ -35,7 +35,7 @@ test.describe('signing in', () => {
 
     const tabs = page.locator('ion-tab-button');
     await expect(tabs).toHaveText(['Hem', 'Protokoll', 'Konto', 'Support', 'Beställ']);
-    await expect(title(page, 'Hem')).toBeVisible();
+    await expect(title(page, 'Händelser')).toBeVisible();
 
     const catalogue = requests.find((request) => request.url().endsWith('/assets/i18n/sv.json'));
     expect(catalogue, 'the catalogue was fetched before signing in').toBeDefined();

@@ -10,7 +10,11 @@ import orderRoutes from './routes/orders.ts';
 import productRoutes from './routes/products.ts';
 import simulatorOrderRoutes from './routes/simulator-orders.ts';
 import simulatorRoutes from './routes/simulator.ts';
+import simulatorNoticeRoutes from './routes/simulator-notices.ts';
 import userRegistryRoutes from './routes/user-registry.ts';
+import deviceRoutes from './routes/devices.ts';
+import machineEventRoutes from './routes/machine-events.ts';
+import meRoutes from './routes/me.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -74,9 +78,13 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   await app.register(userRegistryRoutes);
   await app.register(productRoutes);
   await app.register(orderRoutes);
+  await app.register(meRoutes);
+  await app.register(deviceRoutes);
+  await app.register(machineEventRoutes);
   if (options.mode !== 'production') {
     await app.register(simulatorRoutes, { prefix: '/simulator' });
     await app.register(simulatorOrderRoutes, { prefix: '/simulator' });
+    await app.register(simulatorNoticeRoutes, { prefix: '/simulator' });
   }
   return app;
 }

@@ -1,17 +1,265 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, inject, signal } from '@angular/core';
+import {
+  ActionSheetController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chatbubbles, document, home, person } from 'ionicons/icons';
+
+import { AuthService } from '../core/auth.service';
+import { isPlainObject } from '../core/mapping';
+import { LanguageService } from '../language/language.service';
+import { Billing } from './billing';
+import { MeService } from './me.service';
+import { Plant } from './plant';
+import { User } from './user';
+
+interface ProfileRow<T> {
+  readonly member: keyof T & string;
+  readonly label: string;
+  /** The keyboard the field would bring up. */
+  readonly type: 'text' | 'email' | 'tel';
+}
+
+const PERSONAL_ROWS: readonly ProfileRow<Billing>[] = [
+  { member: 'id', label: 'account.customer.number', type: 'text' },
+  { member: 'firstName', label: 'account.first_name', type: 'text' },
+  { member: 'lastName', label: 'account.last_name', type: 'text' },
+  { member: 'email', label: 'account.email', type: 'email' },
+  { member: 'mobile', label: 'account.phone_number', type: 'tel' },
+];
+
+const PLANT_ROWS: readonly ProfileRow<Plant>[] = [
+  { member: 'id', label: 'account.plant.number', type: 'text' },
+  { member: 'address', label: 'account.address', type: 'text' },
+  { member: 'zipCode', label: 'account.postal_code', type: 'tel' },
+  { member: 'city', label: 'account.city', type: 'text' },
+  { member: 'municipality', label: 'account.municipality', type: 'text' },
+  { member: 'cadastralReference', label: 'account.facility_designation', type: 'text' },
+];
+
+const BILLING_ROWS: readonly ProfileRow<Billing>[] = [
+  { member: 'address', label: 'account.address', type: 'text' },
+  { member: 'zipCode', label: 'account.postal_code', type: 'tel' },
+  { member: 'city', label: 'account.city', type: 'text' },
+];
 
 @Component({
   selector: 'page-account',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonRadio,
+    IonRadioGroup,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-title>{{ 'tab.account' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="promptForLogout()">{{ 'account.logout' | translate }}</ion-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content />
+    <ion-content>
+      <ion-list class="profile-group personal">
+        <ion-list-header>
+          <ion-label class="group-title">
+            <ion-icon name="person" aria-hidden="true" />
+            <span>{{ 'account.customer.records' | translate }}</span>
+          </ion-label>
+        </ion-list-header>
+        @for (row of personalRows; track row.member) {
+          <ion-item>
+            <ion-input
+              class="profile-field"
+              labelPlacement="stacked"
+              [type]="row.type"
+              [value]="field(user().billing, row.member)"
+              [disabled]="true"
+            >
+              <span slot="label" class="profile-label">{{ row.label | translate }}</span>
+            </ion-input>
+          </ion-item>
+        }
+      </ion-list>
+
+      <ion-list class="profile-group plant">
+        <ion-list-header>
+          <ion-label class="group-title">
+            <ion-icon name="home" aria-hidden="true" />
+            <span>{{ 'account.header.facility' | translate }}</span>
+          </ion-label>
+          <span class="plant-name">{{ field(user().plant, 'plantName') }}</span>
+        </ion-list-header>
+        @for (row of plantRows; track row.member) {
+          <ion-item>
+            <ion-input
+              class="profile-field"
+              labelPlacement="stacked"
+              [type]="row.type"
+              [value]="field(user().plant, row.member)"
+              [disabled]="true"
+            >
+              <span slot="label" class="profile-label">{{ row.label | translate }}</span>
+            </ion-input>
+          </ion-item>
+        }
+      </ion-list>
+
+      <ion-list class="profile-group billing">
+        <ion-list-header>
+          <ion-label class="group-title">
+            <ion-icon name="document" aria-hidden="true" />
+            <span>{{ 'account.header.billing' | translate }}</span>
+          </ion-label>
+        </ion-list-header>
+        @for (row of billingRows; track row.member) {
+          <ion-item>
+            <ion-input
+              class="profile-field"
+              labelPlacement="stacked"
+              [type]="row.type"
+              [value]="field(user().billing, row.member)"
+              [disabled]="true"
+            >
+              <span slot="label" class="profile-label">{{ row.label | translate }}</span>
+            </ion-input>
+          </ion-item>
+        }
+      </ion-list>
+
+      <!-- No list around the rows: a list may hold list items only, and each row here is a radio. -->
+      <ion-radio-group
+        class="profile-group language"
+        [value]="currentLanguage()"
+        (ionChange)="useLanguage($event.detail.value)"
+      >
+        <ion-list-header>
+          <ion-label class="group-title">
+            <ion-icon name="chatbubbles" aria-hidden="true" />
+            <span>{{ 'account.language' | translate }}</span>
+          </ion-label>
+        </ion-list-header>
+        @for (code of availableLanguages(); track code) {
+          <ion-item>
+            <ion-radio [value]="code">{{ 'language.' + code | translate }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
+    </ion-content>
   `,
+  styleUrl: './account.page.scss',
 })
-export class AccountPage {}
+export class AccountPage implements ViewWillEnter, ViewWillLeave {
+  private readonly meService = inject(MeService);
+  private readonly languageService = inject(LanguageService);
+  private readonly authService = inject(AuthService);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly translate = inject(TranslateService);
+  /** Whether a profile has arrived since the screen was made: until then there is nothing to send back. */
+  private profileArrived = false;
+
+  protected readonly personalRows = PERSONAL_ROWS;
+  protected readonly plantRows = PLANT_ROWS;
+  protected readonly billingRows = BILLING_ROWS;
+
+  readonly user = signal(User.empty());
+  readonly availableLanguages = signal<readonly string[]>([]);
+  readonly currentLanguage = signal<string | null>(null);
+
+  constructor() {
+    addIcons({ chatbubbles, document, home, person });
+  }
+
+  ionViewWillEnter(): void {
+    this.meService.getUser().subscribe({
+      next: (user) => {
+        // An answer without members (an empty or null body) is no profile: treated as a failed fetch.
+        if (Object.keys(user).length > 0) {
+          this.user.set(user);
+          this.profileArrived = true;
+        }
+      },
+      error: () => undefined,
+    });
+    void this.showLanguages();
+  }
+
+  ionViewWillLeave(): void {
+    this.updateUser();
+  }
+
+  /** Sends the profile back as it arrived. Nothing is sent before one has arrived, or once signed out. */
+  updateUser(): void {
+    if (!this.profileArrived || !this.authService.isAuthenticated()) {
+      return;
+    }
+    this.meService.updateUser(this.user()).subscribe({ error: () => undefined });
+  }
+
+  async useLanguage(code: unknown): Promise<void> {
+    if (typeof code !== 'string') {
+      return;
+    }
+    this.currentLanguage.set(code);
+    await this.languageService.useLanguage(code);
+  }
+
+  async promptForLogout(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: this.translate.instant('account.logout_prompt_message'),
+      buttons: [
+        { text: this.translate.instant('generic.cancel'), role: 'cancel' },
+        {
+          text: this.translate.instant('account.logout'),
+          role: 'destructive',
+          handler: () => this.authService.performLogout(),
+        },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** A value to show inertly: texts and numbers as they are, anything else as an empty field. */
+  protected field(group: unknown, member: string): string {
+    const value = isPlainObject(group) ? group[member] : undefined;
+    return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  }
+
+  private async showLanguages(): Promise<void> {
+    this.availableLanguages.set(await this.languageService.getAvailableLanguages());
+    try {
+      this.currentLanguage.set(await this.languageService.getPreferredLanguage());
+    } catch {
+      // The store could not be read: no row is marked, and choosing one still works.
+    }
+  }
+}

@@ -1,17 +1,110 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, LOCALE_ID, OnDestroy, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  ViewDidEnter,
+  ViewDidLeave,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendar, home } from 'ionicons/icons';
+import { Subscription, asyncScheduler, observeOn } from 'rxjs';
+
+import { toMachineEventCard } from './machine-event-card';
+import { MachineEventService } from './machine-event.service';
 
 @Component({
   selector: 'page-home',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonText,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ 'tab.home' | translate }}</ion-title>
+        <ion-title>{{ 'home.notifications' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content />
+    <ion-content>
+      <h1 class="heading">{{ 'home.notifications' | translate }}</h1>
+      @for (card of cards(); track $index) {
+        <ion-card class="machine-event">
+          <ion-card-content>
+            <p class="title">{{ card.title }}</p>
+            <div class="labels">
+              <ion-text color="danger" class="label">
+                @if (card.plantName !== null) {
+                  <ion-icon name="home" aria-hidden="true" />
+                  <span>{{ card.plantName }}</span>
+                }
+              </ion-text>
+              <ion-text color="danger" class="label">
+                @if (card.occurredAt !== null) {
+                  <ion-icon name="calendar" aria-hidden="true" />
+                  <span>{{ card.occurredAt }}</span>
+                }
+              </ion-text>
+            </div>
+          </ion-card-content>
+        </ion-card>
+      } @empty {
+        <ion-card class="no-events">
+          <ion-card-content>{{ 'home.no_notifications' | translate }}</ion-card-content>
+        </ion-card>
+      }
+    </ion-content>
   `,
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage implements ViewDidEnter, ViewDidLeave, OnDestroy {
+  private readonly machineEventService = inject(MachineEventService);
+  private readonly locale = inject(LOCALE_ID);
+  private machineEventNotifications?: Subscription;
+
+  readonly machineEvents$ = this.machineEventService.machineEvents;
+
+  private readonly machineEvents = toSignal(this.machineEvents$, { requireSync: true });
+  protected readonly cards = computed(() =>
+    this.machineEvents().map((event) => toMachineEventCard(event, this.locale)),
+  );
+
+  constructor() {
+    addIcons({ calendar, home });
+  }
+
+  ionViewDidEnter(): void {
+    this.stopListening();
+    // Notices arrive from the push layer outside the app's turn: the fetch and its redraw run in the next one.
+    this.machineEventNotifications = this.machineEventService.machineEventNotifications
+      .pipe(observeOn(asyncScheduler))
+      .subscribe(() => this.machineEventService.getMachineEvents());
+    this.machineEventService.getMachineEvents();
+  }
+
+  ionViewDidLeave(): void {
+    this.stopListening();
+  }
+
+  ngOnDestroy(): void {
+    this.stopListening();
+  }
+
+  private stopListening(): void {
+    this.machineEventNotifications?.unsubscribe();
+    this.machineEventNotifications = undefined;
+  }
+}

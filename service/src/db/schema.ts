@@ -38,6 +38,21 @@ const statements: readonly string[] = [
     unit_price_ore INTEGER NOT NULL,
     PRIMARY KEY (order_id, position)
   ) STRICT`,
+  `CREATE TABLE IF NOT EXISTS machine_events (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES owners (id),
+    title TEXT NOT NULL,
+    occurred_at TEXT NOT NULL,
+    plant_number TEXT NOT NULL,
+    plant_name TEXT NOT NULL
+  ) STRICT`,
+  `CREATE INDEX IF NOT EXISTS machine_events_by_owner ON machine_events (owner_id, occurred_at)`,
+  // One row per push identifier: a phone signed in as another owner gets that owner's notices.
+  `CREATE TABLE IF NOT EXISTS devices (
+    token TEXT PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES owners (id),
+    registered_at TEXT NOT NULL
+  ) STRICT`,
 ];
 
 export function createSchema(db: DatabaseSync): void {

@@ -5,6 +5,7 @@ import { insertProduct } from './products.ts';
 import { insertSimCard } from './sim-cards.ts';
 import { demoOwners, registeredSimCard, unregisteredSimCards } from '../demo-data.ts';
 import { demoProducts } from '../demo/products.ts';
+import { seedMachineEvents } from '../demo/machine-events.ts';
 
 export interface SeedStep {
   readonly name: string;
@@ -38,6 +39,7 @@ export const seedSteps: readonly SeedStep[] = [
       demoProducts.forEach((product, position) => insertProduct(db, product, position));
     },
   },
+  { name: 'machine-events', run: seedMachineEvents },
 ];
 
 export function seedDatabase(db: DatabaseSync, now: Date, steps: readonly SeedStep[] = seedSteps): void {

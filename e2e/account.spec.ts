@@ -1,0 +1,207 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+const DEMO = { customer: '100412', plant: '5521' };
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'Kundnummer' }).fill(DEMO.customer);
+  await page.getByRole('textbox', { name: 'Anläggningsnummer' }).fill(DEMO.plant);
+  await page.getByRole('button', { name: 'Logga in' }).click();
+  await expect(page.locator('ion-tab-button')).toHaveCount(5);
+}
+
+function tab(page: Page, name: string) {
+  return page.locator('ion-tab-button', { hasText: name });
+}
+
+function group(page: Page, name: 'personal' | 'plant' | 'billing' | 'language') {
+  return page.locator(`page-account .profile-group.${name}`);
+}
+
+function profilePuts(page: Page, serviceUrl: string): Request[] {
+  const puts: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url() === `${serviceUrl}/me` && request.method() === 'PUT') puts.push(request);
+  });
+  return puts;
+}
+
+test.describe('Account', () => {
+  test("shows every field of the owner's profile in its group, for reading only", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(page);
+    await signIn(page);
+    await tab(page, 'Konto').click();
+
+    await expect(page.locator('ion-title:visible', { hasText: 'Konto' })).toBeVisible();
+    await expect(page.locator('page-account ion-list-header ion-label')).toHaveText([
+      'Personuppgifter',
+      'Anläggning',
+      'Faktura',
+      'Språk',
+    ]);
+    const icons = await page
+      .locator('page-account ion-list-header ion-icon')
+      .evaluateAll((elements) => elements.map((element) => element.getAttribute('name')));
+    expect(icons).toEqual(['person', 'home', 'document', 'chatbubbles']);
+
+    const expected: Record<'personal' | 'plant' | 'billing', [string, string][]> = {
+      personal: [
+        ['Kundnummer', '100412'],
+        ['Förnamn', 'Anna'],
+        ['Efternamn', 'Lindqvist'],
+        ['E-post', 'anna.lindqvist@example.com'],
+        ['Mobilnummer', '070-174 06 12'],
+      ],
+      plant: [
+        ['Anläggningsnummer', '5521'],
+        ['Adress', 'Gräsö 14'],
+        ['Postnummer', '742 97'],
+        ['Ort', 'Gräsö'],
+        ['Kommun', 'Östhammar'],
+        ['Fastighetsbeteckning', 'Östhammar Gräsö 1:14'],
+      ],
+      billing: [
+        ['Adress', 'Svartbäcksgatan 12'],
+        ['Postnummer', '753 20'],
+        ['Ort', 'Uppsala'],
+      ],
+    };
+    for (const [name, rows] of Object.entries(expected) as [keyof typeof expected, [string, string][]][]) {
+      const fields = group(page, name).getByRole('textbox');
+      await expect(fields).toHaveCount(rows.length);
+      for (const [index, [label, value]] of rows.entries()) {
+        const field = group(page, name).getByRole('textbox', { name: label, exact: true });
+        await expect(field).toHaveValue(value);
+        await expect(field).toBeDisabled();
+        await expect(fields.nth(index)).toHaveValue(value);
+      }
+    }
+    await expect(group(page, 'personal').getByRole('textbox', { name: 'E-post' })).toHaveAttribute(
+      'type',
+      'email',
+    );
+    await expect(group(page, 'plant').getByRole('textbox', { name: 'Postnummer' })).toHaveAttribute(
+      'type',
+      'tel',
+    );
+    await expect(group(page, 'plant').locator('.plant-name')).toHaveText('Lindqvist, Gräsö 14');
+  });
+
+  test('marks the language in use, and choosing English switches every text at once and is kept', async ({
+    page,
+    openApp,
+    storage,
+  }) => {
+    await openApp(page);
+    await signIn(page);
+    await tab(page, 'Konto').click();
+    await expect(group(page, 'language').getByRole('radio', { name: 'Svenska' })).toBeChecked();
+
+    await group(page, 'language').getByRole('radio', { name: 'Engelska' }).click();
+    await expect(page.locator('ion-title:visible', { hasText: 'Account' })).toBeVisible();
+    await expect(page.locator('ion-tab-button')).toHaveText([
+      'Home',
+      'Protocols',
+      'Account',
+      'Support',
+      'Order',
+    ]);
+    await expect(group(page, 'personal').getByRole('textbox', { name: 'Customer number' })).toHaveValue(
+      '100412',
+    );
+    await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+    await expect(group(page, 'language').getByRole('radio', { name: 'English' })).toBeChecked();
+    expect(await storage.get('language')).toBe('en');
+
+    await page.reload();
+    await tab(page, 'Account').click();
+    await expect(group(page, 'language').getByRole('radio', { name: 'English' })).toBeChecked();
+    await expect(group(page, 'language').getByRole('radio', { name: 'Swedish' })).not.toBeChecked();
+  });
+
+  test('cancelling the sign-out sheet stays signed in; confirming it shows the login screen and clears the answers', async ({
+    page,
+    openApp,
+    storage,
+    serviceUrl,
+  }) => {
+    const puts = profilePuts(page, serviceUrl);
+    await openApp(page);
+    await signIn(page);
+    await tab(page, 'Konto').click();
+    await expect(group(page, 'personal').getByRole('textbox', { name: 'Förnamn' })).toHaveValue('Anna');
+
+    await page.getByRole('button', { name: 'Logga ut' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet).toContainText('Vill du logga ut?');
+    await expect(sheet.getByRole('button')).toHaveText(['Logga ut', 'Avbryt']);
+    await sheet.getByRole('button', { name: 'Avbryt' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.locator('ion-title:visible', { hasText: 'Konto' })).toBeVisible();
+    expect(await storage.getLocal('Authorization')).not.toBeNull();
+
+    await page.getByRole('button', { name: 'Logga ut' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Logga ut' }).click();
+    await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible();
+    await expect(page.locator('page-tabs')).toHaveCount(0);
+    expect(await storage.getLocal('Authorization')).toBeNull();
+    await expect
+      .poll(async () => (await storage.keys()).filter((key) => key.startsWith('cache_')))
+      .toEqual([]);
+    // Signed out, the profile is not sent back: without the credential it would only be refused.
+    expect(puts).toEqual([]);
+  });
+
+  test('leaving the tab sends back exactly the profile that arrived', async ({
+    page,
+    openApp,
+    serviceUrl,
+  }) => {
+    await openApp(page);
+    await signIn(page);
+    const fetched = page.waitForResponse(
+      (response) => response.url() === `${serviceUrl}/me` && response.request().method() === 'GET',
+    );
+    await tab(page, 'Konto').click();
+    const delivered = await (await fetched).text();
+    await expect(group(page, 'personal').getByRole('textbox', { name: 'Förnamn' })).toHaveValue('Anna');
+
+    const sent = page.waitForRequest(
+      (request) => request.url() === `${serviceUrl}/me` && request.method() === 'PUT',
+    );
+    await tab(page, 'Hem').click();
+    const put = await sent;
+    expect(put.postData()).toBe(delivered);
+    expect((await put.response())?.status()).toBe(200);
+  });
+
+  test('without the profile the fields stay empty and leaving sends nothing', async ({
+    page,
+    openApp,
+    serviceUrl,
+  }) => {
+    const puts = profilePuts(page, serviceUrl);
+    await page.route(`${serviceUrl}/me`, (route) =>
+      route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await openApp(page);
+    await signIn(page);
+    await tab(page, 'Konto').click();
+    await expect(group(page, 'language').getByRole('radio', { name: 'Svenska' })).toBeChecked();
+    await expect(group(page, 'personal').getByRole('textbox', { name: 'Förnamn' })).toHaveValue('');
+    await expect(group(page, 'plant').locator('.plant-name')).toHaveText('');
+
+    const eventsFetched = page.waitForResponse(
+      (response) => response.url() === `${serviceUrl}/machine-events`,
+    );
+    await tab(page, 'Hem').click();
+    await eventsFetched;
+    await tab(page, 'Konto').click();
+    await expect(page.locator('ion-title:visible', { hasText: 'Konto' })).toBeVisible();
+    expect(puts).toEqual([]);
+  });
+});

@@ -1,0 +1,228 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+
+import { SERVICE_PORT } from './support/addresses';
+import { expect, test } from './support/fixtures';
+
+const DEMO = { customer: '100412', plant: '5521', plantName: 'Lindqvist, Gräsö 14' };
+const NEW_OWNER = { customer: '100413', plant: '5522', plantName: 'Holm, Norrvreta 3' };
+const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
+
+async function signIn(page: Page, owner: { customer: string; plant: string } = DEMO): Promise<void> {
+  await page.getByRole('textbox', { name: 'Kundnummer' }).fill(owner.customer);
+  await page.getByRole('textbox', { name: 'Anläggningsnummer' }).fill(owner.plant);
+  await page.getByRole('button', { name: 'Logga in' }).click();
+  await expect(page.locator('ion-tab-button')).toHaveCount(5);
+}
+
+function cards(page: Page) {
+  return page.locator('page-home ion-card');
+}
+
+/** Resolves with the phone's identifier once the service has registered it. */
+function registration(page: Page, serviceUrl: string): Promise<string> {
+  return page
+    .waitForResponse(
+      (response) => response.url() === `${serviceUrl}/devices` && response.request().method() === 'POST',
+    )
+    .then((response) => {
+      expect(response.ok(), 'the service registered the phone').toBe(true);
+      const body: unknown = response.request().postDataJSON();
+      const token = typeof body === 'object' && body !== null && 'token' in body ? body.token : undefined;
+      if (typeof token !== 'string') throw new Error(`Unexpected registration body: ${JSON.stringify(body)}`);
+      return token;
+    });
+}
+
+/** Resolves once the simulated phone's notice stream is open at the service. */
+function noticeStream(page: Page, serviceUrl: string): Promise<unknown> {
+  return page.waitForResponse((response) => response.url().startsWith(`${serviceUrl}/simulator/notices?`));
+}
+
+/** Counts the notices that reached the page's notice stream, as the browser's network layer sees them. */
+async function countNotices(page: Page): Promise<() => number> {
+  let count = 0;
+  const session = await page.context().newCDPSession(page);
+  session.on('Network.eventSourceMessageReceived', () => count++);
+  await session.send('Network.enable');
+  return () => count;
+}
+
+/** Records a plant event for the owner of this phone and sends the notice to this phone alone. */
+async function notify(
+  request: APIRequestContext,
+  serviceUrl: string,
+  token: string,
+  text: string,
+): Promise<void> {
+  const response = await request.post(`${serviceUrl}/simulator/notify`, { data: { text, token } });
+  expect(response.status()).toBe(201);
+  expect(await response.json()).toMatchObject({ delivered: 1 });
+}
+
+function eventFetches(page: Page, serviceUrl: string): Request[] {
+  const fetches: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url() === `${serviceUrl}/machine-events` && request.method() === 'GET') fetches.push(request);
+  });
+  return fetches;
+}
+
+test.describe('Home', () => {
+  test('registers the phone after sign-in, shows the events and refreshes on a notice by itself', async ({
+    page,
+    openApp,
+    serviceUrl,
+    storage,
+    request,
+  }, testInfo) => {
+    const registered = registration(page, serviceUrl);
+    const streamOpen = noticeStream(page, serviceUrl);
+    await openApp(page);
+    await signIn(page);
+
+    const token = await registered;
+    expect(token).toBe(await storage.getLocal('simulatedDeviceId'));
+    await expect(page.locator('ion-title:visible', { hasText: 'Händelser' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Händelser' })).toBeVisible();
+    await expect(cards(page).filter({ hasText: 'Larm: hög vattennivå i pumpbrunnen' })).toBeVisible();
+    const demoCard = cards(page).filter({ hasText: 'Slamtömning registrerad' });
+    await expect(demoCard.locator('.label').first()).toHaveText(DEMO.plantName);
+    await expect(demoCard.locator('.label').nth(1)).toHaveText(DATE_TIME);
+
+    await streamOpen;
+    const text = `Larm: hög vattennivå (${testInfo.project.name} ${testInfo.testId})`;
+    await notify(request, serviceUrl, token, text);
+    // Tests side by side add events of their own: the new card is found by its text.
+    const newCard = cards(page).filter({ hasText: text });
+    await expect(newCard).toBeVisible();
+    await expect(newCard.locator('.label').first()).toHaveText(DEMO.plantName);
+  });
+
+  test('while another tab is shown a notice fetches nothing; coming back fetches once', async ({
+    page,
+    openApp,
+    serviceUrl,
+    request,
+  }, testInfo) => {
+    const notices = await countNotices(page);
+    const fetches = eventFetches(page, serviceUrl);
+    const registered = registration(page, serviceUrl);
+    const streamOpen = noticeStream(page, serviceUrl);
+    await openApp(page);
+    await signIn(page);
+    const token = await registered;
+    await streamOpen;
+    await expect(cards(page).filter({ hasText: 'Slamtömning registrerad' })).toBeVisible();
+
+    await page.locator('ion-tab-button', { hasText: 'Konto' }).click();
+    await expect(page.locator('ion-title:visible', { hasText: 'Konto' })).toBeVisible();
+    const beforeNotice = fetches.length;
+    const text = `Strömavbrott (${testInfo.project.name} ${testInfo.testId})`;
+    await notify(request, serviceUrl, token, text);
+    await expect.poll(notices).toBe(1);
+    await expect(cards(page).filter({ hasText: text })).toHaveCount(0);
+
+    await page.locator('ion-tab-button', { hasText: 'Hem' }).click();
+    await expect(cards(page).filter({ hasText: text })).toBeVisible();
+    expect(fetches.length - beforeNotice).toBe(1);
+  });
+
+  test('shows the events in the order of the answer, with local times and without labels it lacks', async ({
+    page,
+    openApp,
+    serviceUrl,
+  }) => {
+    await page.route(`${serviceUrl}/machine-events`, (route) =>
+      route.fulfill({
+        json: [
+          { title: 'Först', occurredAt: '2017-10-05T12:03:00Z', originatingPlant: { plantName: 'Gräsö 14' } },
+          { title: 'Sedan <b>inte fet</b>', occurredAt: Date.UTC(2017, 0, 2, 23, 30) },
+          { title: 'Utan tid', originatingPlant: { plantName: 'Gräsö 14' } },
+        ],
+      }),
+    );
+    await openApp(page);
+    await signIn(page);
+
+    await expect(cards(page)).toHaveCount(3);
+    await expect(cards(page).locator('.title')).toHaveText(['Först', 'Sedan <b>inte fet</b>', 'Utan tid']);
+    // Europe/Stockholm: summer time in October, winter time in January.
+    await expect(cards(page).nth(0).locator('.label')).toHaveText(['Gräsö 14', '2017-10-05 14:03']);
+    await expect(cards(page).nth(1).locator('.label')).toHaveText(['', '2017-01-03 00:30']);
+    await expect(cards(page).nth(2).locator('.label')).toHaveText(['Gräsö 14', '']);
+    await expect(page.locator('page-home b')).toHaveCount(0);
+  });
+
+  test('without a network or with an unusable answer the empty card stays, and nothing breaks', async ({
+    page,
+    openApp,
+    serviceUrl,
+  }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    let answers = 0;
+    await page.route(`${serviceUrl}/machine-events`, (route) =>
+      answers++ === 0 ? route.abort('internetdisconnected') : route.fulfill({ json: { events: 'none' } }),
+    );
+    await openApp(page);
+    await signIn(page);
+    await expect(cards(page)).toHaveText(['Inga händelser']);
+
+    await page.locator('ion-tab-button', { hasText: 'Konto' }).click();
+    await page.locator('ion-tab-button', { hasText: 'Hem' }).click();
+    await expect.poll(() => answers).toBe(3);
+    await expect(cards(page)).toHaveText(['Inga händelser']);
+    expect(errors).toEqual([]);
+  });
+
+  test('npm run notify reaches the open app of the owner it names', async ({
+    page,
+    openApp,
+    serviceUrl,
+  }, testInfo) => {
+    const registered = registration(page, serviceUrl);
+    const streamOpen = noticeStream(page, serviceUrl);
+    await openApp(page);
+    await signIn(page, NEW_OWNER);
+    await registered;
+    await streamOpen;
+    await expect(cards(page).first()).toBeVisible();
+
+    const text = `Larm: hög vattennivå (${testInfo.project.name} ${testInfo.testId})`;
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      ['--experimental-strip-types', 'service/src/notify.ts', '--customer', NEW_OWNER.customer, text],
+      { env: { ...process.env, SERVICE_PORT: String(SERVICE_PORT), SERVICE_HOST: '127.0.0.1' } },
+    );
+    expect(stdout).toContain('notice sent to');
+    await expect(cards(page).filter({ hasText: text })).toBeVisible();
+    await expect(cards(page).filter({ hasText: text }).locator('.label').first()).toHaveText(
+      NEW_OWNER.plantName,
+    );
+  });
+});
+
+test.describe('Home in a desktop browser', () => {
+  test('starts no push client and registers nothing', async ({ page, serviceUrl }) => {
+    const pushRequests: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (url.startsWith(`${serviceUrl}/devices`) || url.startsWith(`${serviceUrl}/simulator/notices`)) {
+        pushRequests.push(url);
+      }
+    });
+    await page.goto('/?device=none');
+    await signIn(page);
+    await expect(cards(page).filter({ hasText: 'Slamtömning registrerad' })).toBeVisible();
+    await page.locator('ion-tab-button', { hasText: 'Konto' }).click();
+    await expect(page.getByRole('textbox', { name: 'Förnamn' })).toHaveValue('Anna');
+
+    expect(await page.evaluate(() => typeof (window as { simulatedDevice?: unknown }).simulatedDevice)).toBe(
+      'undefined',
+    );
+    expect(pushRequests).toEqual([]);
+  });
+});

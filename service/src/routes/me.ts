@@ -1,0 +1,76 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { readProfile, writeProfile } from '../db/profiles.ts';
+import type { StoredProfile } from '../db/profiles.ts';
+import { requireOwner } from '../plugins/app/authentication.ts';
+import { authenticationResponses, bodyResponses } from './schemas.ts';
+
+// A shown value: the app shows text, and numbers as text.
+const value = { anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }] };
+
+const fieldsOf = (names: readonly string[]) => ({
+  type: 'object',
+  properties: Object.fromEntries(names.map((name) => [name, value])),
+  // The profile is the app's to send back whole: members it does not know are kept.
+  additionalProperties: true,
+});
+
+const profileSchema = {
+  type: 'object',
+  properties: {
+    billing: fieldsOf(['id', 'firstName', 'lastName', 'email', 'mobile', 'address', 'zipCode', 'city']),
+    plant: fieldsOf(['id', 'plantName', 'address', 'zipCode', 'city', 'municipality', 'cadastralReference']),
+  },
+  required: ['billing', 'plant'],
+  additionalProperties: true,
+} as const;
+
+/** What the profile says about whose it is: changing it through `/me` would relabel the account. */
+function numbersMatch(profile: StoredProfile, group: string, expected: string): boolean {
+  const fields = profile[group] as Record<string, unknown>;
+  return !('id' in fields) || String(fields['id']) === expected;
+}
+
+// The profile goes out as stored: the schema's serializer would put the members it knows first, and
+// the app sends back exactly what it received.
+const sendAsStored = (reply: FastifyReply, profile: StoredProfile): FastifyReply =>
+  reply.type('application/json; charset=utf-8').send(JSON.stringify(profile));
+
+export default async function meRoutes(app: FastifyInstance): Promise<void> {
+  app.get(
+    '/me',
+    {
+      preHandler: app.authenticate,
+      schema: { response: { 200: profileSchema, ...authenticationResponses } },
+    },
+    async (request, reply) => {
+      const profile = readProfile(app.db, requireOwner(request).id);
+      if (profile === null) {
+        throw new Error('the signed-in owner has no row');
+      }
+      return sendAsStored(reply, profile);
+    },
+  );
+
+  app.put<{ Body: StoredProfile }>(
+    '/me',
+    {
+      preHandler: app.authenticate,
+      schema: {
+        body: profileSchema,
+        response: { 200: profileSchema, ...bodyResponses, ...authenticationResponses },
+      },
+    },
+    async (request, reply) => {
+      const owner = requireOwner(request);
+      const profile = request.body;
+      if (
+        !numbersMatch(profile, 'billing', owner.customerNumber) ||
+        !numbersMatch(profile, 'plant', owner.plantNumber)
+      ) {
+        return reply.code(400).send({ error: 'Bad request' });
+      }
+      writeProfile(app.db, owner.id, profile);
+      return sendAsStored(reply, profile);
+    },
+  );
+}

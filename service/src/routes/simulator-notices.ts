@@ -1,0 +1,130 @@
+import type { FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import type { OutgoingHttpHeaders } from 'node:http';
+import { deviceTokensOf, ownerOfDevice } from '../db/devices.ts';
+import { recordMachineEvent } from '../db/machine-events.ts';
+import { findOwnerByCustomerNumber } from '../db/owners.ts';
+import { demoOwner } from '../demo-data.ts';
+import { NoticeStreams } from '../simulator/notice-streams.ts';
+import { deviceTokenSchema } from './devices.ts';
+import { machineEventSchema } from './machine-events.ts';
+import { bodyResponses, errorResponses } from './schemas.ts';
+
+/** The notice target that makes Home fetch its events. */
+export const machineEventResource = 'machine-event';
+
+// Far more than a developer opens tabs; a runaway client cannot hold the service's sockets.
+const streamLimit = 500;
+
+interface NotifyBody {
+  readonly text: string;
+  readonly customerNumber?: string;
+  readonly token?: string;
+}
+
+// The simulated device's push provider, for development and end-to-end tests; never in production.
+export default async function simulatorNoticeRoutes(app: FastifyInstance): Promise<void> {
+  const streams = new NoticeStreams(streamLimit);
+  // Open streams would keep the server from closing.
+  app.addHook('preClose', async () => {
+    streams.closeAll();
+  });
+
+  // Server-sent events: one `message` event per notice, its data the notice as JSON. No credential:
+  // EventSource sends no headers, and the stream only carries notices meant for this identifier.
+  app.get<{ Querystring: { token: string } }>(
+    '/notices',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { token: deviceTokenSchema },
+          required: ['token'],
+          additionalProperties: false,
+        },
+        response: errorResponses(400, 503),
+      },
+    },
+    async (request, reply) => {
+      reply.hijack();
+      const stream = reply.raw;
+      // The CORS headers that the hook has set so far go out with the stream's own.
+      const headers: OutgoingHttpHeaders = {};
+      for (const [name, value] of Object.entries(reply.getHeaders())) {
+        if (value !== undefined) {
+          headers[name] = value;
+        }
+      }
+      if (!streams.open(request.query.token, stream)) {
+        stream.writeHead(503, { ...headers, 'content-type': 'application/json' });
+        stream.end(JSON.stringify({ error: 'Too many notice streams' }));
+        return reply;
+      }
+      stream.writeHead(200, {
+        ...headers,
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-cache',
+        connection: 'keep-alive',
+      });
+      // Sends the headers now, so that the browser reports the stream open at once.
+      stream.write('retry: 2000\n\n');
+      return reply;
+    },
+  );
+
+  // Records a plant event, as a plant would report it, and sends a machine-event notice to the
+  // owner's registered phones (`npm run notify`). With `token`, the event is for the owner of that
+  // phone and the notice goes to it alone, so that tests running side by side do not disturb each other.
+  app.post<{ Body: NotifyBody }>(
+    '/notify',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            text: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
+            customerNumber: { type: 'string', pattern: '^[0-9]{1,12}$' },
+            token: deviceTokenSchema,
+          },
+          required: ['text'],
+          additionalProperties: false,
+        },
+        response: {
+          201: {
+            type: 'object',
+            properties: { event: machineEventSchema, delivered: { type: 'integer' } },
+            required: ['event', 'delivered'],
+            additionalProperties: false,
+          },
+          ...bodyResponses,
+          ...errorResponses(404),
+        },
+      },
+    },
+    async (request, reply) => {
+      const { text, customerNumber, token } = request.body;
+      if (token !== undefined && customerNumber !== undefined) {
+        return reply.code(400).send({ error: 'Bad request' });
+      }
+      const ownerId =
+        token === undefined
+          ? (findOwnerByCustomerNumber(app.db, customerNumber ?? demoOwner.customerNumber)?.id ?? null)
+          : ownerOfDevice(app.db, token);
+      if (ownerId === null) {
+        return reply.code(404).send({ error: token === undefined ? 'Unknown owner' : 'Unknown device' });
+      }
+      const title = text.trim();
+      const event = recordMachineEvent(app.db, ownerId, {
+        title,
+        occurredAt: new Date(app.now()).toISOString(),
+      });
+      const delivered = streams.send(token === undefined ? deviceTokensOf(app.db, ownerId) : [token], {
+        id: randomUUID(),
+        title: event.originatingPlant.plantName || 'Tarnel',
+        body: title,
+        additionalData: { resource: machineEventResource },
+      });
+      return reply.code(201).send({ event, delivered });
+    },
+  );
+}

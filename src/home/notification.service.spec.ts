@@ -1,0 +1,107 @@
+import { TestBed } from '@angular/core/testing';
+
+import { NOTIFICATION_CONFIG } from '../app/settings';
+import { PushPayload } from '../platform/push-provider';
+import { FakePlatform, provideFakePlatform } from '../platform/testing/provide-fake-platform';
+import { Notification, NotificationSubscription } from './notification';
+import { NotificationService } from './notification.service';
+
+const CONFIG = { appId: '0b6e2f4a-1c3d-4e5f-8a9b-0c1d2e3f4a5b', googleProjectNumber: '123456789012' };
+
+function start(onDevice: boolean): { service: NotificationService; fakes: FakePlatform } {
+  TestBed.resetTestingModule();
+  const platform = provideFakePlatform();
+  platform.fakes.device.onDevice = onDevice;
+  TestBed.configureTestingModule({
+    providers: [...platform.providers, { provide: NOTIFICATION_CONFIG, useValue: CONFIG }],
+  });
+  return { service: TestBed.inject(NotificationService), fakes: platform.fakes };
+}
+
+function payload(additionalData?: Record<string, unknown>): PushPayload {
+  return { notificationId: 'n1', title: 'Anläggningen', body: 'Larm: hög vattennivå', additionalData };
+}
+
+describe('NotificationService', () => {
+  it('starts the provider in its order, with the settings, the iOS settings and its own callbacks', () => {
+    const { service, fakes } = start(true);
+    service.initializePushNotifications();
+    service.initializePushNotifications();
+
+    const steps = ['beginInit', 'showNothingInForeground', 'onOpened', 'onReceived', 'requestIds', 'endInit'];
+    expect(fakes.push.calls).toEqual([...steps, ...steps]);
+    expect(fakes.push.inits[0]).toEqual({
+      appId: CONFIG.appId,
+      senderId: CONFIG.googleProjectNumber,
+      iosSettings: { autoPrompt: true, launchUrlsOutsideApp: true },
+    });
+  });
+
+  it('in a desktop browser calls the provider not at all', () => {
+    const { service, fakes } = start(false);
+    service.initializePushNotifications();
+    expect(fakes.push.calls).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, string]>([
+    ['a machine-event notice', { resource: 'machine-event' }, 'machine-event'],
+    ['another resource', { resource: 'ticket', ticketId: 7 }, 'ticket'],
+    ['no additional data', undefined, ''],
+    ['data without "resource"', { kind: 'machine-event' }, ''],
+    [
+      '"resource" only inherited',
+      Object.create({ resource: 'machine-event' }) as Record<string, unknown>,
+      '',
+    ],
+    ['a "resource" that is no text', { resource: { html: '<b>' } }, ''],
+  ])('maps %s to a received notice with target %j', (_case, data, target) => {
+    const { service, fakes } = start(true);
+    const received: Notification[] = [];
+    service.onNotificationReceived.subscribe((notice) => received.push(notice));
+    service.initializePushNotifications();
+
+    fakes.push.deliverReceived(payload(data));
+
+    expect(received).toEqual([{ id: 'n1', body: 'Larm: hög vattennivå', title: 'Anläggningen', target }]);
+  });
+
+  it.each<[Record<string, unknown> | undefined, boolean]>([
+    [{ resource: 'machine-event' }, true],
+    [{ resource: '' }, true],
+    [{ resource: undefined }, true],
+    [{}, false],
+    [undefined, false],
+  ])('calls a payload with data %j targeted: %s', (data, targeted) => {
+    expect(start(true).service.notificationIsTargeted(payload(data))).toBe(targeted);
+  });
+
+  it('takes the target of an opened notice from the action, not from its data', () => {
+    const { service, fakes } = start(true);
+    const opened: Notification[] = [];
+    const received: Notification[] = [];
+    service.onNotificationOpened.subscribe((notice) => opened.push(notice));
+    service.onNotificationReceived.subscribe((notice) => received.push(notice));
+    service.initializePushNotifications();
+
+    fakes.push.deliverOpened({ payload: payload({ resource: 'machine-event' }), action: 'tap' });
+
+    expect(opened).toEqual([
+      { id: 'n1', body: 'Larm: hög vattennivå', title: 'Anläggningen', target: 'tap' },
+    ]);
+    expect(received).toEqual([]);
+  });
+
+  it("reports the phone's identifier each time, only to those already listening", () => {
+    const { service, fakes } = start(true);
+    service.initializePushNotifications();
+    fakes.push.deliverIds({ userId: 'before anyone listened' });
+    const subscriptions: NotificationSubscription[] = [];
+    service.onNotificationSubscription.subscribe((subscription) => subscriptions.push(subscription));
+
+    fakes.push.deliverIds({ userId: 'phone-1' });
+    service.initializePushNotifications();
+    fakes.push.deliverIds({ userId: 'phone-1' });
+
+    expect(subscriptions).toEqual([{ token: 'phone-1' }, { token: 'phone-1' }]);
+  });
+});
