@@ -8,6 +8,9 @@ import errorHandlingPlugin from './plugins/app/error-handling.ts';
 import authRoutes from './routes/auth.ts';
 import simulatorRoutes from './routes/simulator.ts';
 import userRegistryRoutes from './routes/user-registry.ts';
+import announcementRoutes from './routes/announcements.ts';
+import manualRoutes from './routes/manuals.ts';
+import ticketRoutes from './routes/tickets.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -69,6 +72,9 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
 
   await app.register(authRoutes);
   await app.register(userRegistryRoutes);
+  await app.register(manualRoutes);
+  await app.register(ticketRoutes, { supportReplyDelayMs: options.mode === 'development' ? 4000 : null });
+  await app.register(announcementRoutes);
   if (options.mode !== 'production') {
     await app.register(simulatorRoutes, { prefix: '/simulator' });
   }

@@ -3,6 +3,7 @@ import { inTransaction } from './database.ts';
 import { insertOwner } from './owners.ts';
 import { insertSimCard } from './sim-cards.ts';
 import { demoOwners, registeredSimCard, unregisteredSimCards } from '../demo-data.ts';
+import { seedSupport } from '../demo/seed-support.ts';
 
 export interface SeedStep {
   readonly name: string;
@@ -30,6 +31,7 @@ export const seedSteps: readonly SeedStep[] = [
       insertSimCard(db, registeredSimCard, now.toISOString());
     },
   },
+  { name: 'support', run: seedSupport },
 ];
 
 export function seedDatabase(db: DatabaseSync, now: Date, steps: readonly SeedStep[] = seedSteps): void {
