@@ -26,7 +26,10 @@ export class ResizableTextArea implements AfterViewInit {
   private readonly changes = new Subject<void>();
   private textArea: HTMLTextAreaElement | null = this.host instanceof HTMLTextAreaElement ? this.host : null;
 
+  // Named after the attribute, as templates bind them: [resizable.max] and (resizable.onChange).
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly resizeMax = input(0, { alias: 'resizable.max' });
+  // eslint-disable-next-line @angular-eslint/no-output-rename
   readonly elementChange = output<HTMLElement>({ alias: 'resizable.onChange' });
   readonly defaults = { overflow: 'hidden', height: 'auto', debounceTime: 100 } as const;
 

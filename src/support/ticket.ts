@@ -34,7 +34,7 @@ export interface TicketAttachment {
 
 /** Whether a ticket came from the service, so that a message can name it and its type. */
 export function isLoadedTicket(ticket: Ticket): boolean {
-  return isIdentifier(ticket.id) && isPlainObject(ticket.type) && isIdentifier(ticket.type['id']);
+  return isIdentifier(ticket.id) && isPlainObject(ticket.type) && isIdentifier(ticket.type.id);
 }
 
 export function isIdentifier(value: unknown): value is Identifier {
