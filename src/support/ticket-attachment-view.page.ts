@@ -1,13 +1,5 @@
-import { Component, OnInit, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonToolbar,
-  ModalController,
-  NavParams,
-} from '@ionic/angular';
+import { Component, Input, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ImagePager } from './image-pager';
@@ -48,19 +40,25 @@ import { isShowableImageSource } from './ticket';
     }
   `,
 })
-export class TicketAttachmentViewPage implements OnInit {
+export class TicketAttachmentViewPage {
   private readonly modals = inject(ModalController);
-  private readonly params = inject(NavParams);
+  private readonly shown = signal<readonly string[]>([]);
+  private readonly start = signal(0);
 
-  // Read once when the screen loads and never changed after.
-  images: readonly string[] = [];
-  initial = 0;
+  /** The opener's "images"; a missing or unusable list gives no images, and unusable sources are left out. */
+  @Input() set images(images: unknown) {
+    this.shown.set(Array.isArray(images) ? images.filter(isShowableImageSource) : []);
+  }
+  get images(): readonly string[] {
+    return this.shown();
+  }
 
-  ngOnInit(): void {
-    const images: unknown = this.params.get('images');
-    const initial: unknown = this.params.get('initial');
-    this.images = Array.isArray(images) ? images.filter(isShowableImageSource) : [];
-    this.initial = typeof initial === 'number' && Number.isInteger(initial) ? initial : 0;
+  /** The opener's "initial": the index of the image shown first, 0 when missing. */
+  @Input() set initial(initial: unknown) {
+    this.start.set(typeof initial === 'number' && Number.isInteger(initial) ? initial : 0);
+  }
+  get initial(): number {
+    return this.start();
   }
 
   canLoopThroughImages(): boolean {
