@@ -299,6 +299,58 @@ test.describe('a ticket conversation', () => {
   });
 });
 
+test.describe('what the service sends', () => {
+  test('is shown as text, and only web and JPEG pictures and web manuals are used', async ({
+    page,
+    openApp,
+    serviceUrl,
+  }) => {
+    const markup = '<b>fet</b><img src="x" onerror="document.title=\'hacked\'">';
+    const ticket = {
+      id: 990001,
+      type: { id: 5 },
+      created: '2024-05-01T10:00:00Z',
+      originatingUserId: 1,
+      messages: [
+        {
+          userId: 2,
+          userFullName: markup,
+          sentAt: 'not a date',
+          message: markup,
+          attachments: [
+            'javascript:alert(1)',
+            'data:image/svg+xml;base64,PHN2Zz4=',
+            `${serviceUrl}/nothing.jpg`,
+          ],
+        },
+      ],
+    };
+    await page.route(`${serviceUrl}/tickets`, (route) =>
+      route.request().method() === 'GET' ? route.fulfill({ json: [ticket] }) : route.fallback(),
+    );
+    await page.route(`${serviceUrl}/tickets/990001`, (route) => route.fulfill({ json: ticket }));
+    await page.route(`${serviceUrl}/manuals`, (route) =>
+      route.fulfill({ json: [{ name: markup, url: 'javascript:alert(1)' }] }),
+    );
+    await openApp(page);
+    await signIn(page);
+    await openSupport(page);
+    await ticketRow(page, markup).click();
+    const card = conversation(page).locator('ion-card');
+    await expect(card.locator('h2')).toHaveText(markup);
+    await expect(card.locator('.text')).toHaveText(markup);
+    await expect(card.locator('b')).toHaveCount(0);
+    await expect(card).toContainText('1 inbäddad bild');
+    await expect(card.locator('button.thumbnail img')).toHaveAttribute('src', `${serviceUrl}/nothing.jpg`);
+
+    await page.goBack();
+    await segment(page, 'manuals').click();
+    const manual = page.locator('page-support ion-item', { hasText: markup });
+    await expect(manual).toHaveAttribute('aria-disabled', 'true');
+    expect(await page.title()).not.toBe('hacked');
+  });
+});
+
 test.describe('a new ticket', () => {
   async function chooseType(page: Page, name: string): Promise<void> {
     await page.locator('ticket-create-page ion-select').click();
