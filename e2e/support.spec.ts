@@ -200,6 +200,14 @@ test.describe('a ticket conversation', () => {
     await page.mouse.up();
     await expect(shown).toHaveAttribute('src', sources[1] ?? '');
 
+    // A double tap zooms in; the next picture starts unzoomed.
+    const zoom = viewer.locator('.slide.current .zoom');
+    await viewer.locator('.viewport').dblclick();
+    await expect(zoom).toHaveAttribute('style', /scale\(2\.5\)/);
+    await page.keyboard.press('ArrowRight');
+    await expect(shown).toHaveAttribute('src', sources[2] ?? '');
+    await expect(zoom).toHaveAttribute('style', /scale\(1\)/);
+
     await viewer.getByRole('button', { name: 'Stäng' }).click();
     await expect(viewer).toHaveCount(0);
   });
