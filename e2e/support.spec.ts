@@ -392,6 +392,7 @@ test.describe('a new ticket', () => {
 
     await screen.getByRole('button', { name: 'Ta bild' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Ta bild' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(screen.locator('ion-list-header', { hasText: 'Inbäddade bilder' })).toContainText('1');
     await expect(screen.locator('img.thumbnail')).toHaveCount(1);
 
@@ -429,6 +430,8 @@ test.describe('a new ticket', () => {
     await screen.locator('textarea').fill('Larmet tjuter');
     await screen.getByRole('button', { name: 'Ta bild' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Bildbibliotek' }).click();
+    // A tap while the sheet is still leaving lands on its backdrop.
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(screen.locator('img.thumbnail')).toHaveCount(1);
     await screen.getByRole('button', { name: 'Skicka meddelande' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Skicka', exact: true }).click();
