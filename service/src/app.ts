@@ -15,6 +15,9 @@ import userRegistryRoutes from './routes/user-registry.ts';
 import deviceRoutes from './routes/devices.ts';
 import machineEventRoutes from './routes/machine-events.ts';
 import meRoutes from './routes/me.ts';
+import announcementRoutes from './routes/announcements.ts';
+import manualRoutes from './routes/manuals.ts';
+import ticketRoutes from './routes/tickets.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -81,6 +84,9 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   await app.register(meRoutes);
   await app.register(deviceRoutes);
   await app.register(machineEventRoutes);
+  await app.register(manualRoutes);
+  await app.register(ticketRoutes, { supportReplyDelayMs: options.mode === 'development' ? 4000 : null });
+  await app.register(announcementRoutes);
   if (options.mode !== 'production') {
     await app.register(simulatorRoutes, { prefix: '/simulator' });
     await app.register(simulatorOrderRoutes, { prefix: '/simulator' });

@@ -22,6 +22,10 @@ export const routes: Routes = [
       },
       { path: 'account', loadComponent: () => import('../account/account.page').then((m) => m.AccountPage) },
       { path: 'support', loadComponent: () => import('../support/support.page').then((m) => m.SupportPage) },
+      {
+        path: 'support/:id',
+        loadComponent: () => import('../support/ticket-messages.page').then((m) => m.TicketMessagesPage),
+      },
       { path: 'orders', loadComponent: () => import('../order/order.page').then((m) => m.OrderPage) },
       { path: '', redirectTo: 'home', pathMatch: 'full' },
     ],

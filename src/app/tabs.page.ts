@@ -30,6 +30,8 @@ interface Tab {
       </ion-tab-bar>
     </ion-tabs>
   `,
+  // Ionic lays the tab bar out as flex, which beats the hidden attribute's own rule.
+  styles: 'ion-tab-bar[hidden] { display: none; }',
 })
 export class TabsPage {
   private readonly router = inject(Router);

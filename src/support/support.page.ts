@@ -1,17 +1,158 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, call, openOutline, people } from 'ionicons/icons';
+
+import { SUPPORT_PHONE } from '../app/settings';
+import { BilingualText } from '../core/bilingual-text';
+import { LanguageService } from '../language/language.service';
+import { DEVICE } from '../platform/device';
+import { OPENER } from '../platform/opener';
+import { isOpenableDocumentUrl } from '../platform/openable-url';
+import { AnnouncementService } from './announcement.service';
+import { DayPipe } from './day.pipe';
+import { Manual } from './manual';
+import { ManualService } from './manual.service';
+import { Ticket, isIdentifier, messagesOf, textOf } from './ticket';
+import { TicketCreatePage } from './ticket-create.page';
+import { TicketService } from './ticket.service';
+
+export type SupportSegment = 'tickets' | 'manuals' | 'call us';
+
+const SEGMENTS: readonly SupportSegment[] = ['tickets', 'manuals', 'call us'];
 
 @Component({
   selector: 'page-support',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'tab.support' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    DayPipe,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSegment,
+    IonSegmentButton,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  templateUrl: './support.page.html',
+  styleUrl: './support.page.scss',
 })
-export class SupportPage {}
+export class SupportPage {
+  private readonly manualService = inject(ManualService);
+  private readonly ticketService = inject(TicketService);
+  private readonly announcementService = inject(AnnouncementService);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly opener = inject(OPENER);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly platform = inject(DEVICE).platform();
+
+  protected readonly isIos = this.platform === 'ios';
+  protected readonly isAndroid = this.platform === 'android';
+  protected readonly phone = inject(SUPPORT_PHONE);
+  protected readonly openingHours = { start: '08:00', end: '16:00' };
+  protected readonly lunchHours = { start: '12:00', end: '13:00' };
+
+  readonly currentSegment = signal<SupportSegment>('tickets');
+  readonly openForBusinessAnnouncement = signal<BilingualText>(BilingualText.empty());
+  /** Follows the display language at once, also while the screen shows. */
+  readonly currentLanguage = inject(LanguageService).currentLanguage;
+
+  protected readonly manuals = toSignal(this.manualService.manuals, { requireSync: true });
+  protected readonly tickets = toSignal(this.ticketService.tickets, { requireSync: true });
+  protected readonly announcement = computed(() =>
+    BilingualText.pick(this.openForBusinessAnnouncement(), this.currentLanguage()),
+  );
+
+  constructor() {
+    addIcons({ add, call, openOutline, people });
+  }
+
+  ionViewWillEnter(): void {
+    this.manualService.getManuals();
+    this.ticketService.getTickets();
+    this.announcementService.openForBusinessAnnouncement.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (announcement) => this.openForBusinessAnnouncement.set(announcement),
+      error: () => undefined,
+    });
+  }
+
+  async showTicket(ticket: Ticket): Promise<void> {
+    if (isIdentifier(ticket.id)) {
+      await this.nav.navigateForward(['/tabs/support', String(ticket.id)]);
+    }
+  }
+
+  async createTicket(): Promise<void> {
+    const modal = await this.modals.create({ component: TicketCreatePage });
+    // Whatever closes it, a new ticket may be there.
+    void modal.onWillDismiss().then(() => this.ticketService.getTickets());
+    await modal.present();
+  }
+
+  protected chooseSegment(value: unknown): void {
+    const segment = SEGMENTS.find((name) => name === value);
+    if (segment !== undefined) {
+      this.currentSegment.set(segment);
+    }
+  }
+
+  protected firstMessageOf(ticket: Ticket): string {
+    return textOf(messagesOf(ticket)[0]?.message);
+  }
+
+  protected isOpenable(manual: Manual): boolean {
+    return isOpenableDocumentUrl(textOf(manual.url));
+  }
+
+  protected nameOf(manual: Manual): string {
+    return textOf(manual.name);
+  }
+
+  protected openManual(manual: Manual): void {
+    const url = textOf(manual.url);
+    if (isOpenableDocumentUrl(url)) {
+      void this.opener.openDocument(url);
+    }
+  }
+
+  protected dial(event: Event): void {
+    // The platform's dialler, not the web view's own handling of the link.
+    event.preventDefault();
+    void this.opener.dial(`tel:${this.phone.number}`);
+  }
+}

@@ -53,6 +53,40 @@ const statements: readonly string[] = [
     owner_id INTEGER NOT NULL REFERENCES owners (id),
     registered_at TEXT NOT NULL
   ) STRICT`,
+  `CREATE TABLE IF NOT EXISTS manuals (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES owners (id),
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    document_key TEXT NOT NULL UNIQUE,
+    sections TEXT NOT NULL CHECK (json_valid(sections))
+  ) STRICT`,
+  `CREATE TABLE IF NOT EXISTS ticket_types (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL
+  ) STRICT`,
+  `CREATE TABLE IF NOT EXISTS tickets (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES owners (id),
+    type_id INTEGER NOT NULL REFERENCES ticket_types (id),
+    created TEXT NOT NULL
+  ) STRICT`,
+  `CREATE TABLE IF NOT EXISTS ticket_messages (
+    id INTEGER PRIMARY KEY,
+    ticket_id INTEGER NOT NULL REFERENCES tickets (id),
+    user_id INTEGER NOT NULL,
+    user_full_name TEXT NOT NULL,
+    sent_at TEXT NOT NULL,
+    message TEXT NOT NULL
+  ) STRICT`,
+  `CREATE TABLE IF NOT EXISTS ticket_attachments (
+    id INTEGER PRIMARY KEY,
+    message_id INTEGER NOT NULL REFERENCES ticket_messages (id),
+    position INTEGER NOT NULL,
+    document_key TEXT NOT NULL UNIQUE,
+    content BLOB NOT NULL
+  ) STRICT`,
 ];
 
 export function createSchema(db: DatabaseSync): void {

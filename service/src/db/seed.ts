@@ -6,6 +6,7 @@ import { insertSimCard } from './sim-cards.ts';
 import { demoOwners, registeredSimCard, unregisteredSimCards } from '../demo-data.ts';
 import { demoProducts } from '../demo/products.ts';
 import { seedMachineEvents } from '../demo/machine-events.ts';
+import { seedSupport } from '../demo/seed-support.ts';
 
 export interface SeedStep {
   readonly name: string;
@@ -40,6 +41,7 @@ export const seedSteps: readonly SeedStep[] = [
     },
   },
   { name: 'machine-events', run: seedMachineEvents },
+  { name: 'support', run: seedSupport },
 ];
 
 export function seedDatabase(db: DatabaseSync, now: Date, steps: readonly SeedStep[] = seedSteps): void {

@@ -1,0 +1,463 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+const ANNA = { customer: '100412', plant: '5521' };
+const ERIK = { customer: '100413', plant: '5522' };
+const ANNA_CREDENTIAL = `Basic ${btoa(`${ANNA.customer}:${ANNA.plant}`)}`;
+
+async function signIn(page: Page, owner = ANNA): Promise<void> {
+  await page.getByRole('textbox', { name: 'Kundnummer' }).fill(owner.customer);
+  await page.getByRole('textbox', { name: 'Anläggningsnummer' }).fill(owner.plant);
+  await page.getByRole('button', { name: 'Logga in' }).click();
+  await expect(page.locator('ion-tab-button')).toHaveCount(5);
+}
+
+async function openSupport(page: Page): Promise<Locator> {
+  await page.locator('ion-tab-button', { hasText: 'Support' }).click();
+  const support = page.locator('page-support');
+  await expect(support.locator('ion-title', { hasText: 'Support' })).toBeVisible();
+  return support;
+}
+
+function segment(page: Page, value: 'tickets' | 'manuals' | 'call us'): Locator {
+  return page.locator(`page-support ion-segment-button[value="${value}"]`);
+}
+
+function ticketRow(page: Page, text: string): Locator {
+  return page.locator('page-support ion-item', { hasText: text });
+}
+
+/** The screen on top, so that a screen left behind on the stack is never matched. */
+function conversation(page: Page): Locator {
+  return page.locator('ticket-messages-page:not(.ion-page-hidden)');
+}
+
+/** A ticket of its own for a test that writes into it, so that parallel tests never meet. */
+async function ticketOfItsOwn(
+  request: APIRequestContext,
+  serviceUrl: string,
+  message: string,
+): Promise<void> {
+  const response = await request.post(`${serviceUrl}/tickets`, {
+    headers: { Authorization: ANNA_CREDENTIAL },
+    data: { typeId: '5', message, attachments: [] },
+  });
+  expect(response.status()).toBe(201);
+}
+
+async function takePhotos(page: Page, scope: Locator, cameraButton: Locator): Promise<void> {
+  for (const source of ['Ta bild', 'Bildbibliotek']) {
+    await cameraButton.click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByRole('button', { name: source }).click();
+    await expect(sheet).toHaveCount(0);
+  }
+  await expect(scope).toBeVisible();
+}
+
+function unique(text: string): string {
+  return `${text} ${Math.random().toString(36).slice(2, 8)}`;
+}
+
+test.describe('the Support tab', () => {
+  test('lists the tickets with date and opening message, and the add control where the platform keeps it', async ({
+    page,
+    openApp,
+  }, testInfo) => {
+    await openApp(page);
+    await signIn(page);
+    const support = await openSupport(page);
+    await expect(ticketRow(page, 'Larmlampan på styrskåpet blinkar rött')).toContainText('2018-03-05');
+    await expect(ticketRow(page, 'Hur vet jag när det är dags att tömma slammet?')).toContainText(
+      '2025-09-14',
+    );
+
+    const add = support.getByRole('button', { name: 'Nytt meddelande' });
+    const where = testInfo.project.name === 'iphone' ? 'ion-header' : 'ion-fab';
+    await expect(support.locator(where).getByRole('button', { name: 'Nytt meddelande' })).toBeVisible();
+    await segment(page, 'manuals').click();
+    await expect(add).toHaveCount(0);
+    await segment(page, 'call us').click();
+    await expect(add).toHaveCount(0);
+    await segment(page, 'tickets').click();
+    await expect(add).toBeVisible();
+  });
+
+  test('a new owner sees "Inga meddelanden" and no manuals', async ({ page, openApp }) => {
+    await openApp(page);
+    await signIn(page, ERIK);
+    const support = await openSupport(page);
+    await expect(support.locator('ion-list ion-item')).toHaveText(['Inga meddelanden']);
+    await segment(page, 'manuals').click();
+    await expect(support.locator('ion-list.manuals ion-item')).toHaveCount(0);
+  });
+
+  test('a manual opens as a PDF outside the app', async ({ page, openApp, context }) => {
+    await openApp(page);
+    await signIn(page);
+    await openSupport(page);
+    await segment(page, 'manuals').click();
+    const opened = context.waitForEvent('page');
+    await page.locator('page-support ion-item', { hasText: 'Larm och felsökning' }).click();
+    const manual = await opened;
+    expect(manual.url()).toMatch(/\/pdf\/manual\/[0-9a-f]{32}$/);
+    const response = await page.request.get(manual.url());
+    expect(response.headers()['content-type']).toBe('application/pdf');
+  });
+
+  test('the call-us page shows the number to call, the opening hours and the announcement in Swedish', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(page);
+    await signIn(page);
+    const support = await openSupport(page);
+    await segment(page, 'call us').click();
+    await expect(support.getByText('Vi finns här för dig!')).toBeVisible();
+    await expect(support.getByRole('link', { name: '031-390 06 00' })).toHaveAttribute(
+      'href',
+      'tel:+46313900600',
+    );
+    await expect(support.getByText('Måndag - Fredag 08:00-16:00')).toBeVisible();
+    await expect(support.getByText('Lunchstängt mellan 12:00-13:00')).toBeVisible();
+    const card = support.locator('ion-card.announcement');
+    await expect(card).toContainText('Avvikande öppettider');
+    await expect(card).toContainText('Midsommarafton den 19 juni har kundtjänsten stängt.');
+  });
+
+  test('in English the announcement shows only when its English text is not empty', async ({
+    page,
+    openApp,
+    storage,
+    serviceUrl,
+  }) => {
+    await openApp(page);
+    await signIn(page);
+    await storage.set('language', 'en');
+    await page.reload();
+    const support = await openSupport(page);
+    await segment(page, 'call us').click();
+    await expect(support.getByText('Monday - Friday 08:00-16:00')).toBeVisible();
+    await expect(support.locator('ion-card.announcement')).toHaveCount(0);
+
+    await page.route(`${serviceUrl}/announcements/open-for-business`, (route) =>
+      route.fulfill({ json: { sv: '', en: 'Closed on Midsummer Eve.' } }),
+    );
+    await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+    await page.locator('ion-tab-button', { hasText: 'Support' }).click();
+    await expect(support.locator('ion-card.announcement')).toContainText('Special opening hours');
+    await expect(support.locator('ion-card.announcement')).toContainText('Closed on Midsummer Eve.');
+  });
+});
+
+test.describe('a ticket conversation', () => {
+  test('shows support’s replies with the logo and their pictures, and the viewer starts at the tapped one', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(page);
+    await signIn(page);
+    await openSupport(page);
+    await ticketRow(page, 'Hur vet jag när det är dags att tömma slammet?').click();
+    const screen = conversation(page);
+    const cards = screen.locator('ion-card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toContainText('Anna Lindqvist');
+    await expect(cards.nth(0).getByRole('img', { name: 'Tarnel' })).toHaveCount(0);
+    await expect(cards.nth(1)).toContainText('Mattias Ek, Tarnel Support');
+    await expect(cards.nth(1)).toContainText('2025-09-15');
+    await expect(cards.nth(1).getByRole('img', { name: 'Tarnel' })).toBeVisible();
+    await expect(cards.nth(1)).toContainText('4 inbäddade bilder');
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+
+    const thumbnails = cards.nth(1).locator('button.thumbnail img');
+    await expect(thumbnails).toHaveCount(4);
+    const sources = await thumbnails.evaluateAll((images) =>
+      images.map((image) => image.getAttribute('src')),
+    );
+    await cards.nth(1).locator('button.thumbnail').nth(2).click();
+
+    const viewer = page.locator('ticket-attachment-view');
+    const shown = viewer.locator('.slide.current img');
+    await expect(shown).toHaveAttribute('src', sources[2] ?? '');
+    await expect(viewer.locator('.dot')).toHaveCount(4);
+    await expect(viewer.locator('.dot.active')).toHaveCount(1);
+
+    await viewer.locator('.viewport').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(shown).toHaveAttribute('src', sources[3] ?? '');
+    // From the last picture on to the first.
+    await page.keyboard.press('ArrowRight');
+    await expect(shown).toHaveAttribute('src', sources[0] ?? '');
+
+    // A swipe to the left shows the next picture.
+    const box = await viewer.locator('.viewport').boundingBox();
+    if (box === null) throw new Error('the viewer has no size');
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(shown).toHaveAttribute('src', sources[1] ?? '');
+
+    // A double tap zooms in; the next picture starts unzoomed.
+    const zoom = viewer.locator('.slide.current .zoom');
+    await viewer.locator('.viewport').dblclick();
+    await expect(zoom).toHaveAttribute('style', /scale\(2\.5\)/);
+    await page.keyboard.press('ArrowRight');
+    await expect(shown).toHaveAttribute('src', sources[2] ?? '');
+    await expect(zoom).toHaveAttribute('style', /scale\(1\)/);
+
+    await viewer.getByRole('button', { name: 'Stäng' }).click();
+    await expect(viewer).toHaveCount(0);
+  });
+
+  test('a single picture shows "1 inbäddad bild" and opens without page dots or looping', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(page);
+    await signIn(page);
+    await openSupport(page);
+    await ticketRow(page, 'Larmlampan på styrskåpet blinkar rött').click();
+    const reply = conversation(page).locator('ion-card', { hasText: 'Karin Sjöberg' });
+    await expect(reply).toContainText('1 inbäddad bild');
+    await expect(conversation(page).locator('ion-card').getByRole('img', { name: 'Tarnel' })).toHaveCount(1);
+    const source = await reply.locator('button.thumbnail img').getAttribute('src');
+    await reply.locator('button.thumbnail').click();
+    const viewer = page.locator('ticket-attachment-view');
+    await expect(viewer.locator('.slide.current img')).toHaveAttribute('src', source ?? '');
+    await expect(viewer.locator('.dot')).toHaveCount(0);
+    await viewer.locator('.viewport').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(viewer.locator('.slide.current img')).toHaveAttribute('src', source ?? '');
+    await expect(viewer.locator('.slide img')).toHaveCount(1);
+  });
+
+  test('the owner writes a message with two photos and sees it in the conversation', async ({
+    page,
+    openApp,
+    request,
+    serviceUrl,
+  }) => {
+    const opening = unique('Ventilen droppar');
+    await ticketOfItsOwn(request, serviceUrl, opening);
+    await openApp(page);
+    await signIn(page);
+    await openSupport(page);
+    await ticketRow(page, opening).click();
+    const screen = conversation(page);
+    await expect(screen.locator('ion-card')).toHaveCount(1);
+
+    const camera = screen.locator('#camera');
+    await takePhotos(page, screen, camera);
+    await expect(camera.locator('ion-badge')).toHaveText('2');
+
+    const text = screen.locator('ion-footer textarea');
+    const send = screen.getByRole('button', { name: 'Skicka' });
+    await expect(send).toBeDisabled();
+    await text.fill('x'.repeat(255));
+    await text.press('y');
+    await expect(text).toHaveValue('x'.repeat(255));
+    await expect(screen.getByText('255 av 255 tecken används')).toBeVisible();
+
+    const message = unique('Här är två bilder på ventilen');
+    await text.fill(message);
+    await expect(screen.getByText(`${message.length} av 255 tecken används`)).toBeVisible();
+    await send.click();
+    await expect(camera.locator('ion-badge')).toHaveCount(0);
+    await expect(text).toHaveValue('');
+
+    const sent = screen.locator('ion-card', { hasText: message });
+    await expect(sent).toContainText('2 inbäddade bilder');
+    await expect(sent.locator('button.thumbnail img')).toHaveCount(2);
+    await expect(sent.getByRole('img', { name: 'Tarnel' })).toHaveCount(0);
+    await expect(screen.locator('.counter')).toHaveCount(0);
+  });
+
+  test('a failed send shows the alert and gives the message and photos back', async ({
+    page,
+    openApp,
+    request,
+    serviceUrl,
+  }) => {
+    const opening = unique('Pumpen går hela tiden');
+    await ticketOfItsOwn(request, serviceUrl, opening);
+    await page.route(`${serviceUrl}/tickets/*`, (route) =>
+      route.request().method() === 'POST' ? route.fulfill({ status: 500, body: '' }) : route.fallback(),
+    );
+    await openApp(page);
+    await signIn(page);
+    await openSupport(page);
+    await ticketRow(page, opening).click();
+    const screen = conversation(page);
+    await expect(screen.locator('ion-card')).toHaveCount(1);
+    await takePhotos(page, screen, screen.locator('#camera'));
+    await screen.locator('ion-footer textarea').fill('Kommer detta fram?');
+    await screen.getByRole('button', { name: 'Skicka' }).click();
+
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Kunde inte skicka meddelande');
+    await expect(alert).toContainText('Var god och kontrollera att du har internetåtkomst');
+    await alert.getByRole('button', { name: 'Stäng' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(screen.locator('ion-footer textarea')).toHaveValue('Kommer detta fram?');
+    await expect(screen.locator('#camera ion-badge')).toHaveText('2');
+    await expect(screen.locator('ion-card')).toHaveCount(1);
+  });
+});
+
+test.describe('what the service sends', () => {
+  test('is shown as text, and only web and JPEG pictures and web manuals are used', async ({
+    page,
+    openApp,
+    serviceUrl,
+  }) => {
+    const markup = '<b>fet</b><img src="x" onerror="document.title=\'hacked\'">';
+    const ticket = {
+      id: 990001,
+      type: { id: 5 },
+      created: '2024-05-01T10:00:00Z',
+      originatingUserId: 1,
+      messages: [
+        {
+          userId: 2,
+          userFullName: markup,
+          sentAt: 'not a date',
+          message: markup,
+          attachments: [
+            'javascript:alert(1)',
+            'data:image/svg+xml;base64,PHN2Zz4=',
+            `${serviceUrl}/nothing.jpg`,
+          ],
+        },
+      ],
+    };
+    await page.route(`${serviceUrl}/tickets`, (route) =>
+      route.request().method() === 'GET' ? route.fulfill({ json: [ticket] }) : route.fallback(),
+    );
+    await page.route(`${serviceUrl}/tickets/990001`, (route) => route.fulfill({ json: ticket }));
+    await page.route(`${serviceUrl}/manuals`, (route) =>
+      route.fulfill({ json: [{ name: markup, url: 'javascript:alert(1)' }] }),
+    );
+    await openApp(page);
+    await signIn(page);
+    await openSupport(page);
+    await ticketRow(page, markup).click();
+    const card = conversation(page).locator('ion-card');
+    await expect(card.locator('h2')).toHaveText(markup);
+    await expect(card.locator('.text')).toHaveText(markup);
+    await expect(card.locator('b')).toHaveCount(0);
+    await expect(card).toContainText('1 inbäddad bild');
+    await expect(card.locator('button.thumbnail img')).toHaveAttribute('src', `${serviceUrl}/nothing.jpg`);
+
+    await page.goBack();
+    await segment(page, 'manuals').click();
+    const manual = page.locator('page-support ion-item', { hasText: markup });
+    await expect(manual).toHaveAttribute('aria-disabled', 'true');
+    expect(await page.title()).not.toBe('hacked');
+  });
+});
+
+test.describe('a new ticket', () => {
+  async function chooseType(page: Page, name: string): Promise<void> {
+    await page.locator('ticket-create-page ion-select').click();
+    const picker = page.locator('ion-alert');
+    await picker.getByRole('radio', { name }).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(picker).toHaveCount(0);
+  }
+
+  test('with a type, a message and a photo is sent after confirming and shows in the list', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(page);
+    await signIn(page);
+    const support = await openSupport(page);
+    await support.getByRole('button', { name: 'Nytt meddelande' }).click();
+    const screen = page.locator('ticket-create-page');
+    await expect(screen.locator('ion-title', { hasText: 'Nytt meddelande' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: '0 / 255' })).toBeVisible();
+    const footer = screen.getByRole('button', { name: 'Skicka meddelande' });
+
+    const message = unique('Slamavskiljaren luktar');
+    await screen.locator('textarea').fill(message);
+    await expect(footer).toHaveCount(0);
+    await chooseType(page, 'Service och underhåll');
+    await expect(footer).toBeVisible();
+    await screen.locator('textarea').fill('');
+    await expect(footer).toHaveCount(0);
+    await screen.locator('textarea').fill(message);
+
+    await screen.getByRole('button', { name: 'Ta bild' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Ta bild' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(screen.locator('ion-list-header', { hasText: 'Inbäddade bilder' })).toContainText('1');
+    await expect(screen.locator('img.thumbnail')).toHaveCount(1);
+
+    await footer.click();
+    const confirm = page.getByRole('alertdialog');
+    await expect(confirm).toContainText('Skicka meddelande?');
+    await confirm.getByRole('button', { name: 'Avbryt' }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(footer).toBeVisible();
+
+    await footer.click();
+    await confirm.getByRole('button', { name: 'Skicka', exact: true }).click();
+    await expect(screen).toHaveCount(0);
+    await expect(ticketRow(page, message)).toBeVisible();
+    await ticketRow(page, message).click();
+    await expect(conversation(page).locator('ion-card', { hasText: message })).toContainText(
+      '1 inbäddad bild',
+    );
+  });
+
+  test('that fails to send shows the alert and keeps the type, the message and the photo', async ({
+    page,
+    openApp,
+    serviceUrl,
+  }) => {
+    await page.route(`${serviceUrl}/tickets`, (route) =>
+      route.request().method() === 'POST' ? route.fulfill({ status: 503, body: '' }) : route.fallback(),
+    );
+    await openApp(page);
+    await signIn(page);
+    const support = await openSupport(page);
+    await support.getByRole('button', { name: 'Nytt meddelande' }).click();
+    const screen = page.locator('ticket-create-page');
+    await chooseType(page, 'Larm');
+    await screen.locator('textarea').fill('Larmet tjuter');
+    await screen.getByRole('button', { name: 'Ta bild' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Bildbibliotek' }).click();
+    // A tap while the sheet is still leaving lands on its backdrop.
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(screen.locator('img.thumbnail')).toHaveCount(1);
+    await screen.getByRole('button', { name: 'Skicka meddelande' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Skicka', exact: true }).click();
+
+    const alert = page.getByRole('alertdialog', { name: 'Kunde inte skicka meddelande' });
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'Stäng' }).click();
+    await expect(screen.locator('textarea')).toHaveValue('Larmet tjuter');
+    await expect(screen.locator('ion-select')).toContainText('Larm');
+    await expect(screen.locator('img.thumbnail')).toHaveCount(1);
+    await expect(screen.getByRole('button', { name: 'Skicka meddelande' })).toBeVisible();
+  });
+
+  test('cancelled still refreshes the list', async ({ page, openApp, request, serviceUrl }) => {
+    await openApp(page);
+    await signIn(page);
+    const support = await openSupport(page);
+    await support.getByRole('button', { name: 'Nytt meddelande' }).click();
+    const screen = page.locator('ticket-create-page');
+    await expect(screen).toBeVisible();
+    // Written elsewhere meanwhile: only a refresh brings it to the list.
+    const elsewhere = unique('Skrivet på datorn');
+    await ticketOfItsOwn(request, serviceUrl, elsewhere);
+    await expect(ticketRow(page, elsewhere)).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Avbryt' }).click();
+    await expect(screen).toHaveCount(0);
+    await expect(ticketRow(page, elsewhere)).toBeVisible();
+  });
+});

@@ -1,0 +1,359 @@
+import { Buffer } from 'node:buffer';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { inTransaction } from '../db/database.ts';
+import {
+  documentKeyPattern,
+  findAttachment,
+  findTicket,
+  findTicketType,
+  insertMessage,
+  insertTicket,
+  listTicketTypes,
+  listTickets,
+  ownerFullName,
+} from '../db/support.ts';
+import type { StoredTicket } from '../db/support.ts';
+import { automaticReply } from '../demo/support.ts';
+import { requireOwner } from '../plugins/app/authentication.ts';
+import { publicAddress } from './public-address.ts';
+import { authenticationResponses, bodyResponses, errorResponses } from './schemas.ts';
+
+export interface TicketRoutesOptions {
+  /** When set, support answers every message an owner writes after this many milliseconds. */
+  readonly supportReplyDelayMs?: number | null;
+}
+
+/** The longest message, in characters, as the app allows. */
+export const maxMessageLength = 255;
+/** Pictures per message. */
+export const maxAttachments = 8;
+/** The largest picture, in bytes: a 1920 × 1080 JPEG from a phone stays well below. */
+export const maxPictureBytes = 3 * 1024 * 1024;
+
+const dataUriPrefix = 'data:image/jpeg;base64,';
+const maxContentLength = dataUriPrefix.length + Math.ceil(maxPictureBytes / 3) * 4;
+// Room for every picture at its largest and the rest of the body.
+const ticketBodyLimit = maxAttachments * maxContentLength + 16 * 1024;
+
+const identifier = {
+  anyOf: [
+    { type: 'string', pattern: '^[0-9]{1,12}$' },
+    { type: 'integer', minimum: 0 },
+  ],
+} as const;
+
+const attachmentSchema = {
+  type: 'object',
+  properties: {
+    mediaType: { const: 'image/jpeg' },
+    content: {
+      type: 'string',
+      maxLength: maxContentLength,
+      pattern: '^data:image/jpeg;base64,[A-Za-z0-9+/]+={0,2}$',
+    },
+  },
+  required: ['mediaType', 'content'],
+  additionalProperties: false,
+} as const;
+
+const messageMembers = {
+  message: { type: 'string', minLength: 1, maxLength: maxMessageLength },
+  attachments: { type: 'array', maxItems: maxAttachments, items: attachmentSchema },
+} as const;
+
+const ticketIdParams = {
+  type: 'object',
+  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,11}$' } },
+  required: ['id'],
+  additionalProperties: false,
+} as const;
+
+const ticketTypeSchema = {
+  type: 'object',
+  properties: { id: { type: 'integer' }, name: { type: 'string' } },
+  required: ['id', 'name'],
+  additionalProperties: false,
+} as const;
+
+const ticketSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    type: ticketTypeSchema,
+    created: { type: 'string' },
+    originatingUserId: { type: 'integer' },
+    messages: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          id: { type: 'integer' },
+          userId: { type: 'integer' },
+          userFullName: { type: 'string' },
+          sentAt: { type: 'string' },
+          message: { type: 'string' },
+          attachments: { type: 'array', items: { type: 'string' } },
+        },
+        required: ['id', 'userId', 'userFullName', 'sentAt', 'message', 'attachments'],
+        additionalProperties: false,
+      },
+    },
+  },
+  required: ['id', 'type', 'created', 'originatingUserId', 'messages'],
+  additionalProperties: false,
+} as const;
+
+const createdSchema = {
+  type: 'object',
+  properties: { id: { type: 'integer' } },
+  required: ['id'],
+  additionalProperties: false,
+} as const;
+
+type Identifier = string | number;
+
+interface Attachment {
+  readonly mediaType: 'image/jpeg';
+  readonly content: string;
+}
+
+interface NewTicketBody {
+  readonly typeId: Identifier;
+  readonly message: string;
+  readonly attachments: readonly Attachment[];
+}
+
+interface NewMessageBody extends NewTicketBody {
+  readonly ticketId: Identifier;
+}
+
+/**
+ * The pictures of a body as bytes, or null when one is not a JPEG in canonical Base64. Node's
+ * decoder drops what it does not understand, so the text must encode back to exactly itself.
+ */
+function picturesOf(attachments: readonly Attachment[]): Uint8Array[] | null {
+  const pictures: Uint8Array[] = [];
+  for (const { content } of attachments) {
+    const base64 = content.slice(dataUriPrefix.length);
+    const bytes = Buffer.from(base64, 'base64');
+    const isJpeg = bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+    if (!isJpeg || bytes.length > maxPictureBytes || bytes.toString('base64') !== base64) {
+      return null;
+    }
+    pictures.push(bytes);
+  }
+  return pictures;
+}
+
+const badRequest = (reply: FastifyReply): FastifyReply => reply.code(400).send({ error: 'Bad request' });
+
+export default async function ticketRoutes(
+  app: FastifyInstance,
+  options: TicketRoutesOptions,
+): Promise<void> {
+  const replyDelay = options.supportReplyDelayMs ?? null;
+  const pendingReplies = new Set<ReturnType<typeof setTimeout>>();
+  app.addHook('onClose', async () => {
+    for (const timer of pendingReplies) {
+      clearTimeout(timer);
+    }
+    pendingReplies.clear();
+  });
+
+  // Lets a conversation be tried live: support seems to answer a little later.
+  const answerLater = (ticketId: number): void => {
+    if (replyDelay === null) {
+      return;
+    }
+    const timer = setTimeout(() => {
+      pendingReplies.delete(timer);
+      try {
+        inTransaction(app.db, () =>
+          insertMessage(app.db, ticketId, {
+            userId: automaticReply.agent.userId,
+            userFullName: automaticReply.agent.fullName,
+            sentAt: new Date(app.now()).toISOString(),
+            message: automaticReply.message,
+            attachments: [],
+          }),
+        );
+      } catch (error) {
+        app.log.error({ err: error }, 'automatic support reply failed');
+      }
+    }, replyDelay);
+    pendingReplies.add(timer);
+  };
+
+  const ticketJson = (request: FastifyRequest, ticket: StoredTicket) => ({
+    id: ticket.id,
+    type: ticket.type,
+    created: ticket.created,
+    originatingUserId: ticket.originatingUserId,
+    messages: ticket.messages.map((message) => ({
+      id: message.id,
+      userId: message.userId,
+      userFullName: message.userFullName,
+      sentAt: message.sentAt,
+      message: message.message,
+      attachments: message.attachmentKeys.map((key) => publicAddress(request, `/attachments/${key}`)),
+    })),
+  });
+
+  app.get(
+    '/ticket-types',
+    {
+      preHandler: app.authenticate,
+      schema: { response: { 200: { type: 'array', items: ticketTypeSchema }, ...authenticationResponses } },
+    },
+    async () => listTicketTypes(app.db),
+  );
+
+  app.get(
+    '/tickets',
+    {
+      preHandler: app.authenticate,
+      schema: { response: { 200: { type: 'array', items: ticketSchema }, ...authenticationResponses } },
+    },
+    async (request) =>
+      listTickets(app.db, requireOwner(request).id).map((ticket) => ticketJson(request, ticket)),
+  );
+
+  app.post<{ Body: NewTicketBody }>(
+    '/tickets',
+    {
+      preHandler: app.authenticate,
+      bodyLimit: ticketBodyLimit,
+      schema: {
+        body: {
+          type: 'object',
+          properties: { typeId: identifier, ...messageMembers },
+          required: ['typeId', 'message', 'attachments'],
+          additionalProperties: false,
+        },
+        response: { 201: createdSchema, ...authenticationResponses, ...bodyResponses },
+      },
+    },
+    async (request, reply) => {
+      const owner = requireOwner(request);
+      const type = findTicketType(app.db, Number(request.body.typeId));
+      const pictures = picturesOf(request.body.attachments);
+      if (type === null || pictures === null) {
+        return badRequest(reply);
+      }
+      const now = new Date(app.now()).toISOString();
+      const id = inTransaction(app.db, () =>
+        insertTicket(
+          app.db,
+          { ownerId: owner.id, typeId: type.id, created: now },
+          {
+            userId: owner.id,
+            userFullName: ownerFullName(app.db, owner.id),
+            sentAt: now,
+            message: request.body.message,
+            attachments: pictures,
+          },
+        ),
+      );
+      answerLater(id);
+      return reply.code(201).send({ id });
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/tickets/:id',
+    {
+      preHandler: app.authenticate,
+      schema: {
+        params: ticketIdParams,
+        response: { 200: ticketSchema, ...authenticationResponses, ...errorResponses(400, 404) },
+      },
+    },
+    async (request, reply) => {
+      const ticket = findTicket(app.db, requireOwner(request).id, Number(request.params.id));
+      if (ticket === null) {
+        return reply.code(404).send({ error: 'Not found' });
+      }
+      return ticketJson(request, ticket);
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: NewMessageBody }>(
+    '/tickets/:id',
+    {
+      preHandler: app.authenticate,
+      bodyLimit: ticketBodyLimit,
+      schema: {
+        params: ticketIdParams,
+        body: {
+          type: 'object',
+          properties: { ticketId: identifier, typeId: identifier, ...messageMembers },
+          required: ['ticketId', 'typeId', 'message', 'attachments'],
+          additionalProperties: false,
+        },
+        response: {
+          201: createdSchema,
+          ...authenticationResponses,
+          ...bodyResponses,
+          ...errorResponses(404),
+        },
+      },
+    },
+    async (request, reply) => {
+      const owner = requireOwner(request);
+      const ticket = findTicket(app.db, owner.id, Number(request.params.id));
+      if (ticket === null) {
+        return reply.code(404).send({ error: 'Not found' });
+      }
+      const { ticketId, typeId } = request.body;
+      const pictures = picturesOf(request.body.attachments);
+      // The body names the ticket and its type again: a message meant for another ticket is refused.
+      if (
+        String(ticketId) !== String(ticket.id) ||
+        String(typeId) !== String(ticket.type.id) ||
+        pictures === null
+      ) {
+        return badRequest(reply);
+      }
+      const id = inTransaction(app.db, () =>
+        insertMessage(app.db, ticket.id, {
+          userId: owner.id,
+          userFullName: ownerFullName(app.db, owner.id),
+          sentAt: new Date(app.now()).toISOString(),
+          message: request.body.message,
+          attachments: pictures,
+        }),
+      );
+      answerLater(ticket.id);
+      return reply.code(201).send({ id });
+    },
+  );
+
+  // Pictures are shown by the phone's image view, which sends no credential: the random key is
+  // the only way in. Request lines would show the key, so this route logs only warnings and worse.
+  app.get<{ Params: { key: string } }>(
+    '/attachments/:key',
+    {
+      logLevel: 'warn',
+      schema: {
+        params: {
+          type: 'object',
+          properties: { key: { type: 'string', pattern: documentKeyPattern } },
+          required: ['key'],
+          additionalProperties: false,
+        },
+        response: errorResponses(400, 404),
+      },
+    },
+    async (request, reply) => {
+      const picture = findAttachment(app.db, request.params.key);
+      if (picture === null) {
+        return reply.code(404).send({ error: 'Not found' });
+      }
+      return reply
+        .type('image/jpeg')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'private, max-age=31536000, immutable')
+        .send(Buffer.from(picture));
+    },
+  );
+}

@@ -1,0 +1,359 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { TestContext } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { demoOwner, newOwner } from '../src/demo-data.ts';
+import { automaticReply, openForBusinessAnnouncement, ticketTypes } from '../src/demo/support.ts';
+import { lakePicture, lidPicture } from '../src/demo/support-pictures.ts';
+import { maxAttachments, maxPictureBytes } from '../src/routes/tickets.ts';
+import { basic, build, manualClock } from './helper.ts';
+
+const anna = basic(demoOwner.customerNumber, demoOwner.plantNumber);
+const erik = basic(newOwner.customerNumber, newOwner.plantNumber);
+const host = '127.0.0.1:8803';
+
+const get = (app: FastifyInstance, url: string, authorization?: string) =>
+  app.inject({ url, headers: authorization === undefined ? { host } : { host, authorization } });
+
+const post = (app: FastifyInstance, url: string, payload: unknown, authorization = anna) =>
+  app.inject({
+    method: 'POST',
+    url,
+    headers: { host, authorization, 'content-type': 'application/json' },
+    payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+  });
+
+const jpeg = (base64: string) => ({ mediaType: 'image/jpeg', content: `data:image/jpeg;base64,${base64}` });
+
+interface TicketJson {
+  id: number;
+  type: { id: number; name: string };
+  created: string;
+  originatingUserId: number;
+  messages: {
+    userId: number;
+    userFullName: string;
+    sentAt: string;
+    message: string;
+    attachments: string[];
+  }[];
+}
+
+const ticketsOf = async (app: FastifyInstance, authorization = anna): Promise<TicketJson[]> =>
+  (await get(app, '/tickets', authorization)).json();
+
+const rowCount = (app: FastifyInstance, table: 'tickets' | 'ticket_messages' | 'ticket_attachments') =>
+  app.db.prepare(`SELECT COUNT(*) AS count FROM ${table}`).get()?.['count'];
+
+const storedCounts = (app: FastifyInstance) => [
+  rowCount(app, 'tickets'),
+  rowCount(app, 'ticket_messages'),
+  rowCount(app, 'ticket_attachments'),
+];
+
+describe('support routes need the credential', () => {
+  for (const url of [
+    '/manuals',
+    '/tickets',
+    '/tickets/1',
+    '/ticket-types',
+    '/announcements/open-for-business',
+  ]) {
+    it(`GET ${url} answers 401 without it`, async (t) => {
+      const app = await build(t);
+      assert.equal((await get(app, url)).statusCode, 401);
+    });
+  }
+
+  it('POST /tickets answers 401 without it and stores nothing', async (t) => {
+    const app = await build(t);
+    const before = storedCounts(app);
+    const response = await post(
+      app,
+      '/tickets',
+      { typeId: '1', message: 'Hej', attachments: [] },
+      'Basic eDp5',
+    );
+    assert.equal(response.statusCode, 401);
+    assert.deepEqual(storedCounts(app), before);
+  });
+});
+
+describe('GET /manuals and the manual documents', () => {
+  it('lists the manuals of the owner with addresses under which the service serves each as a PDF', async (t) => {
+    const app = await build(t);
+    const manuals: { name: string; url: string }[] = (await get(app, '/manuals', anna)).json();
+    assert.deepEqual(
+      manuals.map((manual) => manual.name),
+      ['Bruksanvisning för reningsverket', 'Skötselråd för flockningsmedel', 'Larm och felsökning'],
+    );
+    for (const manual of manuals) {
+      const address = new URL(manual.url);
+      assert.equal(address.origin, `http://${host}`);
+      assert.match(address.pathname, /^\/pdf\/manual\/[0-9a-f]{32}$/);
+      const document = await get(app, address.pathname);
+      assert.equal(document.statusCode, 200);
+      assert.equal(document.headers['content-type'], 'application/pdf');
+      assert.equal(document.rawPayload.subarray(0, 5).toString('latin1'), '%PDF-');
+    }
+  });
+
+  it('gives a new owner no manuals', async (t) => {
+    const app = await build(t);
+    assert.deepEqual((await get(app, '/manuals', erik)).json(), []);
+  });
+
+  it('links a Host header that is not a plain host to loopback', async (t) => {
+    const app = await build(t);
+    const response = await app.inject({
+      url: '/manuals',
+      headers: { authorization: anna, host: 'evil/x?y' },
+    });
+    const [first] = response.json<{ url: string }[]>();
+    assert.match(first?.url ?? '', /^http:\/\/127\.0\.0\.1\/pdf\/manual\//);
+  });
+
+  for (const key of ['0'.repeat(32), '..%2F..%2Fpackage.json', 'ABCDEF0123456789abcdef0123456789']) {
+    it(`serves nothing under the key ${key}`, async (t) => {
+      const app = await build(t);
+      const response = await get(app, `/pdf/manual/${key}`);
+      assert.ok([400, 404].includes(response.statusCode));
+      assert.notEqual(response.headers['content-type'], 'application/pdf');
+    });
+  }
+});
+
+describe('GET /ticket-types and the announcement', () => {
+  it('lists the ticket types to every owner', async (t) => {
+    const app = await build(t);
+    assert.deepEqual((await get(app, '/ticket-types', erik)).json(), ticketTypes);
+  });
+
+  it('gives the announcement in both languages', async (t) => {
+    const app = await build(t);
+    assert.deepEqual(
+      (await get(app, '/announcements/open-for-business', anna)).json(),
+      openForBusinessAnnouncement,
+    );
+  });
+});
+
+describe('GET /tickets', () => {
+  it('gives the owner the demo conversations, newest first, with support replies and their pictures', async (t) => {
+    const app = await build(t);
+    const tickets = await ticketsOf(app);
+    assert.deepEqual(
+      tickets.map((ticket) => ticket.created),
+      ['2026-01-20T14:45:00.000Z', '2025-09-14T06:30:00.000Z', '2018-03-05T08:12:00.000Z'],
+    );
+    const [, sludge, alarm] = tickets;
+    assert.deepEqual(
+      sludge?.messages.map((message) => message.attachments.length),
+      [0, 4],
+    );
+    assert.deepEqual(
+      alarm?.messages.map((message) => [
+        message.userId === alarm.originatingUserId,
+        message.attachments.length,
+      ]),
+      [
+        [true, 0],
+        [false, 1],
+        [true, 0],
+      ],
+    );
+    assert.equal(alarm?.messages[0]?.userFullName, 'Anna Lindqvist');
+    assert.equal(alarm?.type.name, 'Larm');
+  });
+
+  it('serves each picture as a JPEG under its own address', async (t) => {
+    const app = await build(t);
+    const [, sludge] = await ticketsOf(app);
+    const addresses = sludge?.messages[1]?.attachments ?? [];
+    assert.equal(new Set(addresses).size, 4);
+    const [first = ''] = addresses;
+    const picture = await get(app, new URL(first).pathname);
+    assert.equal(picture.statusCode, 200);
+    assert.equal(picture.headers['content-type'], 'image/jpeg');
+    assert.equal(picture.headers['x-content-type-options'], 'nosniff');
+    assert.equal(picture.rawPayload.toString('base64'), lakePicture);
+  });
+
+  it('gives a new owner an empty list, and never another owner’s ticket', async (t) => {
+    const app = await build(t);
+    assert.deepEqual(await ticketsOf(app, erik), []);
+    const [someTicket] = await ticketsOf(app);
+    assert.equal((await get(app, `/tickets/${someTicket?.id}`, erik)).statusCode, 404);
+    assert.equal((await get(app, `/tickets/${someTicket?.id}`, anna)).statusCode, 200);
+  });
+
+  for (const id of ['0', 'abc', '1.5', '-1']) {
+    it(`answers 400 for the ticket identifier ${id}`, async (t) => {
+      const app = await build(t);
+      assert.equal((await get(app, `/tickets/${id}`, anna)).statusCode, 400);
+    });
+  }
+});
+
+describe('POST /tickets', () => {
+  it('opens a ticket with its message and pictures, the type given as text or as a number', async (t) => {
+    const clock = manualClock(Date.UTC(2026, 4, 4, 8, 0));
+    const app = await build(t, { now: clock.now });
+    const first = await post(app, '/tickets', {
+      typeId: '3',
+      message: 'Pumpen låter konstigt',
+      attachments: [jpeg(lidPicture), jpeg(lakePicture)],
+    });
+    assert.equal(first.statusCode, 201);
+    clock.advance(60_000);
+    const second = await post(app, '/tickets', { typeId: 5, message: 'Övrig fråga', attachments: [] }, erik);
+    assert.equal(second.statusCode, 201);
+
+    const [newest] = await ticketsOf(app);
+    assert.equal(newest?.id, first.json<{ id: number }>().id);
+    assert.equal(newest?.type.id, 3);
+    assert.equal(newest?.created, '2026-05-04T08:00:00.000Z');
+    assert.deepEqual(
+      newest?.messages.map((message) => [message.message, message.userId, message.userFullName]),
+      [['Pumpen låter konstigt', newest.originatingUserId, 'Anna Lindqvist']],
+    );
+    const pictures = await Promise.all(
+      (newest?.messages[0]?.attachments ?? []).map(async (address) =>
+        (await get(app, new URL(address).pathname)).rawPayload.toString('base64'),
+      ),
+    );
+    assert.deepEqual(pictures, [lidPicture, lakePicture]);
+    assert.deepEqual(
+      (await ticketsOf(app, erik)).map((ticket) => ticket.messages[0]?.message),
+      ['Övrig fråga'],
+    );
+  });
+
+  const valid = { typeId: '1', message: 'Hej', attachments: [jpeg(lidPicture)] };
+  const notJpeg = Buffer.from('GIF89a not a jpeg at all').toString('base64');
+  const tooLarge = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(maxPictureBytes)]).toString(
+    'base64',
+  );
+  const badBodies: readonly (readonly [string, unknown])[] = [
+    ['an empty message', { ...valid, message: '' }],
+    ['a message of 256 characters', { ...valid, message: 'x'.repeat(256) }],
+    ['an unknown ticket type', { ...valid, typeId: '99' }],
+    ['a ticket type that is not a number', { ...valid, typeId: 'Larm' }],
+    ['no attachments member', { typeId: '1', message: 'Hej' }],
+    [
+      'an attachment of another media type',
+      { ...valid, attachments: [{ ...jpeg(lidPicture), mediaType: 'image/png' }] },
+    ],
+    [
+      'an attachment that is a web address',
+      { ...valid, attachments: [{ mediaType: 'image/jpeg', content: 'https://example.com/x.jpg' }] },
+    ],
+    [
+      'an attachment of another data type',
+      {
+        ...valid,
+        attachments: [{ mediaType: 'image/jpeg', content: `data:text/html;base64,${lidPicture}` }],
+      },
+    ],
+    ['an attachment that is no JPEG', { ...valid, attachments: [jpeg(lidPicture), jpeg(notJpeg)] }],
+    ['an attachment in sloppy Base64', { ...valid, attachments: [jpeg(`${lidPicture.slice(0, -4)}A`)] }],
+    ['an attachment over the size limit', { ...valid, attachments: [jpeg(tooLarge)] }],
+    [
+      'too many attachments',
+      { ...valid, attachments: Array.from({ length: maxAttachments + 1 }, () => jpeg(lidPicture)) },
+    ],
+    ['an unknown member', { ...valid, priority: 'high' }],
+    ['broken JSON', '{"typeId":"1","message":'],
+  ];
+  for (const [name, body] of badBodies) {
+    it(`answers 400 for ${name} and stores nothing`, async (t) => {
+      const app = await build(t);
+      const before = storedCounts(app);
+      const response = await post(app, '/tickets', body);
+      assert.equal(response.statusCode, 400);
+      assert.deepEqual(response.json(), { error: 'Bad request' });
+      assert.deepEqual(storedCounts(app), before);
+    });
+  }
+});
+
+describe('POST /tickets/:id', () => {
+  it('adds the owner’s message with its pictures at the end of the conversation', async (t) => {
+    const app = await build(t);
+    const [billing] = await ticketsOf(app);
+    const response = await post(app, `/tickets/${billing?.id}`, {
+      ticketId: billing?.id,
+      typeId: billing?.type.id,
+      message: 'Här är fakturorna',
+      attachments: [jpeg(lidPicture)],
+    });
+    assert.equal(response.statusCode, 201);
+    const ticket: TicketJson = (await get(app, `/tickets/${billing?.id}`, anna)).json();
+    assert.deepEqual(
+      ticket.messages.map((message) => [message.message, message.attachments.length]),
+      [
+        [billing?.messages[0]?.message, 0],
+        ['Här är fakturorna', 1],
+      ],
+    );
+  });
+
+  it('takes the identifiers as text too', async (t) => {
+    const app = await build(t);
+    const [billing] = await ticketsOf(app);
+    const response = await post(app, `/tickets/${billing?.id}`, {
+      ticketId: String(billing?.id),
+      typeId: String(billing?.type.id),
+      message: 'Hej igen',
+      attachments: [],
+    });
+    assert.equal(response.statusCode, 201);
+  });
+
+  it('refuses a message meant for another ticket or of another type, and another owner’s ticket', async (t) => {
+    const app = await build(t);
+    const [billing, sludge] = await ticketsOf(app);
+    const body = { ticketId: billing?.id, typeId: billing?.type.id, message: 'Hej', attachments: [] };
+    const before = storedCounts(app);
+    assert.equal(
+      (await post(app, `/tickets/${billing?.id}`, { ...body, ticketId: sludge?.id })).statusCode,
+      400,
+    );
+    assert.equal((await post(app, `/tickets/${billing?.id}`, { ...body, typeId: 1 })).statusCode, 400);
+    assert.equal((await post(app, `/tickets/${billing?.id}`, body, erik)).statusCode, 404);
+    assert.equal(
+      (await post(app, `/tickets/${billing?.id}`, { ...body, attachments: [jpeg('AAAA')] })).statusCode,
+      400,
+    );
+    assert.deepEqual(storedCounts(app), before);
+  });
+});
+
+describe('support’s automatic answer', () => {
+  const answers = async (t: TestContext, mode: 'development' | 'test') => {
+    t.mock.timers.enable({ apis: ['setTimeout'] });
+    const app = await build(t, { mode });
+    const [billing] = await ticketsOf(app);
+    await post(app, `/tickets/${billing?.id}`, {
+      ticketId: billing?.id,
+      typeId: billing?.type.id,
+      message: 'Hallå?',
+      attachments: [],
+    });
+    const before: TicketJson = (await get(app, `/tickets/${billing?.id}`, anna)).json();
+    t.mock.timers.tick(4000);
+    const after: TicketJson = (await get(app, `/tickets/${billing?.id}`, anna)).json();
+    return { before: before.messages.map((m) => m.message), after: after.messages.map((m) => m.message) };
+  };
+
+  it('comes a little after each message in development', async (t) => {
+    const { before, after } = await answers(t, 'development');
+    assert.equal(before.at(-1), 'Hallå?');
+    assert.deepEqual(after, [...before, automaticReply.message]);
+  });
+
+  it('never comes in tests', async (t) => {
+    const { before, after } = await answers(t, 'test');
+    assert.deepEqual(after, before);
+  });
+});

@@ -1,0 +1,19 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+
+import { ENVIRONMENT } from '../app/environment';
+import { BilingualText } from '../core/bilingual-text';
+import { Mapping } from '../core/mapping';
+
+@Injectable({ providedIn: 'root' })
+export class AnnouncementService {
+  private readonly http = inject(HttpClient);
+
+  readonly url = `${inject(ENVIRONMENT).api}/announcements`;
+
+  /** Each reading asks the network afresh; the response cache leaves this address alone. */
+  get openForBusinessAnnouncement(): Observable<BilingualText> {
+    return this.http.get<unknown>(`${this.url}/open-for-business`).pipe(map(Mapping.oneOf(BilingualText)));
+  }
+}

@@ -1,0 +1,23 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+
+import { ENVIRONMENT } from '../app/environment';
+import { LatestValueList } from '../core/latest-value-list';
+import { refreshList } from '../core/list-refresh';
+import { Mapping } from '../core/mapping';
+import { Log } from '../platform/log';
+import { Manual } from './manual';
+
+@Injectable({ providedIn: 'root' })
+export class ManualService {
+  private readonly http = inject(HttpClient);
+  private readonly log = inject(Log);
+  private readonly list = new LatestValueList<Manual>();
+
+  readonly url = `${inject(ENVIRONMENT).api}/manuals`;
+  readonly manuals = this.list.view;
+
+  getManuals(): void {
+    refreshList('manuals', this.http.get<unknown>(this.url), Mapping.manyOf(Manual), this.list, this.log);
+  }
+}

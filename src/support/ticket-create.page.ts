@@ -1,0 +1,175 @@
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ActionSheetController,
+  AlertController,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { camera, send, text } from 'ionicons/icons';
+
+import { PhotoService } from './photo.service';
+import { Identifier, isIdentifier, textOf } from './ticket';
+import { TicketType } from './ticket-type';
+import { TicketTypeService } from './ticket-type.service';
+import { MAX_MESSAGE_LENGTH, TicketService } from './ticket.service';
+
+interface TypeChoice {
+  readonly value: string;
+  readonly name: string;
+}
+
+@Component({
+  selector: 'ticket-create-page',
+  imports: [
+    IonBadge,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonSelect,
+    IonSelectOption,
+    IonSpinner,
+    IonTextarea,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  templateUrl: './ticket-create.page.html',
+  styleUrl: './ticket-create.page.scss',
+})
+export class TicketCreatePage {
+  private readonly ticketService = inject(TicketService);
+  private readonly ticketTypeService = inject(TicketTypeService);
+  private readonly photoService = inject(PhotoService);
+  private readonly alerts = inject(AlertController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private open = true;
+
+  readonly ticketTypes = signal<readonly TicketType[]>([]);
+  /** 0 while no type is chosen; then the chosen type's identifier as text. */
+  readonly typeId = signal<Identifier>(0);
+  readonly message = signal('');
+  readonly photos = signal<readonly string[]>([]);
+  readonly maxMessageLength = MAX_MESSAGE_LENGTH;
+  readonly ticketCreationInProgress = signal(false);
+
+  readonly canCreateTicket = computed(() => this.typeId() !== 0 && this.message() !== '');
+
+  protected readonly choices = computed<TypeChoice[]>(() =>
+    this.ticketTypes()
+      .filter((type) => isIdentifier(type.id))
+      .map((type) => ({ value: String(type.id), name: textOf(type.name) })),
+  );
+
+  constructor() {
+    addIcons({ camera, send, text });
+    this.ticketTypeService
+      .getTicketTypes()
+      .pipe(takeUntilDestroyed())
+      .subscribe({ next: (types) => this.ticketTypes.set(types), error: () => undefined });
+    this.photoService.photos
+      .pipe(takeUntilDestroyed())
+      .subscribe((photo) => this.photos.update((photos) => [...photos, photo.data]));
+    inject(DestroyRef).onDestroy(() => (this.open = false));
+  }
+
+  async presentCreateTicket(): Promise<void> {
+    if (!this.canCreateTicket() || this.ticketCreationInProgress()) {
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: this.translate.instant('ticket.send_message_prompt'),
+      message: this.translate.instant('ticket.send_message_message'),
+      buttons: [
+        { text: this.translate.instant('generic.cancel'), role: 'cancel' },
+        { text: this.translate.instant('ticket.send_message_confirm'), handler: () => this.createTicket() },
+      ],
+    });
+    await alert.present();
+  }
+
+  createTicket(): void {
+    this.ticketCreationInProgress.set(true);
+    this.ticketService.createTicket(this.typeId(), this.message(), this.photos()).subscribe({
+      next: () => {
+        this.ticketCreationInProgress.set(false);
+        if (this.open) {
+          void this.modals.dismiss();
+        }
+      },
+      error: () => {
+        this.ticketCreationInProgress.set(false);
+        if (this.open) {
+          void this.presentCreateTicketFailed();
+        }
+      },
+    });
+  }
+
+  async presentCreateTicketFailed(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('ticket.creation_error.title'),
+      subHeader: this.translate.instant('ticket.creation_error.subTitle'),
+      buttons: [this.translate.instant('generic.done')],
+    });
+    await alert.present();
+  }
+
+  async cancelCreateTicket(): Promise<void> {
+    await this.modals.dismiss();
+  }
+
+  async presentPhotoPicker(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      buttons: [
+        { text: this.translate.instant('generic.cancel'), role: 'cancel' },
+        {
+          text: this.translate.instant('ticket.photos.take_photo'),
+          handler: () => this.photoService.fromCamera(),
+        },
+        {
+          text: this.translate.instant('ticket.photos.photo_library'),
+          handler: () => this.photoService.fromPhotoLibrary(),
+        },
+      ],
+    });
+    await sheet.present();
+  }
+
+  protected chose(value: unknown): void {
+    if (typeof value === 'string' && value !== '') {
+      this.typeId.set(value);
+    }
+  }
+
+  protected typed(value: string | null | undefined): void {
+    this.message.set((value ?? '').slice(0, this.maxMessageLength));
+  }
+}

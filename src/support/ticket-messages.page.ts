@@ -1,0 +1,264 @@
+import {
+  Component,
+  DestroyRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  ActionSheetController,
+  AlertController,
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { camera, images, text } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+
+import { PluralPipe } from '../language/plural.pipe';
+import { DayPipe } from './day.pipe';
+import { PhotoService } from './photo.service';
+import { ResizableTextArea } from './resizable-text-area';
+import {
+  Identifier,
+  Ticket,
+  TicketMessage,
+  attachmentsOf,
+  emptyTicket,
+  isIdentifier,
+  isLoadedTicket,
+  messagesOf,
+  textOf,
+} from './ticket';
+import { TicketAttachmentViewPage } from './ticket-attachment-view.page';
+import { MAX_MESSAGE_LENGTH, TicketService } from './ticket.service';
+
+interface MessageCard {
+  readonly fromSupport: boolean;
+  readonly author: string;
+  readonly sentAt: unknown;
+  readonly text: string;
+  readonly attachments: readonly string[];
+}
+
+const SCROLL_DELAY_MS = 200;
+
+@Component({
+  selector: 'ticket-messages-page',
+  imports: [
+    DayPipe,
+    IonBackButton,
+    IonBadge,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonSpinner,
+    IonTextarea,
+    IonTitle,
+    IonToolbar,
+    PluralPipe,
+    ResizableTextArea,
+    TranslatePipe,
+  ],
+  templateUrl: './ticket-messages.page.html',
+  styleUrl: './ticket-messages.page.scss',
+})
+export class TicketMessagesPage {
+  private readonly ticketService = inject(TicketService);
+  private readonly photoService = inject(PhotoService);
+  private readonly alerts = inject(AlertController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
+  private readonly ticketId: Identifier = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
+  private fetching?: Subscription;
+  private open = true;
+
+  protected readonly content = viewChild(IonContent);
+  protected readonly textArea = viewChild(ResizableTextArea);
+
+  readonly ticket = signal<Ticket>(emptyTicket());
+  readonly maxMessageLength = MAX_MESSAGE_LENGTH;
+  readonly message = signal('');
+  readonly photos = signal<readonly string[]>([]);
+  readonly ticketCreationInProgress = signal(false);
+
+  protected readonly cards = computed<MessageCard[]>(() =>
+    messagesOf(this.ticket()).map((message: TicketMessage) => ({
+      fromSupport: !this.isOriginatingUserId(message.userId),
+      author: textOf(message.userFullName),
+      sentAt: message.sentAt,
+      text: textOf(message.message),
+      attachments: attachmentsOf(message),
+    })),
+  );
+
+  // A message names its ticket and the ticket's type, which only the service's answer holds.
+  protected readonly canSend = computed(
+    () => this.message() !== '' && !this.ticketCreationInProgress() && isLoadedTicket(this.ticket()),
+  );
+
+  constructor() {
+    addIcons({ camera, images, text });
+    this.refreshTickets();
+    this.photoService.photos
+      .pipe(takeUntilDestroyed())
+      .subscribe((photo) => this.photos.update((photos) => [...photos, photo.data]));
+    inject(DestroyRef).onDestroy(() => {
+      this.open = false;
+      this.fetching?.unsubscribe();
+      this.scrollTimers.forEach(clearTimeout);
+    });
+  }
+
+  ionViewDidEnter(): void {
+    void this.scrollDown();
+  }
+
+  /**
+   * Fetches the conversation again. After a send, `keepInput` leaves alone what the owner wrote
+   * and the photos taken while the message was on its way.
+   */
+  refreshTickets(keepInput = false): void {
+    this.ticketCreationInProgress.set(true);
+    if (!keepInput) {
+      this.resetMessage();
+    }
+    this.fetching?.unsubscribe();
+    this.fetching = this.ticketService.getTicket({ id: this.ticketId }).subscribe({
+      next: (ticket) => {
+        this.ticket.set(ticket);
+        this.scrollDownSoon();
+        this.ticketCreationInProgress.set(false);
+      },
+      error: () => this.ticketCreationInProgress.set(false),
+    });
+  }
+
+  /** The owner's own messages: the same identifier, of the same JSON type, as the ticket's opener. */
+  isOriginatingUserId(userId: unknown): boolean {
+    return isIdentifier(userId) && userId === this.ticket().originatingUserId;
+  }
+
+  sendMessage(message: string, photos: readonly string[]): void {
+    if (message === '' || this.ticketCreationInProgress() || !isLoadedTicket(this.ticket())) {
+      return;
+    }
+    this.ticketCreationInProgress.set(true);
+    const sent = this.ticketService.createMessageOn(this.ticket(), message, photos);
+    this.resetMessage();
+    this.textArea()?.reset();
+    sent.subscribe({
+      next: () => {
+        if (this.open) {
+          this.refreshTickets(true);
+        }
+      },
+      error: () => {
+        if (this.open) {
+          this.ticketCreationInProgress.set(false);
+          this.restore(message, photos);
+          void this.presentCreateTicketFailed();
+        }
+      },
+    });
+  }
+
+  async presentCreateTicketFailed(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('ticket.creation_error.title'),
+      subHeader: this.translate.instant('ticket.creation_error.subTitle'),
+      buttons: [this.translate.instant('generic.done')],
+    });
+    await alert.present();
+  }
+
+  resetMessage(): void {
+    this.message.set('');
+    this.photos.set([]);
+  }
+
+  async scrollDown(): Promise<void> {
+    // The content area measures itself (the footer may have grown), so scrolling is all there is.
+    await this.content()?.scrollToBottom(0);
+  }
+
+  textAreaDidChange(): void {
+    void this.scrollDown();
+  }
+
+  async presentPhotoPicker(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      buttons: [
+        { text: this.translate.instant('generic.cancel'), role: 'cancel' },
+        {
+          text: this.translate.instant('ticket.photos.take_photo'),
+          handler: () => this.photoService.fromCamera(),
+        },
+        {
+          text: this.translate.instant('ticket.photos.photo_library'),
+          handler: () => this.photoService.fromPhotoLibrary(),
+        },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async presentImageViewFor(images: readonly string[], initial = 0): Promise<void> {
+    const viewer = await this.modals.create({
+      component: TicketAttachmentViewPage,
+      componentProps: { images, initial },
+    });
+    await viewer.present();
+  }
+
+  protected typed(value: string | null | undefined): void {
+    this.message.set((value ?? '').slice(0, this.maxMessageLength));
+  }
+
+  // A failed send gives the owner the message back: the text unless something new was written
+  // since, and the photos ahead of any taken since.
+  private restore(message: string, photos: readonly string[]): void {
+    if (this.message() === '') {
+      this.message.set(message);
+      afterNextRender(() => this.textArea()?.onInputChange(), { injector: this.injector });
+    }
+    this.photos.update((taken) => [...photos, ...taken]);
+  }
+
+  private scrollDownSoon(): void {
+    const timer = setTimeout(() => {
+      this.scrollTimers.delete(timer);
+      void this.scrollDown();
+    }, SCROLL_DELAY_MS);
+    this.scrollTimers.add(timer);
+  }
+}

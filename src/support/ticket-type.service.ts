@@ -1,0 +1,20 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+
+import { ENVIRONMENT } from '../app/environment';
+import { reduceToStatusText } from '../core/failures';
+import { Mapping } from '../core/mapping';
+import { TicketType } from './ticket-type';
+
+@Injectable({ providedIn: 'root' })
+export class TicketTypeService {
+  private readonly http = inject(HttpClient);
+
+  readonly url = `${inject(ENVIRONMENT).api}/ticket-types`;
+
+  /** The types for each answer (stored, then fresh); a failure, or an answer that is no list, ends it. */
+  getTicketTypes(): Observable<TicketType[]> {
+    return this.http.get<unknown>(this.url).pipe(map(Mapping.manyOf(TicketType)), reduceToStatusText());
+  }
+}

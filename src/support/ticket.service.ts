@@ -1,0 +1,62 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+
+import { ENVIRONMENT } from '../app/environment';
+import { reduceToStatusText } from '../core/failures';
+import { LatestValueList } from '../core/latest-value-list';
+import { refreshList } from '../core/list-refresh';
+import { Mapping } from '../core/mapping';
+import { Log } from '../platform/log';
+import { Identifier, Ticket, TicketAttachment } from './ticket';
+
+/** The most characters (UTF-16 code units) that the screens let the owner write into one message. */
+export const MAX_MESSAGE_LENGTH = 255;
+
+@Injectable({ providedIn: 'root' })
+export class TicketService {
+  static readonly MAX_MESSAGE_LENGTH = MAX_MESSAGE_LENGTH;
+
+  private readonly http = inject(HttpClient);
+  private readonly log = inject(Log);
+  private readonly list = new LatestValueList<Ticket>();
+
+  readonly url = `${inject(ENVIRONMENT).api}/tickets`;
+  readonly tickets = this.list.view;
+
+  getTickets(): void {
+    refreshList('tickets', this.http.get<unknown>(this.url), Mapping.manyOf(Ticket), this.list, this.log);
+  }
+
+  /** One ticket for each answer (stored, then fresh); a failure ends it with the status text. */
+  getTicket(ticket: Pick<Ticket, 'id'>): Observable<Ticket> {
+    return this.http
+      .get<unknown>(this.ticketUrl(ticket))
+      .pipe(map(Mapping.oneOf(Ticket)), reduceToStatusText());
+  }
+
+  /** The attachments are built now, so the caller may empty its photo list at once. */
+  createTicket(typeId: Identifier, message: string, photos: readonly string[] = []): Observable<unknown> {
+    const body = { typeId, message, attachments: this.createAttachmentsFrom(photos) };
+    return this.http.post(this.url, body);
+  }
+
+  createMessageOn(ticket: Ticket, message: string, photos: readonly string[] = []): Observable<unknown> {
+    const body = {
+      ticketId: ticket.id,
+      typeId: ticket.type?.id,
+      message,
+      attachments: this.createAttachmentsFrom(photos),
+    };
+    return this.http.post(this.ticketUrl(ticket), body);
+  }
+
+  createAttachmentsFrom(photos: readonly string[]): TicketAttachment[] {
+    return photos.map((content) => ({ mediaType: 'image/jpeg', content }));
+  }
+
+  // An identifier is a path segment: one that holds "/" or "?" must not reach another address.
+  private ticketUrl(ticket: Pick<Ticket, 'id'>): string {
+    return `${this.url}/${encodeURIComponent(String(ticket.id))}`;
+  }
+}
