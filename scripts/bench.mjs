@@ -3,8 +3,10 @@
 // reference from the same run and the target it is held to. It measures; it asserts nothing.
 //
 // BENCH_SERVICE_PORT (8805) and BENCH_APP_PORT (8205) place the service and the app; BENCH_RUNS (5) and
-// BENCH_LIGHTHOUSE_RUNS (3) set how many runs each median takes.
+// BENCH_LIGHTHOUSE_RUNS (3) set how many runs each median takes; BENCH_ONLY=start,stored,scale,lighthouse measures
+// only some parts (the builds and their sizes always).
 import { mkdir, rm } from 'node:fs/promises';
+import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -40,10 +42,20 @@ const servicePort = setting('BENCH_SERVICE_PORT', 8805, 1, 65535);
 const appPort = setting('BENCH_APP_PORT', 8205, 1, 65535);
 const runs = setting('BENCH_RUNS', 5, 1, 100);
 const lighthouseCount = setting('BENCH_LIGHTHOUSE_RUNS', 3, 1, 20);
+const PARTS = ['start', 'stored', 'scale', 'lighthouse'];
+const only = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter(Boolean);
+const unknownParts = only.filter((name) => !PARTS.includes(name));
+if (unknownParts.length > 0)
+  fail(`BENCH_ONLY: unknown part ${unknownParts.join(', ')}; the parts are ${PARTS.join(', ')}.`);
+const selected = (name) => only.length === 0 || only.includes(name);
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
 
 const began = Date.now();
+const loadAtStart = loadavg()[0];
 const progress = (line) => console.error(`bench [${Math.round((Date.now() - began) / 1000)} s] ${line}`);
 
 const rows = [];
@@ -182,26 +194,27 @@ try {
   const browser = await launchBrowser();
   try {
     // 2. Cold starts.
-    await part('Cold start', async () => {
-      const starts = await coldStarts(
-        browser,
-        {
-          login: { url: `${appUrl}/?device=android`, selector: 'ion-button.login-button' },
-          shell: { url: `${appUrl}/?device=android`, selector: 'ion-tab-bar', credential: DEMO_CREDENTIAL },
-          bare: { url: `${fixtureUrl}/`, selector: 'ion-tab-bar' },
-        },
-        runs,
-        progress,
-      );
-      const at = (name) => median(starts[name]);
-      const shown = (name) => (at(name) === null ? 'not drawn' : seconds(at(name)));
-      const reference = `bare tabs app, tab bar: ${shown('bare')}`;
-      row(`Cold start to the login screen (login button drawn)`, shown('login'), reference);
-      row(`Cold start to the tab shell, credential stored (tab bar drawn)`, shown('shell'), reference);
-    });
+    if (selected('start'))
+      await part('Cold start', async () => {
+        const starts = await coldStarts(
+          browser,
+          {
+            login: { url: `${appUrl}/?device=android`, selector: 'ion-button.login-button' },
+            shell: { url: `${appUrl}/?device=android`, selector: 'ion-tab-bar', credential: DEMO_CREDENTIAL },
+            bare: { url: `${fixtureUrl}/`, selector: 'ion-tab-bar' },
+          },
+          runs,
+          progress,
+        );
+        const at = (name) => median(starts[name]);
+        const shown = (name) => (at(name) === null ? 'not drawn' : seconds(at(name)));
+        const reference = `bare tabs app, tab bar: ${shown('bare')}`;
+        row(`Cold start to the login screen (login button drawn)`, shown('login'), reference);
+        row(`Cold start to the tab shell, credential stored (tab bar drawn)`, shown('shell'), reference);
+      });
 
     // 3. Stored answers on screen.
-    for (const list of STORED_LISTS) {
+    for (const list of selected('stored') ? STORED_LISTS : []) {
       const title =
         list.tab === 'home'
           ? `Stored list on screen, from the tab shell drawn: ${list.name}`
@@ -225,7 +238,7 @@ try {
     }
 
     // 4. Scale.
-    for (const scenario of SCALE_CASES) {
+    for (const scenario of selected('scale') ? SCALE_CASES : []) {
       const large = `${scenario.name}, ${thousands(scenario.large)} ${scenario.unit}`;
       const target = `growth ≤ linear (×${scenario.large / scenario.small})`;
       await part(large, async () => {
@@ -262,51 +275,52 @@ try {
 
   // 5. Lighthouse.
   const pages = [
-    { name: 'login screen', url: `${appUrl}/` },
-    { name: 'tab shell', url: `${appUrl}/`, credential: DEMO_CREDENTIAL },
+    { name: 'login screen', url: `${appUrl}/`, expect: '/login' },
+    { name: 'tab shell', url: `${appUrl}/`, credential: DEMO_CREDENTIAL, expect: '/tabs' },
     { name: 'bare tabs app', url: `${fixtureUrl}/` },
   ];
   const audits = {};
-  await part('Lighthouse', async () => {
-    for (const page of pages) {
-      const results = await lighthouseRuns({ ...page, runs: lighthouseCount, progress });
-      audits[page.name] = {
-        scores: (category) => median(results.map((result) => result.scores[category])),
-        lcp: median(results.map((result) => result.lcp)),
-        tbt: median(results.map((result) => result.tbt)),
-        failed: [...new Set(results.flatMap((result) => result.failed))],
+  if (selected('lighthouse'))
+    await part('Lighthouse', async () => {
+      for (const page of pages) {
+        const results = await lighthouseRuns({ ...page, runs: lighthouseCount, progress });
+        audits[page.name] = {
+          scores: (category) => median(results.map((result) => result.scores[category])),
+          lcp: median(results.map((result) => result.lcp)),
+          tbt: median(results.map((result) => result.tbt)),
+          failed: [...new Set(results.flatMap((result) => result.failed))],
+        };
+      }
+      const targets = { performance: 95, accessibility: 100, 'best-practices': 100 };
+      const label = {
+        performance: 'performance',
+        accessibility: 'accessibility',
+        'best-practices': 'best practices',
       };
-    }
-    const targets = { performance: 95, accessibility: 100, 'best-practices': 100 };
-    const label = {
-      performance: 'performance',
-      accessibility: 'accessibility',
-      'best-practices': 'best practices',
-    };
-    const points = (amount) => `${amount} point${amount === 1 ? '' : 's'}`;
-    for (const name of ['login screen', 'tab shell']) {
-      for (const category of Object.keys(targets)) {
-        const score = audits[name].scores(category);
-        const median3 = category === 'performance' ? `, median of ${lighthouseCount}` : '';
-        row(
-          `Lighthouse mobile ${label[category]}, ${name}${median3}`,
-          String(score),
-          `bare tabs app: ${audits['bare tabs app'].scores(category)}`,
-          `≥ ${targets[category]}`,
-          atLeast(score, targets[category], points),
+      const points = (amount) => `${amount} point${amount === 1 ? '' : 's'}`;
+      for (const name of ['login screen', 'tab shell']) {
+        for (const category of Object.keys(targets)) {
+          const score = audits[name].scores(category);
+          const median3 = category === 'performance' ? `, median of ${lighthouseCount}` : '';
+          row(
+            `Lighthouse mobile ${label[category]}, ${name}${median3}`,
+            String(score),
+            `bare tabs app: ${audits['bare tabs app'].scores(category)}`,
+            `≥ ${targets[category]}`,
+            atLeast(score, targets[category], points),
+          );
+        }
+      }
+      for (const [name, audit] of Object.entries(audits)) {
+        notes.push(
+          `Lighthouse, ${name}: LCP ${seconds(audit.lcp)}, TBT ${ms(audit.tbt)}` +
+            (audit.failed.length > 0
+              ? `; accessibility / best-practice audits that cost points: ${audit.failed.join(', ')}`
+              : '') +
+            '.',
         );
       }
-    }
-    for (const [name, audit] of Object.entries(audits)) {
-      notes.push(
-        `Lighthouse, ${name}: LCP ${seconds(audit.lcp)}, TBT ${ms(audit.tbt)}` +
-          (audit.failed.length > 0
-            ? `; accessibility / best-practice audits that cost points: ${audit.failed.join(', ')}`
-            : '') +
-          '.',
-      );
-    }
-  });
+    });
 } finally {
   await shutDown();
 }
@@ -321,6 +335,9 @@ console.log(
       `machine (as a phone app loads it from the phone); scale: synthetic answers, heap after a full garbage ` +
       `collection; sizes: each file compressed on its own (gzip -9, Brotli 11).`,
     ...notes,
+    // Other work on the machine slows the slowed CPU further: the figures are only as quiet as the machine.
+    `Machine load (1-minute average) ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the ` +
+      `end, on ${availableParallelism()} cores.`,
   ]
     .map((note) => `- ${note}`)
     .join('\n'),

@@ -30,10 +30,11 @@ async function debuggingPort(profile) {
 
 /**
  * Lighthouse runs of one page in a profile of its own.
- * @param {{ url: string, credential?: string, runs: number, progress: (line: string) => void, name: string }} options
+ * @param {{ url: string, credential?: string, expect?: string, runs: number, progress: (line: string) => void,
+ *   name: string }} options expect: the path that the page must end on
  * @returns {Promise<{ scores: Record<string, number>, lcp: number, tbt: number, failed: string[] }[]>}
  */
-export async function lighthouseRuns({ url, credential, runs, progress, name }) {
+export async function lighthouseRuns({ url, credential, expect, runs, progress, name }) {
   const profile = await mkdtemp(path.join(tmpdir(), 'bench-lighthouse-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -44,7 +45,7 @@ export async function lighthouseRuns({ url, credential, runs, progress, name }) 
     if (credential !== undefined) {
       const page = await context.newPage();
       await page.goto(url);
-      await page.evaluate((value) => localStorage.setItem('Authorization', value), credential);
+      await page.evaluate((value) => globalThis.localStorage.setItem('Authorization', value), credential);
       await page.close();
     }
     const results = [];
@@ -59,6 +60,10 @@ export async function lighthouseRuns({ url, credential, runs, progress, name }) 
       const lhr = outcome?.lhr;
       if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+      // The app picks its first screen itself: make sure it is the one that this run is about.
+      if (expect && !new URL(lhr.finalDisplayedUrl).pathname.startsWith(expect)) {
+        throw new Error(`Lighthouse ended on ${lhr.finalDisplayedUrl}, not on ${expect}`);
+      }
       const scores = Object.fromEntries(
         CATEGORIES.map((category) => [category, Math.round((lhr.categories[category]?.score ?? 0) * 100)]),
       );

@@ -58,7 +58,7 @@ export async function openPhone(browser, { network = false, credential, watch } 
   if (credential !== undefined) {
     await context.addInitScript((value) => {
       try {
-        localStorage.setItem('Authorization', value);
+        globalThis.localStorage.setItem('Authorization', value);
       } catch {
         // about:blank has no storage of its own.
       }

@@ -68,9 +68,19 @@ export async function storedAnswer(browser, { appUrl, serviceUrl, list, runs, pr
     if (!answered?.ok()) return { na: `${list.endpoint} answered ${answered?.status() ?? 'nothing'}` };
     const answer = await answered.json().catch(() => undefined);
     if (!Array.isArray(answer) || answer.length === 0) return { na: `${list.endpoint} answered no items` };
-    const shown = (await items.allTextContents()).map((text) => text.replace(/\s+/g, ' ').trim());
-    const text =
-      textsOf(answer).find((candidate) => shown.some((item) => item.includes(candidate))) ?? shown[0];
+    // The item to wait for later shows a text of the answer: a placeholder ("no events") is drawn at once.
+    const candidates = textsOf(answer);
+    let text;
+    const shownBy = Date.now() + SCREEN_BOUND_MS;
+    while (text === undefined && Date.now() < shownBy) {
+      const shown = (await items.allTextContents()).map((content) => content.replace(/\s+/g, ' ').trim());
+      text = candidates.find((candidate) => shown.some((item) => item.includes(candidate)));
+      if (text === undefined) await sleep(100);
+    }
+    if (text === undefined) {
+      progress(`stored answer, ${list.name}: no item shows a text of the answer, so any drawn item counts`);
+      text = true;
+    }
 
     const key = `${CACHE_PREFIX}${endpoint}`;
     const read = () =>
