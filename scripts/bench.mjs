@@ -280,10 +280,12 @@ try {
     { name: 'bare tabs app', url: `${fixtureUrl}/` },
   ];
   const audits = {};
+  let lighthouseVersion;
   if (selected('lighthouse'))
     await part('Lighthouse', async () => {
       for (const page of pages) {
         const results = await lighthouseRuns({ ...page, runs: lighthouseCount, progress });
+        lighthouseVersion = results[0].version;
         audits[page.name] = {
           scores: (category) => median(results.map((result) => result.scores[category])),
           lcp: median(results.map((result) => result.lcp)),
@@ -313,7 +315,7 @@ try {
       }
       for (const [name, audit] of Object.entries(audits)) {
         notes.push(
-          `Lighthouse, ${name}: LCP ${seconds(audit.lcp)}, TBT ${ms(audit.tbt)}` +
+          `Lighthouse ${lighthouseVersion}, ${name}: LCP ${seconds(audit.lcp)}, TBT ${ms(audit.tbt)}` +
             (audit.failed.length > 0
               ? `; accessibility / best-practice audits that cost points: ${audit.failed.join(', ')}`
               : '') +

@@ -32,7 +32,8 @@ async function debuggingPort(profile) {
  * Lighthouse runs of one page in a profile of its own.
  * @param {{ url: string, credential?: string, expect?: string, runs: number, progress: (line: string) => void,
  *   name: string }} options expect: the path that the page must end on
- * @returns {Promise<{ scores: Record<string, number>, lcp: number, tbt: number, failed: string[] }[]>}
+ * @returns {Promise<{ version: string, scores: Record<string, number>, lcp: number, tbt: number,
+ *   failed: string[] }[]>}
  */
 export async function lighthouseRuns({ url, credential, expect, runs, progress, name }) {
   const profile = await mkdtemp(path.join(tmpdir(), 'bench-lighthouse-'));
@@ -76,6 +77,7 @@ export async function lighthouseRuns({ url, credential, expect, runs, progress, 
           .map((ref) => ref.id),
       );
       results.push({
+        version: lhr.lighthouseVersion,
         scores,
         lcp: lhr.audits['largest-contentful-paint'].numericValue,
         tbt: lhr.audits['total-blocking-time'].numericValue,

@@ -11,7 +11,7 @@
     /**
      * Resolves with the time of the first frame that draws what `spec` asks for, or null after its timeout.
      * spec: { selector, text?: true | string, count?: number, timeoutMs? }. With `count`, that many elements
-     * must exist and the first must show; otherwise one element that shows (with the text, if given).
+     * must exist and one of them must show; otherwise one element that shows (with the text, if given).
      * The same name gives the same watch, so an init script can start one that a later call collects.
      */
     watch(name, spec) {
@@ -78,7 +78,8 @@
 
   function drawn({ selector, text, count }) {
     const found = document.querySelectorAll(selector);
-    if (count !== undefined) return found.length >= count && found.length > 0 && shows(found[0]);
+    // A long list may have scrolled its first items away already: one item on screen is enough.
+    if (count !== undefined) return found.length >= Math.max(count, 1) && [...found].some(shows);
     for (const element of found) {
       if ((text === undefined || hasText(element, text)) && shows(element)) return true;
     }
