@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { measureBuild, writeCompressedSiblings } from '../bench/lib/bundles.mjs';
 import { lighthouseRuns } from '../bench/lib/lighthouse.mjs';
-import { CPU_SLOWDOWN, DEMO_CREDENTIAL, launchBrowser } from '../bench/lib/phone.mjs';
+import { CPU_SLOWDOWN, DEMO_CREDENTIAL, chromiumPath, launchBrowser } from '../bench/lib/phone.mjs';
 import { listening, run, serve, stopAll } from '../bench/lib/processes.mjs';
 import { atLeast, atMost, growth, kib, mb, median, ms, renderTable, seconds } from '../bench/lib/report.mjs';
 import { scaleCase } from '../bench/lib/scale.mjs';
@@ -89,6 +89,9 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 for (const port of [servicePort, appPort]) {
   if (await listening(port)) fail(`port ${port} is in use already; set BENCH_SERVICE_PORT / BENCH_APP_PORT.`);
 }
+
+// Without a browser nothing can be measured: find it (or say what to install) before building.
+chromiumPath();
 
 // 1. Both builds, side by side.
 await rm(path.join(out, 'app'), { recursive: true, force: true });
