@@ -115,8 +115,14 @@ export default defineConfig(
 
   {
     name: 'scripts',
-    files: ['scripts/**/*.{js,mjs}', '*.{js,mjs}'],
+    files: ['scripts/**/*.{js,mjs}', 'bench/**/*.mjs', '*.{js,mjs}'],
     languageOptions: { globals: globals.node },
+  },
+
+  {
+    name: 'benchmark script that runs in the page',
+    files: ['bench/page/**/*.js'],
+    languageOptions: { globals: globals.browser },
   },
 
   {

@@ -1,33 +1,62 @@
 // `npm run build`: validates the build settings, then makes the production build in www/.
+//
+//   node scripts/build.mjs [--output-path DIR] [--stats-json]
+//
+// --output-path builds elsewhere (the benchmark's own build); Angular then puts the app in DIR/browser/.
+// --stats-json also writes the bundler's metafile, which tells initial from lazy chunks.
 import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { BuildSettingsError, readBuildSettings } from './build-settings.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+function fail(message) {
+  console.error(`${message}\nNothing was built.`);
+  process.exit(2);
+}
+
+const ngOptions = [];
+let where = 'www/';
+const args = process.argv.slice(2);
+for (let at = 0; at < args.length; at++) {
+  if (args[at] === '--output-path' && at + 1 < args.length) {
+    const output = path.resolve(args[++at]);
+    ngOptions.push('--output-path', output);
+    where = `${path.relative(root, output) || '.'}/browser/`;
+  } else if (args[at] === '--stats-json') {
+    ngOptions.push('--stats-json');
+  } else {
+    fail(`Unknown argument ${args[at]}: only --output-path DIR and --stats-json are known.`);
+  }
+}
+
 let build;
 try {
   build = readBuildSettings(process.env);
 } catch (error) {
   if (!(error instanceof BuildSettingsError)) throw error;
-  console.error(`${error.message}\nNothing was built.`);
-  process.exit(2);
+  fail(error.message);
 }
 
 const { settings, defines } = build;
 console.log(
-  `Building www/ for ${settings.apiUrl}` +
+  `Building ${where} for ${settings.apiUrl}` +
     (settings.simulatedDevice ? ' with the simulated device' : '') +
     ` (support ${settings.supportPhone} shown as "${settings.supportPhoneDisplay}")`,
 );
 
 // The same Node that runs this script runs the CLI, so `npm run build` stays on the project's Node.
 const ng = fileURLToPath(new URL('../node_modules/@angular/cli/bin/ng.js', import.meta.url));
-const result = spawnSync(process.execPath, [ng, 'build', '--configuration', 'production', ...defines], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const result = spawnSync(
+  process.execPath,
+  [ng, 'build', '--configuration', 'production', ...ngOptions, ...defines],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 if (result.error) {
   console.error(`Could not start ng build: ${result.error.message}`);
   process.exit(1);

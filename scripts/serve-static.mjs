@@ -1,7 +1,10 @@
 // A small static file server for the built app, with the fallback to index.html that a
 // single-page app needs. Plain node:http, so it also runs on an older Node before `npm ci`.
 //
-//   node scripts/serve-static.mjs [--root www] [--port 8100] [--host 127.0.0.1]
+//   node scripts/serve-static.mjs [--root www] [--port 8100] [--host 127.0.0.1] [--precompressed]
+//
+// --precompressed answers a file with its `.br` or `.gz` sibling, when one exists and the browser accepts
+// that encoding, as a production host with compressed assets would (the benchmark writes the siblings).
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -31,11 +34,17 @@ const CONTENT_TYPES = {
 // The build names its bundles main-INPJ6QWW.js, chunk-1-aHbTP4.js: content never changes under a name.
 const HASHED_BUNDLE = /^(main|polyfills|styles|chunk|worker)-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
+// Brotli first: it is the smaller of the two.
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
 /**
- * @param {{ root: string }} options root is the folder to serve
+ * @param {{ root: string, precompressed?: boolean }} options root is the folder to serve
  * @returns {import('node:http').Server}
  */
-export function createStaticServer({ root }) {
+export function createStaticServer({ root, precompressed = false }) {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
 
@@ -53,11 +62,40 @@ export function createStaticServer({ root }) {
     }
     const file = resolveFile(base, request.url ?? '/');
     if (file === undefined) return send(response, 400, 'Bad request');
-    if (await isFile(file)) return sendFile(request, response, file);
+    if (await isFile(file)) return sendFile(request, response, file, await encodedSibling(request, file));
     // Routes of the app have no extension; a missing file with one is a real 404.
-    if (path.extname(file) === '' && (await isFile(index))) return sendFile(request, response, index);
+    if (path.extname(file) === '' && (await isFile(index)))
+      return sendFile(request, response, index, await encodedSibling(request, index));
     return send(response, 404, 'Not found');
   }
+
+  /** The compressed form of `file` to send instead, if the browser takes one that exists. */
+  async function encodedSibling(request, file) {
+    if (!precompressed) return undefined;
+    const accepted = acceptedEncodings(request.headers['accept-encoding']);
+    const existing = [];
+    for (const encoding of ENCODINGS) {
+      if (await isFile(file + encoding.suffix)) existing.push(encoding);
+    }
+    if (existing.length === 0) return undefined;
+    const chosen = existing.find((encoding) => accepted.has(encoding.name));
+    return { vary: true, ...(chosen && { name: chosen.name, file: file + chosen.suffix }) };
+  }
+}
+
+/**
+ * The content codings that an Accept-Encoding header allows (q=0 refuses one).
+ * @param {string | undefined} header
+ * @returns {Set<string>}
+ */
+export function acceptedEncodings(header) {
+  const allowed = new Set();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...parameters] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    const q = parameters.find((parameter) => parameter.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) allowed.add(name);
+  }
+  return allowed;
 }
 
 /**
@@ -85,17 +123,23 @@ async function isFile(file) {
   }
 }
 
-async function sendFile(request, response, file) {
-  const { size } = await stat(file);
+/**
+ * @param {{ vary: boolean, name?: string, file?: string }} [encoded] the compressed sibling to send, if any
+ */
+async function sendFile(request, response, file, encoded) {
+  const body = encoded?.file ?? file;
+  const { size } = await stat(body);
   const name = path.basename(file);
   response.writeHead(200, {
     'Content-Type': CONTENT_TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': size,
     'Cache-Control': HASHED_BUNDLE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
+    ...(encoded?.name && { 'Content-Encoding': encoded.name }),
+    ...(encoded?.vary && { Vary: 'Accept-Encoding' }),
   });
   if (request.method === 'HEAD') return response.end();
-  createReadStream(file)
+  createReadStream(body)
     .on('error', () => response.destroy())
     .pipe(response);
 }
@@ -119,7 +163,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     console.error(`${root} has no index.html: build the app first (npm run build).`);
     process.exit(1);
   }
-  const server = createStaticServer({ root });
+  const server = createStaticServer({ root, precompressed: args.includes('--precompressed') });
   server.on('error', (error) => {
     console.error(`Could not serve on ${host}:${port}: ${error.message}`);
     process.exit(1);

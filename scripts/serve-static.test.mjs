@@ -2,19 +2,22 @@ import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { createStaticServer } from './serve-static.mjs';
 
 /** A raw GET, so that the target reaches the server exactly as written (fetch would normalise it). */
-function get(port, target, method = 'GET') {
+function get(port, target, method = 'GET', headers = {}) {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path: target, method }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body }));
+    const req = request({ host: '127.0.0.1', port, path: target, method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        resolve({ status: res.statusCode, headers: res.headers, body: raw.toString('utf8'), raw });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -119,5 +122,62 @@ describe('static server', () => {
     const post = await get(port, '/', 'POST');
     assert.equal(post.status, 405);
     assert.equal(post.headers.allow, 'GET, HEAD');
+  });
+});
+
+describe('static server with precompressed files', () => {
+  const script = 'console.log("a script long enough to be worth compressing")';
+  let folder;
+  let servers;
+
+  before(async () => {
+    folder = await mkdtemp(path.join(tmpdir(), 'serve-static-'));
+    await writeFile(path.join(folder, 'main-INPJ6QWW.js'), script);
+    await writeFile(path.join(folder, 'main-INPJ6QWW.js.br'), brotliCompressSync(script));
+    await writeFile(path.join(folder, 'main-INPJ6QWW.js.gz'), gzipSync(script));
+    // Only a gzip sibling: a browser that asks for both gets that one.
+    await writeFile(path.join(folder, 'index.html'), '<title>app</title>');
+    await writeFile(path.join(folder, 'index.html.gz'), gzipSync('<title>app</title>'));
+    servers = {};
+    for (const precompressed of [true, false]) {
+      const server = createStaticServer({ root: folder, precompressed });
+      await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+      servers[precompressed] = { server, port: server.address().port };
+    }
+  });
+
+  after(async () => {
+    for (const { server } of Object.values(servers)) {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync, identity: (raw) => raw };
+  const cases = [
+    ['/main-INPJ6QWW.js', 'gzip, deflate, br', 'br', script],
+    ['/main-INPJ6QWW.js', 'gzip', 'gzip', script],
+    ['/main-INPJ6QWW.js', 'br;q=0, gzip;q=0.5', 'gzip', script],
+    ['/main-INPJ6QWW.js', undefined, 'identity', script],
+    ['/tabs/home', 'br, gzip', 'gzip', '<title>app</title>'],
+    ['/index.html', 'br', 'identity', '<title>app</title>'],
+  ];
+  for (const [target, accept, encoding, text] of cases) {
+    it(`answers ${target} asked with ${accept ?? 'no encoding'} in ${encoding}`, async () => {
+      const res = await get(servers[true].port, target, 'GET', accept ? { 'accept-encoding': accept } : {});
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-encoding'], encoding === 'identity' ? undefined : encoding);
+      assert.equal(res.headers.vary, 'Accept-Encoding');
+      assert.equal(Number(res.headers['content-length']), res.raw.length);
+      assert.equal(decode[encoding](res.raw).toString('utf8'), text);
+    });
+  }
+
+  it('ignores the siblings unless asked to use them', async () => {
+    const res = await get(servers[false].port, '/main-INPJ6QWW.js', 'GET', { 'accept-encoding': 'br, gzip' });
+    assert.equal(res.headers['content-encoding'], undefined);
+    assert.equal(res.headers.vary, undefined);
+    assert.equal(res.body, script);
   });
 });

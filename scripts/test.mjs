@@ -130,10 +130,10 @@ try {
 
   if (selected('service')) {
     const report = path.join(reports, 'node.json');
-    const patterns = ['service/test/**/*.test.ts', 'scripts/*.test.mjs'];
+    const patterns = ['service/test/**/*.test.ts', 'scripts/*.test.mjs', 'bench/lib/*.test.mjs'];
     await suite(
       'service',
-      'Tests of the service and the scripts (node --test)',
+      'Tests of the service, the scripts and the benchmark helpers (node --test)',
       () =>
         run(process.execPath, [
           '--test',

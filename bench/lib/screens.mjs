@@ -1,0 +1,147 @@
+// Where the benchmark finds the app's lists on screen, and the synthetic answers that fill them. When a screen
+// changes its markup, its selector here changes with it; a selector that never shows reads "n/a".
+
+/**
+ * Lists whose stored answer must be on screen at once. `item` matches one drawn element of the list.
+ * Home is the tab that the shell opens on, so its list is timed from the tab shell drawn, not from a tap.
+ */
+export const STORED_LISTS = Object.freeze([
+  { name: 'Home events', tab: 'home', endpoint: '/machine-events', item: 'page-home ion-card' },
+  { name: 'Orders products', tab: 'orders', endpoint: '/products', item: 'page-order ion-card' },
+  {
+    name: 'Supervision protocols',
+    tab: 'supervision',
+    endpoint: '/supervisions',
+    item: 'page-supervision ion-item',
+  },
+]);
+
+const BENCH_TICKET = 4711;
+const BENCH_TICKET_TEXT = 'Larmet från pumpstationen tjuter igen';
+const MINUTE = 60_000;
+const since = Date.parse('2026-11-30T08:00:00Z');
+const bilingual = (sv, en) => ({ sv, en });
+
+function machineEvents(count) {
+  return Array.from({ length: count }, (_, at) => ({
+    id: 90_000 + at,
+    title: `Händelse ${at + 1}: högt vattenstånd i slamavskiljaren`,
+    occurredAt: new Date(since - at * 37 * MINUTE).toISOString(),
+    originatingPlant: { plantName: 'Minireningsverk Ekbacken' },
+  }));
+}
+
+function message(at) {
+  const fromOwner = at % 2 === 0;
+  return {
+    id: 70_000 + at,
+    userId: fromOwner ? 100412 : 1,
+    userFullName: fromOwner ? 'Anna Lindqvist' : 'Tarnel support',
+    sentAt: new Date(since + at * 11 * MINUTE).toISOString(),
+    message:
+      at === 0 ? BENCH_TICKET_TEXT : `Meddelande ${at + 1}: vi tittar på det och återkommer under dagen.`,
+    attachments: [],
+  };
+}
+
+function ticket(count) {
+  return {
+    id: BENCH_TICKET,
+    type: { id: 3, name: 'Larm' },
+    created: new Date(since).toISOString(),
+    originatingUserId: 100412,
+    messages: Array.from({ length: count }, (_, at) => message(at)),
+  };
+}
+
+/** One question of each answerable kind in turn, ten to a section. */
+function template(count) {
+  const kinds = [
+    () => ({
+      type: 'radio',
+      attributes: { required: true },
+      values: [
+        { value: 'ja', text: bilingual('Ja', 'Yes') },
+        { value: 'nej', text: bilingual('Nej', 'No') },
+      ],
+    }),
+    () => ({
+      type: 'number',
+      attributes: { required: true, min: 0, max: 100, placeholder: bilingual('cm', 'cm') },
+    }),
+    () => ({ type: 'range', attributes: { required: true, min: 0, max: 10, step: 0.5 } }),
+    () => ({
+      type: 'select',
+      attributes: { required: true, placeholder: bilingual('Välj', 'Choose') },
+      values: ['Klar', 'Grumlig', 'Mörk'].map((value) => ({ value, text: bilingual(value, value) })),
+    }),
+    () => ({
+      type: 'date',
+      attributes: { required: true, format: 'YYYY-MM-DD', placeholder: bilingual('Datum', 'Date') },
+    }),
+  ];
+  const sections = [];
+  for (let index = 0; index < count; index++) {
+    if (index % 10 === 0) {
+      sections.push({
+        text: bilingual(`Avsnitt ${sections.length + 1}`, `Section ${sections.length + 1}`),
+        container: [],
+      });
+    }
+    sections.at(-1).container.push({
+      index,
+      text: bilingual(
+        `Fråga ${index + 1}: hur ser det ut i brunnen?`,
+        `Question ${index + 1}: how does the well look?`,
+      ),
+      area: bilingual('Slamavskiljare', 'Septic tank'),
+      elements: [kinds[index % kinds.length]()],
+    });
+  }
+  return { sections, indicies: count };
+}
+
+/**
+ * Screens drawn with a small and a large answer. `answers` are fulfilled in place of the service; `steps`
+ * reach the screen from the tab shell (a tab, or a tap on an element, the first of several selectors that
+ * shows); `item` and `count` say when the screen is drawn; the clock starts when `timed` has answered.
+ */
+export const SCALE_CASES = Object.freeze([
+  {
+    name: 'Home events',
+    unit: 'events',
+    small: 10,
+    large: 1000,
+    answers: (count) => ({ '/machine-events': machineEvents(count) }),
+    steps: [],
+    item: 'page-home ion-card',
+    count: (count) => count,
+    timed: '/machine-events',
+  },
+  {
+    name: 'Ticket messages',
+    unit: 'messages',
+    small: 10,
+    large: 500,
+    answers: (count) => ({ '/tickets': [ticket(1)], [`/tickets/${BENCH_TICKET}`]: ticket(count) }),
+    steps: [{ tab: 'support' }, { tap: ['page-support ion-item'], text: BENCH_TICKET_TEXT }],
+    item: 'ticket-messages-page ion-card',
+    count: (count) => count,
+    timed: `/tickets/${BENCH_TICKET}`,
+  },
+  {
+    name: 'Questionnaire',
+    unit: 'questions',
+    small: 5,
+    large: 60,
+    answers: (count) => ({ '/supervision-templates': template(count) }),
+    steps: [
+      { tab: 'supervision' },
+      { tap: ['page-supervision ion-fab-button', 'page-supervision ion-header ion-button'] },
+    ],
+    item: 'supervision-create swiper-slide',
+    // The intro slide and the closing slide besides one per question.
+    count: (count) => count + 2,
+    timed: '/supervision-templates',
+  },
+]);

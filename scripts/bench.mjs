@@ -1,0 +1,350 @@
+// `npm run bench`: builds the production app and a bare Ionic tabs app (bench/fixture), serves both with the
+// reference service, measures them on a slowed phone in Chromium and prints one table, each figure beside its
+// reference from the same run and the target it is held to. It measures; it asserts nothing.
+//
+// BENCH_SERVICE_PORT (8805) and BENCH_APP_PORT (8205) place the service and the app; BENCH_RUNS (5) and
+// BENCH_LIGHTHOUSE_RUNS (3) set how many runs each median takes; BENCH_ONLY=start,stored,scale,lighthouse measures
+// only some parts (the builds and their sizes always).
+import { mkdir, rm } from 'node:fs/promises';
+import { availableParallelism, loadavg } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { measureBuild, writeCompressedSiblings } from '../bench/lib/bundles.mjs';
+import { lighthouseRuns } from '../bench/lib/lighthouse.mjs';
+import { CPU_SLOWDOWN, DEMO_CREDENTIAL, chromiumPath, launchBrowser } from '../bench/lib/phone.mjs';
+import { listening, run, serve, stopAll } from '../bench/lib/processes.mjs';
+import { atLeast, atMost, growth, kib, mb, median, ms, renderTable, seconds } from '../bench/lib/report.mjs';
+import { scaleCase } from '../bench/lib/scale.mjs';
+import { SCALE_CASES, STORED_LISTS } from '../bench/lib/screens.mjs';
+import { coldStarts } from '../bench/lib/startup.mjs';
+import { SERVICE_DELAY_MS, storedAnswer } from '../bench/lib/stored-answer.mjs';
+import { createStaticServer } from './serve-static.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const out = path.join(root, 'bench', 'out');
+const logs = path.join(out, 'logs');
+
+function fail(message) {
+  console.error(`bench: ${message}`);
+  process.exit(1);
+}
+
+function setting(name, fallback, min, max) {
+  const text = process.env[name] || String(fallback);
+  const value = /^[0-9]+$/.test(text) ? Number(text) : NaN;
+  if (!(value >= min && value <= max))
+    fail(`${name} must be a whole number from ${min} to ${max}, not "${text}".`);
+  return value;
+}
+
+const servicePort = setting('BENCH_SERVICE_PORT', 8805, 1, 65535);
+const appPort = setting('BENCH_APP_PORT', 8205, 1, 65535);
+const runs = setting('BENCH_RUNS', 5, 1, 100);
+const lighthouseCount = setting('BENCH_LIGHTHOUSE_RUNS', 3, 1, 20);
+const PARTS = ['start', 'stored', 'scale', 'lighthouse'];
+const only = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter(Boolean);
+const unknownParts = only.filter((name) => !PARTS.includes(name));
+if (unknownParts.length > 0)
+  fail(`BENCH_ONLY: unknown part ${unknownParts.join(', ')}; the parts are ${PARTS.join(', ')}.`);
+const selected = (name) => only.length === 0 || only.includes(name);
+const serviceUrl = `http://127.0.0.1:${servicePort}`;
+const appUrl = `http://127.0.0.1:${appPort}`;
+
+const began = Date.now();
+const loadAtStart = loadavg()[0];
+const progress = (line) => console.error(`bench [${Math.round((Date.now() - began) / 1000)} s] ${line}`);
+
+const rows = [];
+const notes = [];
+const row = (measure, app, reference, target = '—', result = '—') =>
+  rows.push([measure, app, reference, target, result]);
+const thousands = (value) => value.toLocaleString('en-US');
+
+/** Runs one part of the bench; a part that breaks shows as an error row and the others still run. */
+async function part(title, body) {
+  try {
+    await body();
+  } catch (error) {
+    progress(`${title} broke: ${error.stack ?? error}`);
+    row(title, `error: ${String(error.message ?? error).split('\n')[0]}`, '—');
+  }
+}
+
+let fixtureServer;
+async function shutDown() {
+  fixtureServer?.close();
+  fixtureServer?.closeAllConnections();
+  await stopAll();
+}
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    void shutDown().then(() => process.exit(130));
+  });
+}
+
+for (const port of [servicePort, appPort]) {
+  if (await listening(port)) fail(`port ${port} is in use already; set BENCH_SERVICE_PORT / BENCH_APP_PORT.`);
+}
+
+// Without a browser nothing can be measured: find it (or say what to install) before building.
+chromiumPath();
+
+// 1. Both builds, side by side.
+await rm(path.join(out, 'app'), { recursive: true, force: true });
+await rm(path.join(out, 'fixture'), { recursive: true, force: true });
+await mkdir(logs, { recursive: true });
+progress('building the app and the bare tabs app');
+try {
+  await Promise.all([
+    run(
+      'build-app',
+      [path.join(root, 'scripts', 'build.mjs'), '--output-path', path.join(out, 'app'), '--stats-json'],
+      {
+        cwd: root,
+        logs,
+        env: { SIMULATED_DEVICE: '1', API_URL: serviceUrl },
+      },
+    ),
+    run(
+      'build-fixture',
+      [path.join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', '--stats-json'],
+      {
+        cwd: path.join(root, 'bench', 'fixture'),
+        logs,
+        env: { NG_CLI_ANALYTICS: 'false' },
+      },
+    ),
+  ]);
+} catch (error) {
+  fail(error.message);
+}
+const appFolder = path.join(out, 'app', 'browser');
+const fixtureFolder = path.join(out, 'fixture', 'browser');
+const [appBuild, fixtureBuild] = await Promise.all([
+  measureBuild(appFolder, path.join(out, 'app', 'browser-stats.json')),
+  measureBuild(fixtureFolder, path.join(out, 'fixture', 'browser-stats.json')),
+]);
+await Promise.all([writeCompressedSiblings(appFolder), writeCompressedSiblings(fixtureFolder)]);
+
+const files = (sizes) => `${sizes.files} file${sizes.files === 1 ? '' : 's'}`;
+for (const encoding of ['gzip', 'brotli']) {
+  row(
+    `Initial JS, ${encoding}`,
+    `${kib(appBuild.initialJs[encoding])} (${files(appBuild.initialJs)})`,
+    `bare tabs app: ${kib(fixtureBuild.initialJs[encoding])} (${files(fixtureBuild.initialJs)})`,
+    '≤ reference',
+    atMost(appBuild.initialJs[encoding], fixtureBuild.initialJs[encoding], kib),
+  );
+}
+row(
+  'Lazy JS, gzip (all lazy chunks)',
+  `${kib(appBuild.lazyJs.gzip)} (${files(appBuild.lazyJs)})`,
+  `bare tabs app: ${kib(fixtureBuild.lazyJs.gzip)} (${files(fixtureBuild.lazyJs)})`,
+);
+row('CSS, gzip (global stylesheet)', kib(appBuild.css.gzip), `bare tabs app: ${kib(fixtureBuild.css.gzip)}`);
+const beyond = [...appBuild.initialByPackage]
+  .map(([name, bytes]) => [name, bytes - (fixtureBuild.initialByPackage.get(name) ?? 0)])
+  .filter(([, bytes]) => bytes > 1024)
+  .sort((a, b) => b[1] - a[1]);
+if (beyond.length > 0) {
+  notes.push(
+    `Initial JS beyond the bare tabs app, minified, by package: ${beyond.map(([name, bytes]) => `${name} +${kib(bytes)}`).join(', ')}.`,
+  );
+}
+
+// The servers: the reference service with its demo data, the app, and the bare tabs app.
+try {
+  progress('starting the reference service and the static servers');
+  await serve('service', [path.join(root, 'service', 'src', 'main.ts')], {
+    port: servicePort,
+    cwd: root,
+    logs,
+    env: {
+      SERVICE_HOST: '127.0.0.1',
+      SERVICE_PORT: String(servicePort),
+      SERVICE_DATA: ':memory:',
+      SERVICE_MODE: 'test',
+      APP_ORIGINS: `${appUrl},http://localhost:${appPort}`,
+      // Every run signs in from 127.0.0.1; the limit on failed sign-ins must not turn into 429s.
+      SERVICE_AUTH_FAILURE_LIMIT: '100000',
+    },
+  });
+  await serve(
+    'app',
+    [
+      path.join(root, 'scripts', 'serve-static.mjs'),
+      '--root',
+      appFolder,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(appPort),
+      '--precompressed',
+    ],
+    { port: appPort, cwd: root, logs },
+  );
+  fixtureServer = createStaticServer({ root: fixtureFolder, precompressed: true });
+  await new Promise((resolve, reject) => {
+    fixtureServer.once('error', reject);
+    fixtureServer.listen(0, '127.0.0.1', resolve);
+  });
+  const fixtureUrl = `http://127.0.0.1:${fixtureServer.address().port}`;
+
+  const browser = await launchBrowser();
+  try {
+    // 2. Cold starts.
+    if (selected('start'))
+      await part('Cold start', async () => {
+        const starts = await coldStarts(
+          browser,
+          {
+            login: { url: `${appUrl}/?device=android`, selector: 'ion-button.login-button' },
+            shell: { url: `${appUrl}/?device=android`, selector: 'ion-tab-bar', credential: DEMO_CREDENTIAL },
+            bare: { url: `${fixtureUrl}/`, selector: 'ion-tab-bar' },
+          },
+          runs,
+          progress,
+        );
+        const at = (name) => median(starts[name]);
+        const shown = (name) => (at(name) === null ? 'not drawn' : seconds(at(name)));
+        const reference = `bare tabs app, tab bar: ${shown('bare')}`;
+        row(`Cold start to the login screen (login button drawn)`, shown('login'), reference);
+        row(`Cold start to the tab shell, credential stored (tab bar drawn)`, shown('shell'), reference);
+      });
+
+    // 3. Stored answers on screen.
+    for (const list of selected('stored') ? STORED_LISTS : []) {
+      const title =
+        list.tab === 'home'
+          ? `Stored list on screen, from the tab shell drawn: ${list.name}`
+          : `Stored list on screen, from the tab tap: ${list.name}`;
+      await part(title, async () => {
+        const result = await storedAnswer(browser, { appUrl, serviceUrl, list, runs, progress });
+        if ('na' in result) {
+          row(title, `n/a (${result.na})`, 'one key-value read: —', '≤ 50 ms');
+          return;
+        }
+        const time = median(result.times);
+        const read = `one key-value read: ${ms(median(result.reads))}`;
+        if (time === null) row(title, 'not drawn', read, '≤ 50 ms', 'not met');
+        else row(title, ms(time), read, '≤ 50 ms', atMost(time, 50, ms));
+        if (result.fromNetwork > 0) {
+          notes.push(
+            `${list.name}: ${result.fromNetwork} of ${runs} runs drew the list only after the delayed answer.`,
+          );
+        }
+      });
+    }
+
+    // 4. Scale.
+    for (const scenario of selected('scale') ? SCALE_CASES : []) {
+      const large = `${scenario.name}, ${thousands(scenario.large)} ${scenario.unit}`;
+      const target = `growth ≤ linear (×${scenario.large / scenario.small})`;
+      await part(large, async () => {
+        const result = await scaleCase(browser, { appUrl, serviceUrl, scenario, runs, progress });
+        if ('na' in result) {
+          for (const what of ['time to draw', 'JS heap']) {
+            row(`${large}: ${what}`, `n/a (${result.na})`, `${scenario.small} ${scenario.unit}: —`, target);
+          }
+          return;
+        }
+        const of = (which, key) => median(result[which].map((entry) => entry[key]));
+        const time = growth(of('small', 'time'), of('large', 'time'), scenario.small, scenario.large);
+        row(
+          `${large}: time to draw`,
+          ms(of('large', 'time')),
+          `${scenario.small} ${scenario.unit}: ${ms(of('small', 'time'))}`,
+          target,
+          time.verdict,
+        );
+        const heap = growth(of('small', 'heap'), of('large', 'heap'), scenario.small, scenario.large);
+        const perItem = (of('large', 'heap') - of('small', 'heap')) / (scenario.large - scenario.small);
+        row(
+          `${large}: JS heap`,
+          mb(of('large', 'heap')),
+          `${scenario.small} ${scenario.unit}: ${mb(of('small', 'heap'))}`,
+          target,
+          `${heap.verdict}, ${kib(perItem)} per extra item`,
+        );
+      });
+    }
+  } finally {
+    await browser.close();
+  }
+
+  // 5. Lighthouse.
+  const pages = [
+    { name: 'login screen', url: `${appUrl}/`, expect: '/login' },
+    { name: 'tab shell', url: `${appUrl}/`, credential: DEMO_CREDENTIAL, expect: '/tabs' },
+    { name: 'bare tabs app', url: `${fixtureUrl}/` },
+  ];
+  const audits = {};
+  let lighthouseVersion;
+  if (selected('lighthouse'))
+    await part('Lighthouse', async () => {
+      for (const page of pages) {
+        const results = await lighthouseRuns({ ...page, runs: lighthouseCount, progress });
+        lighthouseVersion = results[0].version;
+        audits[page.name] = {
+          scores: (category) => median(results.map((result) => result.scores[category])),
+          lcp: median(results.map((result) => result.lcp)),
+          tbt: median(results.map((result) => result.tbt)),
+          failed: [...new Set(results.flatMap((result) => result.failed))],
+        };
+      }
+      const targets = { performance: 95, accessibility: 100, 'best-practices': 100 };
+      const label = {
+        performance: 'performance',
+        accessibility: 'accessibility',
+        'best-practices': 'best practices',
+      };
+      const points = (amount) => `${amount} point${amount === 1 ? '' : 's'}`;
+      for (const name of ['login screen', 'tab shell']) {
+        for (const category of Object.keys(targets)) {
+          const score = audits[name].scores(category);
+          const median3 = category === 'performance' ? `, median of ${lighthouseCount}` : '';
+          row(
+            `Lighthouse mobile ${label[category]}, ${name}${median3}`,
+            String(score),
+            `bare tabs app: ${audits['bare tabs app'].scores(category)}`,
+            `≥ ${targets[category]}`,
+            atLeast(score, targets[category], points),
+          );
+        }
+      }
+      for (const [name, audit] of Object.entries(audits)) {
+        notes.push(
+          `Lighthouse ${lighthouseVersion}, ${name}: LCP ${seconds(audit.lcp)}, TBT ${ms(audit.tbt)}` +
+            (audit.failed.length > 0
+              ? `; accessibility / best-practice audits that cost points: ${audit.failed.join(', ')}`
+              : '') +
+            '.',
+        );
+      }
+    });
+} finally {
+  await shutDown();
+}
+
+console.log(renderTable(['Measure', 'App', 'Reference (same run)', 'Target', 'Result'], rows));
+console.log('');
+console.log(
+  [
+    `Phone: Chromium with a Pixel 7's screen (simulated Android device), CPU slowed ${CPU_SLOWDOWN}×; cold starts on ` +
+      `Lighthouse's slow 4G (562.5 ms latency, 1.6 Mbit/s), fresh profile each, median of ${runs}.`,
+    `Stored list: the service's answers delayed by ${SERVICE_DELAY_MS / 1000} s, the app's code served from this ` +
+      `machine (as a phone app loads it from the phone); scale: synthetic answers, heap after a full garbage ` +
+      `collection; sizes: each file compressed on its own (gzip -9, Brotli 11).`,
+    ...notes,
+    // Other work on the machine slows the slowed CPU further: the figures are only as quiet as the machine.
+    `Machine load (1-minute average) ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the ` +
+      `end, on ${availableParallelism()} cores.`,
+  ]
+    .map((note) => `- ${note}`)
+    .join('\n'),
+);
+progress('done');
