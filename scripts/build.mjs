@@ -8,7 +8,10 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { readFileSync, writeFileSync } from 'node:fs';
+
 import { BuildSettingsError, readBuildSettings } from './build-settings.mjs';
+import { contentSecurityPolicy, withContentSecurityPolicy } from './csp.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -19,12 +22,14 @@ function fail(message) {
 
 const ngOptions = [];
 let where = 'www/';
+let browserFolder = path.join(root, 'www');
 const args = process.argv.slice(2);
 for (let at = 0; at < args.length; at++) {
   if (args[at] === '--output-path' && at + 1 < args.length) {
     const output = path.resolve(args[++at]);
     ngOptions.push('--output-path', output);
     where = `${path.relative(root, output) || '.'}/browser/`;
+    browserFolder = path.join(output, 'browser');
   } else if (args[at] === '--stats-json') {
     ngOptions.push('--stats-json');
   } else {
@@ -61,4 +66,11 @@ if (result.error) {
   console.error(`Could not start ng build: ${result.error.message}`);
   process.exit(1);
 }
-process.exit(result.status ?? 1);
+if (result.status !== 0) {
+  process.exit(result.status ?? 1);
+}
+const index = path.join(browserFolder, 'index.html');
+writeFileSync(
+  index,
+  withContentSecurityPolicy(readFileSync(index, 'utf8'), contentSecurityPolicy(settings.apiUrl)),
+);

@@ -1,0 +1,21 @@
+import { expect, test } from './support/fixtures';
+
+test('the app runs under its Content-Security-Policy without a single refusal', async ({ page, openApp }) => {
+  const refusals: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refusals.push(message.text());
+  });
+  await openApp(page);
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
+  await page.getByRole('textbox', { name: 'Kundnummer' }).fill('100412');
+  await page.getByRole('textbox', { name: 'Anläggningsnummer' }).fill('5521');
+  await page.getByRole('button', { name: 'Logga in' }).click();
+  for (const tab of ['Protokoll', 'Konto', 'Support', 'Beställ', 'Hem']) {
+    await page.locator('ion-tab-button', { hasText: tab }).click();
+    await expect(page.locator('ion-tab-button.tab-selected', { hasText: tab })).toBeVisible();
+  }
+  // Pictures from the service and the catalogues have all been asked for by now.
+  await page.locator('ion-tab-button', { hasText: 'Beställ' }).click();
+  await expect(page.locator('page-order img').first()).toBeVisible();
+  expect(refusals).toEqual([]);
+});
