@@ -50,3 +50,41 @@ for (const { code, login } of LANGUAGES) {
     });
   });
 }
+
+for (const { code, login } of LANGUAGES) {
+  test.describe(`the signed-in screens in ${code}`, () => {
+    test('have no serious accessibility findings', async ({ page, openApp }) => {
+      await openIn(page, openApp, code, login);
+      await page.locator('login-page ion-input input').nth(0).fill('100412');
+      await page.locator('login-page ion-input input').nth(1).fill('5521');
+      await page.getByRole('button', { name: login }).click();
+      const tabs = page.locator('ion-tab-button');
+      await expect(tabs).toHaveCount(5);
+
+      await expect(page.locator('page-home ion-card').first()).toBeVisible();
+      await expectNoSeriousViolations(page, 'Home');
+
+      await tabs.nth(2).click();
+      await expect(page.locator('page-account ion-input').first()).toBeVisible();
+      await expectNoSeriousViolations(page, 'Account');
+
+      await tabs.nth(4).click();
+      await expect(page.locator('page-order ion-card').first()).toBeVisible();
+      await expectNoSeriousViolations(page, 'Orders');
+
+      await tabs.nth(3).click();
+      const support = page.locator('page-support');
+      for (const segment of ['manuals', 'contact', 'tickets']) {
+        await support.locator(`ion-segment-button[value="${segment}"]`).click();
+        await expect(support.locator('ion-segment-button.segment-button-checked')).toHaveAttribute(
+          'value',
+          segment,
+        );
+        await expectNoSeriousViolations(page, `Support, ${segment}`);
+      }
+      await support.locator('ion-list ion-item').first().click();
+      await expect(page.locator('ticket-messages-page:not(.ion-page-hidden) ion-card').first()).toBeVisible();
+      await expectNoSeriousViolations(page, 'a ticket conversation');
+    });
+  });
+}

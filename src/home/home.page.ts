@@ -40,32 +40,35 @@ import { MachineEventService } from './machine-event.service';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <h1 class="heading">{{ 'home.notifications' | translate }}</h1>
-      @for (card of cards(); track $index) {
-        <ion-card class="machine-event">
-          <ion-card-content>
-            <p class="title">{{ card.title }}</p>
-            <div class="labels">
-              <ion-text color="danger" class="label">
-                @if (card.plantName !== null) {
-                  <ion-icon name="home" aria-hidden="true" />
-                  <span>{{ card.plantName }}</span>
-                }
-              </ion-text>
-              <ion-text color="danger" class="label">
-                @if (card.occurredAt !== null) {
-                  <ion-icon name="calendar" aria-hidden="true" />
-                  <span>{{ card.occurredAt }}</span>
-                }
-              </ion-text>
-            </div>
-          </ion-card-content>
-        </ion-card>
-      } @empty {
-        <ion-card class="no-events">
-          <ion-card-content>{{ 'home.no_notifications' | translate }}</ion-card-content>
-        </ion-card>
-      }
+      <h1 class="heading" id="home-heading">{{ 'home.notifications' | translate }}</h1>
+      <!-- Focusable, so that a keyboard alone can scroll a long list of events. -->
+      <section class="events" tabindex="0" aria-labelledby="home-heading">
+        @for (card of cards(); track $index) {
+          <ion-card class="machine-event">
+            <ion-card-content>
+              <p class="title">{{ card.title }}</p>
+              <div class="labels">
+                <ion-text color="danger" class="label">
+                  @if (card.plantName !== null) {
+                    <ion-icon name="home" aria-hidden="true" />
+                    <span>{{ card.plantName }}</span>
+                  }
+                </ion-text>
+                <ion-text color="danger" class="label">
+                  @if (card.occurredAt !== null) {
+                    <ion-icon name="calendar" aria-hidden="true" />
+                    <span>{{ card.occurredAt }}</span>
+                  }
+                </ion-text>
+              </div>
+            </ion-card-content>
+          </ion-card>
+        } @empty {
+          <ion-card class="no-events">
+            <ion-card-content>{{ 'home.no_notifications' | translate }}</ion-card-content>
+          </ion-card>
+        }
+      </section>
     </ion-content>
   `,
   styleUrl: './home.page.scss',
