@@ -7,6 +7,9 @@ import databasePlugin from './plugins/app/database.ts';
 import errorHandlingPlugin from './plugins/app/error-handling.ts';
 import authRoutes from './routes/auth.ts';
 import simulatorRoutes from './routes/simulator.ts';
+import protocolPdfRoutes from './routes/protocol-pdfs.ts';
+import supervisionRoutes from './routes/supervision.ts';
+import supervisionSimulatorRoutes from './routes/simulator-supervision.ts';
 import userRegistryRoutes from './routes/user-registry.ts';
 
 declare module 'fastify' {
@@ -69,8 +72,11 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
 
   await app.register(authRoutes);
   await app.register(userRegistryRoutes);
+  await app.register(supervisionRoutes);
+  await app.register(protocolPdfRoutes);
   if (options.mode !== 'production') {
     await app.register(simulatorRoutes, { prefix: '/simulator' });
+    await app.register(supervisionSimulatorRoutes, { prefix: '/simulator' });
   }
   return app;
 }

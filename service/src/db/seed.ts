@@ -1,8 +1,9 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { inTransaction } from './database.ts';
-import { insertOwner } from './owners.ts';
+import { findOwnerByCustomerNumber, insertOwner } from './owners.ts';
 import { insertSimCard } from './sim-cards.ts';
-import { demoOwners, registeredSimCard, unregisteredSimCards } from '../demo-data.ts';
+import { demoOwner, demoOwners, registeredSimCard, unregisteredSimCards } from '../demo-data.ts';
+import { seedSupervisionHistory } from '../demo/supervision.ts';
 
 export interface SeedStep {
   readonly name: string;
@@ -28,6 +29,17 @@ export const seedSteps: readonly SeedStep[] = [
         insertSimCard(db, number);
       }
       insertSimCard(db, registeredSimCard, now.toISOString());
+    },
+  },
+  {
+    // The owner with a history gets the questionnaire and earlier protocols; the new owner has neither.
+    name: 'supervision',
+    run: (db) => {
+      const owner = findOwnerByCustomerNumber(db, demoOwner.customerNumber);
+      if (owner === null) {
+        throw new Error('the demo owner is missing');
+      }
+      seedSupervisionHistory(db, owner.id);
     },
   },
 ];
