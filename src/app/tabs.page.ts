@@ -30,6 +30,12 @@ interface Tab {
       </ion-tab-bar>
     </ion-tabs>
   `,
+  // The tab bar's own display rule would otherwise win over the hidden attribute.
+  styles: `
+    ion-tab-bar[hidden] {
+      display: none;
+    }
+  `,
 })
 export class TabsPage {
   private readonly router = inject(Router);

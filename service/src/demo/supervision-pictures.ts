@@ -20,6 +20,15 @@ const tankOverview = frame(
     `<circle cx="287" cy="165" r="14" fill="#f2c14e"/>`,
 );
 
+const tankFromAbove = frame(
+  // the open lid: the outer ring around the inlet cylinder, the pump chamber at the edge
+  `<circle cx="200" cy="150" r="130" fill="#7fb2d6" stroke="#59636e" stroke-width="10"/>` +
+    `<circle cx="200" cy="150" r="48" fill="#a9cde6" stroke="#3d5c7a" stroke-width="6"/>` +
+    `<rect x="285" y="120" width="50" height="60" rx="6" fill="#5d93bd" stroke="#3d5c7a" stroke-width="5"/>` +
+    `<path d="M20 150 H152" stroke="#3d5c7a" stroke-width="12"/>` +
+    `<circle cx="200" cy="150" r="14" fill="#f2c14e"/>`,
+);
+
 const floatingSludge = frame(
   // a water surface seen from above with brown mats of floating sludge
   `<rect x="30" y="30" width="340" height="240" rx="120" fill="#6fa6c8" stroke="#59636e" stroke-width="8"/>` +
@@ -74,6 +83,7 @@ const pressureSensor = frame(
 
 export const supervisionPictures: ReadonlyMap<string, string> = new Map([
   ['tank-overview.svg', tankOverview],
+  ['tank-from-above.svg', tankFromAbove],
   ['floating-sludge.svg', floatingSludge],
   ['control-cabinet.svg', controlCabinet],
   ['flocculant-container.svg', flocculantContainer],

@@ -44,7 +44,16 @@ const question = (
   question: BilingualText,
   area: BilingualText,
   ...elements: readonly TemplateElement[]
-): TemplateContainer => ({ index, text: question, area, elements });
+): TemplateContainer => ({
+  index,
+  text: question,
+  area,
+  // The control first and its pictures under it, so that the answer is in view without scrolling.
+  elements: [
+    ...elements.filter((element) => element.type !== 'image'),
+    ...elements.filter((element) => element.type === 'image'),
+  ],
+});
 
 /** The questionnaire for the demo plant model: tank, control cabinet, household. */
 export const demoTemplate: Template = {
@@ -57,22 +66,26 @@ export const demoTemplate: Template = {
           0,
           text('Finns det flytslam i inloppscylindern?', 'Is there floating sludge in the inlet cylinder?'),
           text('inloppscylinder', 'inlet cylinder'),
-          pictures(tankPicture, sludgePicture),
           radio(),
+          pictures(
+            tankPicture,
+            ['tank-from-above.svg', text('Inloppscylindern sedd ovanifrån', 'The inlet cylinder from above')],
+            sludgePicture,
+          ),
         ),
         question(
           1,
           text('Finns det flytslam i den yttre ringen?', 'Is there floating sludge in the outer ring?'),
           text('yttre ring', 'outer ring'),
-          pictures(tankPicture, sludgePicture),
           radio(),
+          pictures(tankPicture, sludgePicture),
         ),
         question(
           2,
           text('Finns det flytslam i pumpkammaren?', 'Is there floating sludge in the pump chamber?'),
           text('pumpkammare', 'pump chamber'),
-          pictures(tankPicture, sludgePicture),
           radio(),
+          pictures(tankPicture, sludgePicture),
         ),
       ],
     },
