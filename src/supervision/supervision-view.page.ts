@@ -101,14 +101,15 @@ const answerValue = (value: unknown): string | number | null =>
                     <div role="radiogroup" [attr.aria-label]="pick(container.text)">
                       @for (option of element.values; track $index) {
                         @let chosen = option.value === responseOf(container.index);
-                        <ion-item role="radio" aria-disabled="true" [attr.aria-checked]="chosen">
-                          <ion-label>{{ pick(option.text) }}</ion-label>
-                          <ion-icon
-                            slot="end"
-                            aria-hidden="true"
-                            [name]="chosen ? 'radio-button-on' : 'radio-button-off'"
-                            [color]="chosen ? 'primary' : 'medium'"
-                          />
+                        <ion-item>
+                          <div class="option" role="radio" aria-disabled="true" [attr.aria-checked]="chosen">
+                            <ion-label>{{ pick(option.text) }}</ion-label>
+                            <ion-icon
+                              aria-hidden="true"
+                              [name]="chosen ? 'radio-button-on' : 'radio-button-off'"
+                              [color]="chosen ? 'primary' : 'medium'"
+                            />
+                          </div>
                         </ion-item>
                       }
                     </div>

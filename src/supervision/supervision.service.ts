@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, last, map, shareReplay } from 'rxjs';
+import { Observable, ReplaySubject, last, map, share } from 'rxjs';
 
 import { ENVIRONMENT } from '../app/environment';
 import { LatestValueList } from '../core/latest-value-list';
@@ -58,7 +58,15 @@ export class SupervisionService {
         // The service writes the protocol's PDF in the language the owner filed it in.
         headers: { 'Accept-Language': this.language.currentLanguage() },
       })
-      .pipe(shareReplay({ bufferSize: 1, refCount: false }));
+      // Replayed, failures included: a listener that comes late must not send the protocol again.
+      .pipe(
+        share({
+          connector: () => new ReplaySubject(1),
+          resetOnError: false,
+          resetOnComplete: false,
+          resetOnRefCountZero: false,
+        }),
+      );
     result.subscribe({ next: () => this.getSupervisions(), error: () => undefined });
     return result;
   }
