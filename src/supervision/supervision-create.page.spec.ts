@@ -197,7 +197,7 @@ describe('SupervisionCreatePage', () => {
     const form = await open();
     form.slides()[1]?.querySelectorAll<HTMLElement>('button.picture')[2]?.click();
     await form.draw();
-    expect(form.modals.opened).toEqual([
+    expect(form.modals.opened).toMatchObject([
       {
         component: SupervisionCreateImageViewPage,
         componentProps: {

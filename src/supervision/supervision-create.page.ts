@@ -131,7 +131,7 @@ import { SupervisionService } from './supervision.service';
 
           @for (question of questions(); track question.index) {
             <section pagerSlide class="slide">
-              <ion-list>
+              <div class="question">
                 <ion-list-header>
                   <ion-label>{{ heading(question.section.text, question.container.area) }}</ion-label>
                 </ion-list-header>
@@ -238,7 +238,7 @@ import { SupervisionService } from './supervision.service';
                     }
                   }
                 }
-              </ion-list>
+              </div>
             </section>
           }
 
@@ -473,6 +473,7 @@ export class SupervisionCreatePage implements OnInit {
   async presentImageViewFor(values: readonly ElementValue[], start = 0): Promise<void> {
     const viewer = await this.modals.create({
       component: SupervisionCreateImageViewPage,
+      htmlAttributes: { 'aria-label': this.translate.instant('supervision.create') },
       componentProps: { images: values.map((value) => value.value), initial: start },
     });
     await viewer.present();
@@ -482,6 +483,7 @@ export class SupervisionCreatePage implements OnInit {
     const current = this.responseOf(index);
     const picker = await this.modals.create({
       component: SupervisionDatePicker,
+      htmlAttributes: { 'aria-label': this.translate.instant('supervision.form.pick_a_date') },
       componentProps: {
         value: typeof current === 'string' && current !== '' ? current : undefined,
         max: this.maxDate,

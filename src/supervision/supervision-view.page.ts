@@ -85,7 +85,7 @@ const answerValue = (value: unknown): string | number | null =>
 
     <ion-content>
       @for (section of sectionsOf(supervisionTemplate()); track $index) {
-        <ion-list class="protocol">
+        <div class="protocol">
           <ion-list-header>
             <ion-label>{{ pick(section.text) }}</ion-label>
           </ion-list-header>
@@ -168,7 +168,7 @@ const answerValue = (value: unknown): string | number | null =>
               }
             }
           }
-        </ion-list>
+        </div>
       }
     </ion-content>
 

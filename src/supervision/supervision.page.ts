@@ -19,7 +19,7 @@ import {
   ModalController,
   NavController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, openOutline } from 'ionicons/icons';
 
@@ -171,6 +171,7 @@ export class SupervisionPage {
   private readonly nav = inject(NavController);
   private readonly opener = inject(OPENER);
   private readonly log = inject(Log);
+  private readonly translate = inject(TranslateService);
   private readonly platform = inject(DEVICE).platform();
 
   readonly currentSegment = signal<Segment>('self service');
@@ -245,13 +246,17 @@ export class SupervisionPage {
   async presentSupervisionCreateForm(template: Template): Promise<void> {
     const form = await this.modals.create({
       component: SupervisionCreatePage,
+      htmlAttributes: { 'aria-label': this.translate.instant('supervision.create') },
       componentProps: { template, currentLanguage: this.currentLanguage() },
     });
     await form.present();
   }
 
   async presentSupervisionCreateUnavailable(): Promise<void> {
-    const notice = await this.modals.create({ component: SupervisionCreateUnavailablePage });
+    const notice = await this.modals.create({
+      component: SupervisionCreateUnavailablePage,
+      htmlAttributes: { 'aria-label': this.translate.instant('supervision.create') },
+    });
     await notice.present();
   }
 
