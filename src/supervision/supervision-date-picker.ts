@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
-import { IonContent, IonDatetime } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
 
 import { isIsoDate } from './protocol-date';
 
