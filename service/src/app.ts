@@ -11,6 +11,9 @@ import productRoutes from './routes/products.ts';
 import simulatorOrderRoutes from './routes/simulator-orders.ts';
 import simulatorRoutes from './routes/simulator.ts';
 import simulatorNoticeRoutes from './routes/simulator-notices.ts';
+import protocolPdfRoutes from './routes/protocol-pdfs.ts';
+import supervisionRoutes from './routes/supervision.ts';
+import supervisionSimulatorRoutes from './routes/simulator-supervision.ts';
 import userRegistryRoutes from './routes/user-registry.ts';
 import deviceRoutes from './routes/devices.ts';
 import machineEventRoutes from './routes/machine-events.ts';
@@ -85,12 +88,15 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   await app.register(deviceRoutes);
   await app.register(machineEventRoutes);
   await app.register(manualRoutes);
+  await app.register(supervisionRoutes);
+  await app.register(protocolPdfRoutes);
   await app.register(ticketRoutes, { supportReplyDelayMs: options.mode === 'development' ? 4000 : null });
   await app.register(announcementRoutes);
   if (options.mode !== 'production') {
     await app.register(simulatorRoutes, { prefix: '/simulator' });
     await app.register(simulatorOrderRoutes, { prefix: '/simulator' });
     await app.register(simulatorNoticeRoutes, { prefix: '/simulator' });
+    await app.register(supervisionSimulatorRoutes, { prefix: '/simulator' });
   }
   return app;
 }

@@ -20,6 +20,11 @@ export const routes: Routes = [
         path: 'supervision',
         loadComponent: () => import('../supervision/supervision.page').then((m) => m.SupervisionPage),
       },
+      {
+        path: 'supervision/:id',
+        loadComponent: () =>
+          import('../supervision/supervision-view.page').then((m) => m.SupervisionViewPage),
+      },
       { path: 'account', loadComponent: () => import('../account/account.page').then((m) => m.AccountPage) },
       { path: 'support', loadComponent: () => import('../support/support.page').then((m) => m.SupportPage) },
       {

@@ -1,17 +1,264 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ModalController, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, openOutline } from 'ionicons/icons';
 
+import { TRANSLATE_CONFIG } from '../app/settings';
+import { LanguageService } from '../language/language.service';
+import { DEVICE } from '../platform/device';
+import { Log } from '../platform/log';
+import { OPENER } from '../platform/opener';
+import { MaintenanceService } from './maintenance.service';
+import { protocolDate } from './protocol-date';
+import { Supervision } from './supervision';
+import { SupervisionCreateUnavailablePage } from './supervision-create-unavailable.page';
+import { SupervisionCreatePage } from './supervision-create.page';
+import { Template, templateProblem } from './supervision-template-model';
+import { SupervisionTemplateService } from './supervision-template.service';
+import type { SupervisionViewParameters } from './supervision-view.page';
+import { SupervisionService } from './supervision.service';
+import { WorkOrderService } from './work-order.service';
+
+export type Segment = 'self service' | 'service' | 'work order';
+const SEGMENTS: readonly string[] = ['self service', 'service', 'work order'];
+
+/** The Supervision tab: the plant's inspection protocols, service protocols and work orders. */
 @Component({
   selector: 'page-supervision',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSegment,
+    IonSegmentButton,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-title>{{ 'tab.supervision' | translate }}</ion-title>
+        @if (createInTitleBar && currentSegment() === 'self service') {
+          <ion-buttons slot="end">
+            <ion-button
+              class="create"
+              color="royal"
+              [attr.aria-label]="'supervision.create' | translate"
+              (click)="presentSupervisionCreate()"
+            >
+              <ion-icon slot="icon-only" name="add" aria-hidden="true" />
+            </ion-button>
+          </ion-buttons>
+        }
+      </ion-toolbar>
+      <ion-toolbar>
+        <ion-segment [value]="currentSegment()" (ionChange)="selectSegment($event.detail.value)">
+          <ion-segment-button value="self service">
+            <ion-label>{{ 'supervision.consumer_supervision' | translate }}</ion-label>
+          </ion-segment-button>
+          <ion-segment-button value="service">
+            <ion-label>{{ 'supervision.producer_supervision' | translate }}</ion-label>
+          </ion-segment-button>
+          <ion-segment-button value="work order">
+            <ion-label>{{ 'supervision.work_orders' | translate }}</ion-label>
+          </ion-segment-button>
+        </ion-segment>
       </ion-toolbar>
     </ion-header>
-    <ion-content />
+
+    <ion-content>
+      @switch (currentSegment()) {
+        @case ('self service') {
+          <ion-list>
+            @for (supervision of supervisions(); track $index; let position = $index) {
+              <ion-item button (click)="presentSupervisionView(supervision, position)">
+                @if (currentLoadingIndex() === position) {
+                  <ion-spinner slot="start" name="crescent" aria-hidden="true" />
+                }
+                <ion-label>{{ protocolDate(supervision.created) }}</ion-label>
+              </ion-item>
+            } @empty {
+              <ion-item>
+                <ion-label>{{ 'supervision.no_supervisions' | translate }}</ion-label>
+              </ion-item>
+            }
+          </ion-list>
+        }
+        @case ('service') {
+          <ion-list>
+            @for (maintenance of maintenances(); track $index) {
+              <ion-item
+                [href]="maintenance.url"
+                [detail]="false"
+                (click)="openDocument($event, maintenance.url)"
+              >
+                <ion-label>{{ protocolDate(maintenance.created) }}</ion-label>
+                <ion-icon slot="end" name="open-outline" aria-hidden="true" />
+              </ion-item>
+            } @empty {
+              <ion-item>
+                <ion-label>{{ 'supervision.no_maintenances' | translate }}</ion-label>
+              </ion-item>
+            }
+          </ion-list>
+        }
+        @case ('work order') {
+          <ion-list>
+            @for (workOrder of workOrders(); track $index) {
+              <ion-item [href]="workOrder.url" [detail]="false" (click)="openDocument($event, workOrder.url)">
+                <ion-label>{{ protocolDate(workOrder.created) }}</ion-label>
+                <ion-icon slot="end" name="open-outline" aria-hidden="true" />
+              </ion-item>
+            } @empty {
+              <ion-item>
+                <ion-label>{{ 'supervision.no_work_orders' | translate }}</ion-label>
+              </ion-item>
+            }
+          </ion-list>
+        }
+      }
+
+      @if (createAsFloatingButton && currentSegment() === 'self service') {
+        <ion-fab slot="fixed" vertical="bottom" horizontal="end">
+          <ion-fab-button
+            [attr.aria-label]="'supervision.create' | translate"
+            (click)="presentSupervisionCreate()"
+          >
+            <ion-icon name="add" aria-hidden="true" />
+          </ion-fab-button>
+        </ion-fab>
+      }
+    </ion-content>
   `,
+  styleUrl: './supervision.page.scss',
 })
-export class SupervisionPage {}
+export class SupervisionPage {
+  private readonly supervisionService = inject(SupervisionService);
+  private readonly supervisionTemplateService = inject(SupervisionTemplateService);
+  private readonly maintenanceService = inject(MaintenanceService);
+  private readonly workOrderService = inject(WorkOrderService);
+  private readonly languageService = inject(LanguageService);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly opener = inject(OPENER);
+  private readonly log = inject(Log);
+  private readonly translate = inject(TranslateService);
+  private readonly platform = inject(DEVICE).platform();
+
+  readonly currentSegment = signal<Segment>('self service');
+  readonly currentLanguage = signal(inject(TRANSLATE_CONFIG).defaultLanguage);
+  readonly currentLoadingIndex = signal<number | null>(null);
+
+  protected readonly supervisions = toSignal(this.supervisionService.supervisions, { requireSync: true });
+  protected readonly maintenances = toSignal(this.maintenanceService.maintenances, { requireSync: true });
+  protected readonly workOrders = toSignal(this.workOrderService.workOrders, { requireSync: true });
+
+  protected readonly createInTitleBar = this.platform === 'ios';
+  protected readonly createAsFloatingButton = this.platform === 'android';
+  protected readonly protocolDate = protocolDate;
+
+  constructor() {
+    addIcons({ add, openOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.supervisionService.getSupervisions();
+    this.maintenanceService.getMaintenances();
+    this.workOrderService.getWorkOrders();
+    void this.languageService.getPreferredLanguage().then(
+      (language) => this.currentLanguage.set(language),
+      () => undefined,
+    );
+    this.currentLoadingIndex.set(null);
+  }
+
+  protected selectSegment(value: unknown): void {
+    if (typeof value === 'string' && SEGMENTS.includes(value)) {
+      this.currentSegment.set(value as Segment);
+    }
+  }
+
+  presentSupervisionView(supervision: Supervision, position: number): void {
+    this.currentLoadingIndex.set(position);
+    const supervisionLanguage = this.currentLanguage();
+    this.supervisionService.getSupervision(supervision).subscribe({
+      next: (detail) => {
+        const state: SupervisionViewParameters = {
+          supervision,
+          supervisionLanguage,
+          template: detail.template,
+          responses: detail.responses,
+          token: detail.token,
+        };
+        void this.nav.navigateForward(['/tabs', 'supervision', String(supervision.id)], {
+          state: JSON.parse(JSON.stringify(state)) as Record<string, unknown>,
+        });
+      },
+      error: () => this.currentLoadingIndex.set(null),
+    });
+  }
+
+  presentSupervisionCreate(): void {
+    this.supervisionTemplateService.getSupervisionTemplate().subscribe({
+      next: (template) => {
+        // A template the form cannot walk through would stop the owner half-way: none can be made now.
+        const problem = templateProblem(template);
+        if (problem === null) {
+          void this.presentSupervisionCreateForm(template);
+        } else {
+          this.log.warn(`supervision template refused: ${problem}`);
+          void this.presentSupervisionCreateUnavailable();
+        }
+      },
+      error: () => void this.presentSupervisionCreateUnavailable(),
+    });
+  }
+
+  async presentSupervisionCreateForm(template: Template): Promise<void> {
+    const form = await this.modals.create({
+      component: SupervisionCreatePage,
+      htmlAttributes: { 'aria-label': this.translate.instant('supervision.create') },
+      componentProps: { template, currentLanguage: this.currentLanguage() },
+    });
+    await form.present();
+  }
+
+  async presentSupervisionCreateUnavailable(): Promise<void> {
+    const notice = await this.modals.create({
+      component: SupervisionCreateUnavailablePage,
+      htmlAttributes: { 'aria-label': this.translate.instant('supervision.create') },
+    });
+    await notice.present();
+  }
+
+  protected async openDocument(event: Event, url: string | undefined): Promise<void> {
+    event.preventDefault();
+    await this.opener.openDocument(url ?? '');
+  }
+}

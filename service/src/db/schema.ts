@@ -87,6 +87,40 @@ const statements: readonly string[] = [
     document_key TEXT NOT NULL UNIQUE,
     content BLOB NOT NULL
   ) STRICT`,
+  `CREATE TABLE IF NOT EXISTS supervision_templates (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    template TEXT NOT NULL CHECK (json_valid(template))
+  ) STRICT`,
+  `CREATE TABLE IF NOT EXISTS plant_supervision_templates (
+    owner_id INTEGER PRIMARY KEY REFERENCES owners (id),
+    template_id INTEGER NOT NULL REFERENCES supervision_templates (id)
+  ) STRICT`,
+  // A protocol keeps the questionnaire as it was answered, so later changes to a template never alter it.
+  `CREATE TABLE IF NOT EXISTS supervisions (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES owners (id),
+    created TEXT NOT NULL,
+    language TEXT NOT NULL CHECK (language IN ('sv', 'en')),
+    template TEXT NOT NULL CHECK (json_valid(template)),
+    responses TEXT NOT NULL CHECK (json_valid(responses)),
+    pdf_key TEXT NOT NULL UNIQUE
+  ) STRICT`,
+  `CREATE INDEX IF NOT EXISTS supervisions_by_owner ON supervisions (owner_id, created)`,
+  `CREATE TABLE IF NOT EXISTS maintenances (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES owners (id),
+    created TEXT NOT NULL,
+    report TEXT NOT NULL CHECK (json_valid(report)),
+    pdf_key TEXT NOT NULL UNIQUE
+  ) STRICT`,
+  `CREATE TABLE IF NOT EXISTS work_orders (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES owners (id),
+    created TEXT NOT NULL,
+    report TEXT NOT NULL CHECK (json_valid(report)),
+    pdf_key TEXT NOT NULL UNIQUE
+  ) STRICT`,
 ];
 
 export function createSchema(db: DatabaseSync): void {

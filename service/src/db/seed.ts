@@ -1,12 +1,13 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { inTransaction } from './database.ts';
-import { insertOwner } from './owners.ts';
+import { findOwnerByCustomerNumber, insertOwner } from './owners.ts';
 import { insertProduct } from './products.ts';
 import { insertSimCard } from './sim-cards.ts';
-import { demoOwners, registeredSimCard, unregisteredSimCards } from '../demo-data.ts';
+import { demoOwner, demoOwners, registeredSimCard, unregisteredSimCards } from '../demo-data.ts';
 import { demoProducts } from '../demo/products.ts';
 import { seedMachineEvents } from '../demo/machine-events.ts';
 import { seedSupport } from '../demo/seed-support.ts';
+import { seedSupervisionHistory } from '../demo/supervision.ts';
 
 export interface SeedStep {
   readonly name: string;
@@ -42,6 +43,17 @@ export const seedSteps: readonly SeedStep[] = [
   },
   { name: 'machine-events', run: seedMachineEvents },
   { name: 'support', run: seedSupport },
+  {
+    // The owner with a history gets the questionnaire and earlier protocols; the new owner has neither.
+    name: 'supervision',
+    run: (db) => {
+      const owner = findOwnerByCustomerNumber(db, demoOwner.customerNumber);
+      if (owner === null) {
+        throw new Error('the demo owner is missing');
+      }
+      seedSupervisionHistory(db, owner.id);
+    },
+  },
 ];
 
 export function seedDatabase(db: DatabaseSync, now: Date, steps: readonly SeedStep[] = seedSteps): void {

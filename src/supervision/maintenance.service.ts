@@ -1,0 +1,39 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { ENVIRONMENT } from '../app/environment';
+import { LatestValueList } from '../core/latest-value-list';
+import { refreshList } from '../core/list-refresh';
+import { Mapping } from '../core/mapping';
+import { Log } from '../platform/log';
+import { Maintenance } from './maintenance';
+import { pdfAddress } from './pdf-address';
+
+@Injectable({ providedIn: 'root' })
+export class MaintenanceService {
+  private readonly http = inject(HttpClient);
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly log = inject(Log);
+  private readonly list = new LatestValueList<Maintenance>();
+
+  /** Service protocols, each `url` already its whole PDF address. */
+  readonly maintenances: Observable<readonly Maintenance[]> = this.list.view;
+
+  getMaintenances(): void {
+    refreshList(
+      'maintenances',
+      this.http.get<unknown>(`${this.environment.api}/maintenances`),
+      (answer) => this.transformMaintenance(Mapping.manyOf(Maintenance)(answer)),
+      this.list,
+      this.log,
+    );
+  }
+
+  transformMaintenance(maintenances: Maintenance[]): Maintenance[] {
+    for (const maintenance of maintenances) {
+      maintenance.url = pdfAddress(this.environment.api, '/pdf/maintenance/', maintenance.url) ?? '';
+    }
+    return maintenances;
+  }
+}

@@ -1,0 +1,306 @@
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, ModalController, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { localIsoDate } from './protocol-date';
+import { SlidePager } from './slide-pager';
+import { SupervisionCreateImageViewPage } from './supervision-create-image-view.page';
+import { SupervisionCreatePage } from './supervision-create.page';
+import { SupervisionDatePicker } from './supervision-date-picker';
+import { toTemplate } from './supervision-template-model';
+
+interface Opened {
+  component?: unknown;
+  componentProps?: Record<string, unknown>;
+  header?: string;
+  subHeader?: string;
+  buttons?: unknown[];
+}
+
+class FakeOverlays {
+  readonly opened: Opened[] = [];
+
+  create(options: Opened) {
+    this.opened.push(options);
+    return Promise.resolve({ present: () => Promise.resolve() });
+  }
+}
+
+const text = (sv: string) => ({ sv, en: `${sv} (en)` });
+
+/** A small questionnaire: a required slider with pictures, an optional number, a required select. */
+const questionnaire = {
+  indicies: 3,
+  sections: [
+    {
+      text: text('Styrskåp'),
+      container: [
+        {
+          index: 0,
+          text: text('Hur mycket har gått åt?'),
+          area: text('flockningsmedel'),
+          elements: [
+            { type: 'range', attributes: { required: true, min: 6, max: 40, step: 0.5 } },
+            {
+              type: 'image',
+              values: [
+                { value: 'https://service.test/a.svg', text: text('A') },
+                { value: 'javascript:alert(1)', text: text('bad') },
+                { value: 'https://service.test/b.svg', text: text('B') },
+                { value: 'https://service.test/c.svg', text: text('C') },
+              ],
+            },
+          ],
+        },
+        { index: 1, text: text('pH?'), area: text(''), elements: [{ type: 'number', attributes: {} }] },
+        {
+          index: 2,
+          text: text('Vilket medel?'),
+          area: text('flockningsmedel'),
+          elements: [
+            {
+              type: 'select',
+              attributes: { required: true, placeholder: text('Medel') },
+              values: [
+                { value: 'FL10', text: text('ignored') },
+                { value: 7, text: text('ignored') },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+  ],
+};
+
+async function open(template: unknown = questionnaire, language = 'sv') {
+  const modals = new FakeOverlays();
+  const alerts = new FakeOverlays();
+  const chain = setUpHttpChain({}, [
+    provideIonicAngular({}) as unknown as Provider,
+    provideTranslateService(),
+    { provide: ModalController, useValue: modals },
+    { provide: AlertController, useValue: alerts },
+  ]);
+  const fixture = TestBed.createComponent(SupervisionCreatePage);
+  const page = fixture.componentInstance;
+  page.template = toTemplate(template);
+  page.currentLanguage = language;
+  const dismissed = vi.spyOn(page, 'dismiss').mockResolvedValue(undefined);
+  const element: HTMLElement = fixture.nativeElement;
+  const draw = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  await draw();
+  const pager = fixture.debugElement.query((node) => node.componentInstance instanceof SlidePager)
+    .componentInstance as SlidePager;
+  const slides = () => [...element.querySelectorAll<HTMLElement>('section.pager-slide')];
+  const change = async (selector: string, event: string, value: unknown) => {
+    const active = slides()[pager.getActiveIndex()];
+    active?.querySelector(selector)?.dispatchEvent(new CustomEvent(event, { detail: { value } }));
+    await draw();
+  };
+  const button = (label: string) =>
+    [...element.querySelectorAll<HTMLElement & { disabled?: boolean }>('ion-button')].find(
+      (candidate) => candidate.textContent?.trim() === label,
+    );
+  return { ...chain, fixture, page, element, pager, modals, alerts, dismissed, draw, slides, change, button };
+}
+
+type Form = Awaited<ReturnType<typeof open>>;
+
+async function answerEverything(form: Form) {
+  form.page.slideToNext();
+  await form.draw();
+  await form.change('ion-range', 'ionInput', 1500);
+  form.page.slideToNext();
+  await form.draw();
+  await form.change('ion-input', 'ionInput', '7.2');
+  form.page.slideToNext();
+  await form.draw();
+  await form.change('ion-select', 'ionChange', 7);
+  form.page.slideToNext();
+  await form.draw();
+}
+
+describe('SupervisionCreatePage', () => {
+  it('has an intro, one slide per question and a closing slide, with one empty answer per slot', async () => {
+    const form = await open();
+    expect(form.slides()).toHaveLength(5);
+    expect(JSON.stringify(form.page.supervisionResponses())).toBe(
+      '[{"index":0,"response":null},{"index":1,"response":null},{"index":2,"response":null}]',
+    );
+    expect(form.slides()[1]?.querySelector('ion-list-header')?.textContent?.trim()).toBe(
+      'Styrskåp (flockningsmedel)',
+    );
+    expect(form.slides()[1]?.querySelector('.question-number')?.textContent?.trim()).toBe('1');
+  });
+
+  it('picks every template text in the language it was opened with', async () => {
+    const form = await open(questionnaire, 'en');
+    expect(form.slides()[1]?.querySelector('ion-item-divider')?.textContent).toContain(
+      'Hur mycket har gått åt? (en)',
+    );
+  });
+
+  it('lets Next on only once the question has an answer, and keeps answers when going back', async () => {
+    const form = await open();
+    expect(form.page.slideCanProceed()).toBe(true);
+    form.page.slideToNext();
+    await form.draw();
+    expect(form.pager.getActiveIndex()).toBe(1);
+    expect(form.page.slideCanProceed()).toBe(false);
+    // An unmoved slider shows 0.0, though its lowest value is 6.
+    expect(form.slides()[1]?.querySelector('ion-badge')?.textContent?.trim()).toBe('0.0');
+    form.page.slideToNext();
+    await form.draw();
+    expect(form.pager.getActiveIndex()).toBe(1);
+
+    await form.change('ion-range', 'ionInput', 600);
+    expect(form.slides()[1]?.querySelector('ion-badge')?.textContent?.trim()).toBe('6.0');
+    expect(form.page.slideCanProceed()).toBe(true);
+    form.page.slideToNext();
+    await form.draw();
+    form.page.slideToPrevious();
+    await form.draw();
+    expect(form.pager.getActiveIndex()).toBe(1);
+    expect(form.page.supervisionResponses()[0]).toMatchObject({ response: 600, type: 'range' });
+  });
+
+  it('locks swiping by hand at every change and unlocks it only for Next and Previous', async () => {
+    const form = await open();
+    const locks = vi.spyOn(form.pager, 'lockSwipes');
+    form.page.slideToNext();
+    await form.draw();
+    form.page.slideToPrevious();
+    await form.draw();
+    expect(locks.mock.calls.map(([locked]) => locked)).toEqual([false, true, false, true]);
+  });
+
+  it('draws the pick list by its values, and only pictures with web addresses', async () => {
+    const form = await open();
+    const options = [...(form.slides()[3]?.querySelectorAll('ion-select-option') ?? [])];
+    expect(options.map((option) => option.textContent?.trim())).toEqual(['FL10', '7']);
+    const pictures = [...(form.slides()[1]?.querySelectorAll('img') ?? [])];
+    expect(pictures.map((picture) => picture.getAttribute('src'))).toEqual([
+      'https://service.test/a.svg',
+      'https://service.test/b.svg',
+      'https://service.test/c.svg',
+    ]);
+    expect(pictures.map((picture) => picture.getAttribute('alt'))).toEqual(['A', 'B', 'C']);
+  });
+
+  it('opens the picture viewer on the tapped picture with all the pictures of the row', async () => {
+    const form = await open();
+    form.slides()[1]?.querySelectorAll<HTMLElement>('button.picture')[2]?.click();
+    await form.draw();
+    expect(form.modals.opened).toMatchObject([
+      {
+        component: SupervisionCreateImageViewPage,
+        componentProps: {
+          images: ['https://service.test/a.svg', 'https://service.test/b.svg', 'https://service.test/c.svg'],
+          initial: 2,
+        },
+      },
+    ]);
+  });
+
+  it('opens the calendar with no day after today, and takes the picked day as a date answer', async () => {
+    const form = await open({
+      indicies: 1,
+      sections: [
+        { container: [{ index: 0, elements: [{ type: 'date', attributes: { format: 'DD.MM.YYYY' } }] }] },
+      ],
+    });
+    form.page.slideToNext();
+    await form.draw();
+    form.slides()[1]?.querySelector<HTMLElement>('ion-item')?.click();
+    await form.draw();
+    const picker = form.modals.opened[0];
+    expect(picker?.component).toBe(SupervisionDatePicker);
+    expect(picker?.componentProps).toMatchObject({
+      max: localIsoDate(form.page.currentDate),
+      cancelText: 'supervision.form.cancel',
+      doneText: 'supervision.form.done',
+    });
+    (picker?.componentProps?.['pick'] as (day: string) => void)('2026-03-07');
+    await form.draw();
+    expect(form.page.supervisionResponses()[0]).toMatchObject({ response: '2026-03-07', type: 'date' });
+    expect(form.slides()[1]?.querySelector('ion-item ion-label')?.textContent?.trim()).toBe('07.03.2026');
+  });
+
+  it('sends every answer in slot order, sliders in their unit, and closes', async () => {
+    const form = await open();
+    await answerEverything(form);
+    form.page.createSupervision();
+    await form.draw();
+    const post = form.backend.expectOne({ method: 'POST', url: `${API}/supervisions` });
+    expect(JSON.stringify(post.request.body)).toBe(
+      '[{"index":0,"response":15,"type":"range"},{"index":1,"response":"7.2","type":"number"},' +
+        '{"index":2,"response":7,"type":"select"}]',
+    );
+    expect(form.page.supervisionIsCreating()).toBe(true);
+    expect(form.element.querySelector('ion-footer')).toBeNull();
+    expect(form.element.querySelector('ion-header ion-spinner')).not.toBeNull();
+    expect(form.button('generic.done')).toBeUndefined();
+    expect(form.button('supervision.outro.complete')?.disabled).toBe(true);
+    post.flush({ id: 4 }, { status: 201, statusText: 'Created' });
+    await form.draw();
+    expect(form.dismissed).toHaveBeenCalledTimes(1);
+    expect(form.page.supervisionIsCreating()).toBe(false);
+  });
+
+  it('shows the alert after a failed send, keeps every answer, and sends the same list again', async () => {
+    const form = await open();
+    await answerEverything(form);
+    form.page.createSupervision();
+    form.backend
+      .expectOne({ method: 'POST' })
+      .flush('down', { status: 503, statusText: 'Service Unavailable' });
+    await form.draw();
+    expect(form.alerts.opened).toEqual([
+      {
+        header: 'supervision.form.error.title',
+        subHeader: 'supervision.form.error.subTitle',
+        buttons: ['generic.done'],
+      },
+    ]);
+    expect(form.dismissed).not.toHaveBeenCalled();
+    expect(form.page.supervisionIsCreating()).toBe(false);
+    expect(form.element.querySelector('ion-footer')).not.toBeNull();
+    expect(form.slides()[1]?.querySelector('ion-badge')?.textContent?.trim()).toBe('15.0');
+
+    form.page.createSupervision();
+    const again = form.backend.expectOne({ method: 'POST' });
+    expect((again.request.body as { response: unknown }[])[0]?.response).toBe(15);
+  });
+
+  it('shows the alert and sends nothing while a required question is empty', async () => {
+    const form = await open();
+    form.page.slideToNext();
+    await form.draw();
+    await form.change('ion-range', 'ionInput', 700);
+    form.page.createSupervision();
+    await form.draw();
+    expect(form.alerts.opened.map((alert) => alert.header)).toEqual(['supervision.form.error.title']);
+    form.backend.expectNone({ method: 'POST' });
+  });
+
+  it('without questions shows the intro and the closing slide, and files an empty list', async () => {
+    const form = await open({ indicies: 0, sections: [] });
+    expect(form.slides()).toHaveLength(2);
+    form.page.createSupervision();
+    expect(form.backend.expectOne({ method: 'POST' }).request.body).toEqual([]);
+  });
+
+  it('closes with generic.done and sends nothing', async () => {
+    const form = await open();
+    form.button('generic.done')?.click();
+    await form.draw();
+    expect(form.dismissed).toHaveBeenCalledTimes(1);
+    form.backend.expectNone({ method: 'POST' });
+  });
+});

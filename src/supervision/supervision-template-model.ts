@@ -1,0 +1,167 @@
+import { BilingualText } from '../core/bilingual-text';
+import { Mapping, isPlainObject } from '../core/mapping';
+
+/** A choice's option (its stored answer and label), or a picture (its address and caption). */
+export class ElementValue {
+  value?: string | number;
+  text?: BilingualText;
+}
+
+/** Settings of a control; only `required` and `step` have defaults. */
+export class ElementAttribute {
+  required = false;
+  step = 1;
+  min?: number;
+  max?: number;
+  placeholder?: BilingualText;
+  format?: string;
+}
+
+/** One control, or one row of pictures. */
+export class Element {
+  type?: string;
+  attributes?: ElementAttribute;
+  values: ElementValue[] = [];
+}
+
+/** One question: one answer slot, shown as one slide of the form. */
+export class Container {
+  index?: number;
+  text?: BilingualText;
+  area?: BilingualText;
+  elements?: Element[];
+}
+
+export class Section {
+  text?: BilingualText;
+  container?: Container[];
+}
+
+/** The questionnaire; `indicies` (so spelled by the service) is the number of answer slots. */
+export class Template {
+  sections?: Section[];
+  indicies?: number;
+}
+
+export const SupervisionTemplateModel = {
+  Template,
+  Section,
+  Container,
+  Element,
+  ElementAttribute,
+  ElementValue,
+};
+
+export const ANSWERABLE_TYPES: readonly string[] = ['radio', 'date', 'number', 'range', 'select'];
+export const IMAGE_TYPE = 'image';
+
+/** A nested list member, each entry read into its record; a member that is not a list is left out. */
+function listOf<T extends object>(value: unknown, read: (entry: unknown) => T): T[] | undefined {
+  return Array.isArray(value) ? value.map(read) : undefined;
+}
+
+function readElement(answer: unknown): Element {
+  const element = Mapping.oneOf(Element)(answer);
+  element.values = listOf(element.values, Mapping.oneOf(ElementValue)) ?? [];
+  if (element.attributes !== undefined) {
+    element.attributes = isPlainObject(element.attributes)
+      ? Mapping.oneOf(ElementAttribute)(element.attributes)
+      : undefined;
+  }
+  return element;
+}
+
+function readContainer(answer: unknown): Container {
+  const container = Mapping.oneOf(Container)(answer);
+  const elements = listOf(container.elements, readElement);
+  if (elements === undefined) {
+    delete container.elements;
+  } else {
+    container.elements = elements;
+  }
+  return container;
+}
+
+function readSection(answer: unknown): Section {
+  const section = Mapping.oneOf(Section)(answer);
+  const container = listOf(section.container, readContainer);
+  if (container === undefined) {
+    delete section.container;
+  } else {
+    section.container = container;
+  }
+  return section;
+}
+
+/** Reads a template answer, nested records and their defaults included. */
+export function toTemplate(answer: unknown): Template {
+  const template = Mapping.oneOf(Template)(answer);
+  const sections = listOf(template.sections, readSection);
+  if (sections === undefined) {
+    delete template.sections;
+  } else {
+    template.sections = sections;
+  }
+  return template;
+}
+
+export const sectionsOf = (template: Template): Section[] => template.sections ?? [];
+export const containersOf = (section: Section): Container[] => section.container ?? [];
+export const elementsOf = (container: Container): Element[] => container.elements ?? [];
+export const isAnswerable = (element: Element): boolean =>
+  typeof element.type === 'string' && ANSWERABLE_TYPES.includes(element.type);
+export const isRequired = (element: Element): boolean => element.attributes?.required === true;
+
+/** The one control of a question that writes to its slot. */
+export function answerableElementOf(container: Container): Element | undefined {
+  return elementsOf(container).find(isAnswerable);
+}
+
+/** Every question of the template, section by section, with the section it belongs to. */
+export function questionsOf(
+  template: Template,
+): { readonly section: Section; readonly container: Container }[] {
+  return sectionsOf(template).flatMap((section) =>
+    containersOf(section).map((container) => ({ section, container })),
+  );
+}
+
+/**
+ * Why the form could not be filled from this template, or null when it can: the slots must run 0, 1, 2 … in the
+ * order shown and number `indicies`, and every question needs exactly one control that writes to its slot.
+ */
+export function templateProblem(template: Template): string | null {
+  const { indicies } = template;
+  if (typeof indicies !== 'number' || !Number.isInteger(indicies) || indicies < 0) {
+    return 'the number of answer slots is not a whole number';
+  }
+  if (!Array.isArray(template.sections)) {
+    return 'the sections are not a list';
+  }
+  let expected = 0;
+  for (const section of template.sections) {
+    if (!Array.isArray(section.container)) {
+      return 'the questions of a section are not a list';
+    }
+    for (const container of section.container) {
+      if (container.index !== expected) {
+        return `question ${expected + 1} has the slot ${String(container.index)}`;
+      }
+      if (!Array.isArray(container.elements)) {
+        return `question ${expected + 1} has no list of controls`;
+      }
+      const unknown = container.elements.find(
+        (element) => !isAnswerable(element) && element.type !== IMAGE_TYPE,
+      );
+      if (unknown !== undefined) {
+        return `question ${expected + 1} has a control of an unknown type`;
+      }
+      const answerable = container.elements.filter(isAnswerable).length;
+      if (answerable !== 1) {
+        return `question ${expected + 1} has ${answerable} controls that answer it`;
+      }
+      expected++;
+    }
+  }
+  return expected === indicies ? null : `the template counts ${indicies} slots for ${expected} questions`;
+}

@@ -1,0 +1,153 @@
+import { Location } from '@angular/common';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { SupervisionViewPage } from './supervision-view.page';
+
+const text = (sv: string) => ({ sv, en: `${sv} (en)` });
+const yesNo = [
+  { value: 'yes', text: text('Ja') },
+  { value: 'no', text: text('Nej') },
+];
+
+const template = {
+  indicies: 6,
+  sections: [
+    {
+      text: text('Tank'),
+      container: [
+        {
+          index: 0,
+          text: text('Flytslam?'),
+          elements: [
+            { type: 'image', values: [{ value: 'https://service.test/a.svg' }] },
+            { type: 'radio', values: yesNo },
+          ],
+        },
+        {
+          index: 1,
+          text: text('Förbrukat?'),
+          elements: [{ type: 'range', attributes: { min: 0, max: 20, step: 0.5 } }],
+        },
+        { index: 2, text: text('Nivå?'), elements: [{ type: 'range', attributes: { min: 6, max: 40 } }] },
+        { index: 3, text: text('Medel?'), elements: [{ type: 'select', values: [{ value: 'FL20' }] }] },
+        { index: 4, text: text('pH?'), elements: [{ type: 'number' }] },
+        { index: 5, text: text('Tömt?'), elements: [{ type: 'date', attributes: { format: 'DD.MM.YYYY' } }] },
+      ],
+    },
+  ],
+};
+
+async function open(state: Record<string, unknown>) {
+  const chain = setUpHttpChain({}, [
+    provideIonicAngular({}) as unknown as Provider,
+    provideTranslateService(),
+    { provide: Location, useValue: { getState: () => state } },
+  ]);
+  const fixture = TestBed.createComponent(SupervisionViewPage);
+  const page = fixture.componentInstance;
+  const element: HTMLElement = fixture.nativeElement;
+  page.ionViewWillEnter();
+  await settle();
+  await fixture.whenStable();
+  const question = (number: number) => {
+    // The rows that follow the question's divider, up to the next divider.
+    const rows: Element[] = [];
+    let node = element.querySelectorAll('ion-item-divider')[number - 1]?.nextElementSibling;
+    while (node && node.tagName !== 'ION-ITEM-DIVIDER') {
+      rows.push(node);
+      node = node.nextElementSibling;
+    }
+    return rows;
+  };
+  return { ...chain, page, element, question };
+}
+
+const stored = [
+  { index: 0, response: 'no', type: 'radio' },
+  { index: 1, response: 2.5, type: 'range' },
+  { index: 2, response: 3, type: 'range' },
+  { index: 3, response: 'FL20', type: 'select' },
+  { index: 4, response: '7.2' },
+];
+
+describe('SupervisionViewPage', () => {
+  const parameters = {
+    supervision: { id: 3, created: '2017-10-05T10:00:00' },
+    supervisionLanguage: 'sv',
+    template,
+    responses: stored,
+    token: 'abc',
+  };
+
+  it('titles the protocol by its date and links its PDF', async () => {
+    const view = await open(parameters);
+    expect(view.element.querySelector('ion-title')?.textContent?.trim()).toBe('2017-10-05');
+    expect(view.page.supervisionPdfUrl()).toBe(`${API}/pdf/supervision/abc`);
+    view.element.querySelector<HTMLElement>('ion-button.download')?.click();
+    await settle();
+    expect(view.fakes.opener.opened).toEqual([`${API}/pdf/supervision/abc`]);
+  });
+
+  it('shows the chosen option of a radio question, and no pictures', async () => {
+    const view = await open(parameters);
+    const options = view.question(1).flatMap((row) => [...row.querySelectorAll('[role="radio"]')]);
+    expect(
+      options.map((option) => [option.textContent?.trim(), option.getAttribute('aria-checked')]),
+    ).toEqual([
+      ['Ja', 'false'],
+      ['Nej', 'true'],
+    ]);
+    expect(options.every((option) => option.getAttribute('aria-disabled') === 'true')).toBe(true);
+    expect(view.element.querySelector('img')).toBeNull();
+  });
+
+  it.each([
+    [2, '2.5', 2.5, 0, 20],
+    [3, '3', 3, 6, 40],
+  ])('draws the slider answer of question %i as stored: badge %s', async (number, badge, value, min, max) => {
+    const view = await open(parameters);
+    const [row] = view.question(number);
+    expect(row?.querySelector('ion-badge')?.textContent?.trim()).toBe(badge);
+    const range = row?.querySelector('ion-range') as
+      (HTMLElement & { value: unknown; min: number; max: number; disabled: boolean }) | null;
+    expect([range?.value, range?.min, range?.max, range?.disabled]).toEqual([value, min, max, true]);
+  });
+
+  it('shows a pick-list answer as plain text', async () => {
+    const view = await open(parameters);
+    expect(view.question(4).map((row) => row.textContent?.trim())).toEqual(['FL20']);
+  });
+
+  it('shows only the question where the stored answer has no type, or no answer is stored', async () => {
+    const view = await open(parameters);
+    expect(view.question(5)).toEqual([]);
+    expect(view.question(6)).toEqual([]);
+  });
+
+  it.each([
+    ['radio', 0, false],
+    ['range', 0, true],
+    ['number', 4, true],
+    ['date', 5, true],
+    ['radio', 99, true],
+  ])('isNotSelectedType(%s, %i) is %s', async (type, index, expected) => {
+    const view = await open(parameters);
+    expect(view.page.isNotSelectedType(type, index)).toBe(expected);
+  });
+
+  it('picks template texts in the language of the list screen', async () => {
+    const view = await open({ ...parameters, supervisionLanguage: 'en' });
+    expect(view.element.querySelector('ion-list-header')?.textContent?.trim()).toBe('Tank (en)');
+    expect(view.element.querySelector('ion-button.download')?.textContent?.trim()).toBe('generic.download');
+  });
+
+  it('shows nothing and links nothing without parameters, as after a lost history entry', async () => {
+    const view = await open({});
+    expect(view.element.querySelector('ion-list')).toBeNull();
+    expect(view.page.supervisionPdfUrl()).toBeNull();
+  });
+});

@@ -1,0 +1,224 @@
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { FakeDevice } from '../platform/testing/fake-device';
+import { DevicePlatformName } from '../platform/device';
+import { SupervisionCreateUnavailablePage } from './supervision-create-unavailable.page';
+import { SupervisionCreatePage } from './supervision-create.page';
+import { SupervisionPage } from './supervision.page';
+
+interface Opened {
+  component: unknown;
+  componentProps?: Record<string, unknown>;
+}
+
+class FakeModals {
+  readonly opened: Opened[] = [];
+
+  create(options: Opened) {
+    this.opened.push(options);
+    return Promise.resolve({ present: () => Promise.resolve() });
+  }
+}
+
+class FakeNav {
+  readonly forward: { commands: unknown; state: unknown }[] = [];
+
+  navigateForward(commands: unknown, extras?: { state?: unknown }) {
+    this.forward.push({ commands, state: extras?.state });
+    return Promise.resolve(true);
+  }
+}
+
+async function open(platform: DevicePlatformName = 'android') {
+  const device = new FakeDevice();
+  device.platformName = platform;
+  const modals = new FakeModals();
+  const nav = new FakeNav();
+  const chain = setUpHttpChain({ device }, [
+    provideIonicAngular({}) as unknown as Provider,
+    provideTranslateService(),
+    { provide: ModalController, useValue: modals },
+    { provide: NavController, useValue: nav },
+  ]);
+  const fixture = TestBed.createComponent(SupervisionPage);
+  const page = fixture.componentInstance;
+  const element: HTMLElement = fixture.nativeElement;
+  page.ionViewWillEnter();
+  await fixture.whenStable();
+  const draw = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  const answerLists = async (supervisions: unknown, maintenances: unknown = [], workOrders: unknown = []) => {
+    await settle();
+    for (const [path, body] of [
+      ['/supervisions', supervisions as object],
+      ['/maintenances', maintenances as object],
+      ['/work-orders', workOrders as object],
+    ] as const) {
+      for (const request of chain.backend.match(`${API}${path}`)) {
+        request.flush(body);
+      }
+    }
+    await draw();
+  };
+  return { ...chain, fixture, page, element, modals, nav, draw, answerLists };
+}
+
+const rows = (element: HTMLElement) =>
+  [...element.querySelectorAll('ion-content ion-item')].map((item) => item.textContent?.trim());
+
+const segment = async (setup: Awaited<ReturnType<typeof open>>, value: string) => {
+  const bar = setup.element.querySelector('ion-segment');
+  bar?.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+  await setup.draw();
+};
+
+describe('SupervisionPage', () => {
+  it('shows the empty row of each segment until lists arrive, and keeps the chosen segment', async () => {
+    const setup = await open();
+    expect(rows(setup.element)).toEqual(['supervision.no_supervisions']);
+    await segment(setup, 'service');
+    expect(rows(setup.element)).toEqual(['supervision.no_maintenances']);
+    await segment(setup, 'work order');
+    expect(rows(setup.element)).toEqual(['supervision.no_work_orders']);
+    // Entering the screen again keeps the segment.
+    setup.page.ionViewWillEnter();
+    await setup.draw();
+    expect(setup.page.currentSegment()).toBe('work order');
+  });
+
+  it('lists the protocols by their dates, each service protocol opening its PDF', async () => {
+    const setup = await open();
+    await setup.answerLists(
+      [
+        { id: 3, created: '2017-10-05T10:00:00' },
+        { id: 2, created: 'garbage' },
+      ],
+      [{ url: 'abc', created: '2026-10-21T08:30:00' }],
+    );
+    expect(rows(setup.element)).toEqual(['2017-10-05', '']);
+    await segment(setup, 'service');
+    expect(rows(setup.element)).toEqual(['2026-10-21']);
+    setup.element.querySelector<HTMLElement>('ion-content ion-item')?.click();
+    await setup.draw();
+    expect(setup.fakes.opener.opened).toEqual([`${API}/pdf/maintenance/abc`]);
+  });
+
+  it.each([
+    ['ios', 'ion-header ion-button.create', 'ion-fab'],
+    ['android', 'ion-fab', 'ion-header ion-button.create'],
+  ] as const)(
+    'on %s offers create only in the first segment, in its own place',
+    async (platform, shown, absent) => {
+      const setup = await open(platform);
+      expect(setup.element.querySelector(shown)).not.toBeNull();
+      expect(setup.element.querySelector(absent)).toBeNull();
+      await segment(setup, 'service');
+      expect(setup.element.querySelector(shown)).toBeNull();
+    },
+  );
+
+  it('offers no create control in a desktop browser', async () => {
+    const setup = await open('other');
+    expect(setup.element.querySelector('ion-fab, ion-header ion-button.create')).toBeNull();
+  });
+
+  it('opens the form with the template and the preferred language', async () => {
+    const setup = await open();
+    await setup.fakes.store.set('language', 'en');
+    setup.page.ionViewWillEnter();
+    await setup.draw();
+    setup.page.presentSupervisionCreate();
+    setup.backend.expectOne(`${API}/supervision-templates`).flush({ indicies: 0, sections: [] });
+    await setup.draw();
+    expect(setup.modals.opened).toHaveLength(1);
+    expect(setup.modals.opened[0]?.component).toBe(SupervisionCreatePage);
+    expect(setup.modals.opened[0]?.componentProps?.['currentLanguage']).toBe('en');
+    expect(setup.modals.opened[0]?.componentProps?.['template']).toMatchObject({ indicies: 0, sections: [] });
+  });
+
+  it.each([
+    [
+      'the service has no template',
+      () => [{ error: 'none' }, { status: 404, statusText: 'Not Found' }] as const,
+    ],
+    [
+      'the template breaks its own rules',
+      () =>
+        [
+          { indicies: 2, sections: [{ container: [{ index: 0, elements: [{ type: 'radio' }] }] }] },
+          {},
+        ] as const,
+    ],
+  ])('shows the unavailable notice, and no form, when %s', async (_case, answer) => {
+    const setup = await open();
+    setup.page.presentSupervisionCreate();
+    const [body, options] = answer();
+    setup.backend.expectOne(`${API}/supervision-templates`).flush(body, options);
+    await setup.draw();
+    expect(setup.modals.opened.map((opened) => opened.component)).toEqual([SupervisionCreateUnavailablePage]);
+  });
+
+  it('logs why a template was refused', async () => {
+    const setup = await open();
+    setup.page.presentSupervisionCreate();
+    setup.backend
+      .expectOne(`${API}/supervision-templates`)
+      .flush({ indicies: 1, sections: [{ container: [{ index: 0, elements: [{ type: 'image' }] }] }] });
+    await setup.draw();
+    expect(setup.fakes.log.warnings).toEqual([expect.stringContaining('question 1 has 0 controls')]);
+  });
+
+  it('marks the row being opened, then pushes the protocol view with its parameters', async () => {
+    const setup = await open();
+    await setup.answerLists([
+      { id: 3, created: '2026-09-14T09:12:00Z' },
+      { id: 17, created: '2026-06-08T16:40:00Z' },
+    ]);
+    setup.element.querySelectorAll<HTMLElement>('ion-content ion-item')[1]?.click();
+    await setup.draw();
+    expect(setup.element.querySelectorAll('ion-item')[1]?.querySelector('ion-spinner')).not.toBeNull();
+    const request = setup.backend.expectOne(`${API}/supervisions/17`);
+    request.flush({ template: { indicies: 0, sections: [] }, responses: [], token: 'abc' });
+    await settle();
+    setup.backend
+      .expectOne(`${API}/supervisions/17`)
+      .flush({ template: { indicies: 0, sections: [] }, responses: [], token: 'abc' });
+    await setup.draw();
+    expect(setup.nav.forward).toEqual([
+      {
+        commands: ['/tabs', 'supervision', '17'],
+        state: {
+          supervision: { id: 17, created: '2026-06-08T16:40:00Z' },
+          supervisionLanguage: 'sv',
+          template: { indicies: 0, sections: [] },
+          responses: [],
+          token: 'abc',
+        },
+      },
+    ]);
+    // The spinner stays until the screen is entered again.
+    expect(setup.page.currentLoadingIndex()).toBe(1);
+    setup.page.ionViewWillEnter();
+    expect(setup.page.currentLoadingIndex()).toBeNull();
+  });
+
+  it('clears the row’s spinner when the protocol cannot be fetched, and shows nothing else', async () => {
+    const setup = await open();
+    await setup.answerLists([{ id: 3, created: '2026-09-14T09:12:00Z' }]);
+    setup.page.presentSupervisionView({ id: 3 }, 0);
+    await settle();
+    setup.backend
+      .expectOne(`${API}/supervisions/3`)
+      .flush('down', { status: 503, statusText: 'Service Unavailable' });
+    await setup.draw();
+    expect(setup.page.currentLoadingIndex()).toBeNull();
+    expect(setup.nav.forward).toEqual([]);
+    expect(setup.modals.opened).toEqual([]);
+  });
+});

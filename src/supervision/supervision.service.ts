@@ -1,0 +1,80 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, ReplaySubject, last, map, share } from 'rxjs';
+
+import { ENVIRONMENT } from '../app/environment';
+import { LatestValueList } from '../core/latest-value-list';
+import { refreshList } from '../core/list-refresh';
+import { Mapping, isPlainObject } from '../core/mapping';
+import { LanguageService } from '../language/language.service';
+import { Log } from '../platform/log';
+import { Supervision, SupervisionDetail } from './supervision';
+import { SupervisionResponse } from './supervision-response';
+import { toTemplate } from './supervision-template-model';
+
+function toDetail(answer: unknown): SupervisionDetail {
+  const detail = new SupervisionDetail();
+  if (isPlainObject(answer)) {
+    detail.template = toTemplate(answer['template']);
+    const responses = answer['responses'];
+    detail.responses = Array.isArray(responses)
+      ? responses.map((entry) => (isPlainObject(entry) ? entry : {}))
+      : [];
+    if (typeof answer['token'] === 'string') {
+      detail.token = answer['token'];
+    }
+  }
+  return detail;
+}
+
+@Injectable({ providedIn: 'root' })
+export class SupervisionService {
+  private readonly http = inject(HttpClient);
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly language = inject(LanguageService);
+  private readonly log = inject(Log);
+  private readonly list = new LatestValueList<Supervision>();
+  private readonly address = `${this.environment.api}/supervisions`;
+
+  readonly supervisions: Observable<readonly Supervision[]> = this.list.view;
+
+  getSupervisions(): void {
+    refreshList(
+      'supervisions',
+      this.http.get<unknown>(this.address),
+      Mapping.manyOf(Supervision),
+      this.list,
+      this.log,
+    );
+  }
+
+  /**
+   * Files the answers as one protocol. The POST goes out once however many listen, its outcome is replayed to late
+   * listeners, and a success refreshes the list, so that every screen shows the new protocol.
+   */
+  createSupervision(responses: readonly SupervisionResponse[]): Observable<unknown> {
+    const result = this.http
+      .post<unknown>(this.address, responses, {
+        // The service writes the protocol's PDF in the language the owner filed it in.
+        headers: { 'Accept-Language': this.language.currentLanguage() },
+      })
+      // Replayed, failures included: a listener that comes late must not send the protocol again.
+      .pipe(
+        share({
+          connector: () => new ReplaySubject(1),
+          resetOnError: false,
+          resetOnComplete: false,
+          resetOnRefCountZero: false,
+        }),
+      );
+    result.subscribe({ next: () => this.getSupervisions(), error: () => undefined });
+    return result;
+  }
+
+  /** One protocol with its questionnaire and answers: the last answer that arrives, stored or fresh. */
+  getSupervision(supervision: Supervision): Observable<SupervisionDetail> {
+    return this.http
+      .get<unknown>(`${this.address}/${encodeURIComponent(String(supervision.id))}`)
+      .pipe(map(toDetail), last());
+  }
+}

@@ -1,0 +1,39 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { ENVIRONMENT } from '../app/environment';
+import { LatestValueList } from '../core/latest-value-list';
+import { refreshList } from '../core/list-refresh';
+import { Mapping } from '../core/mapping';
+import { Log } from '../platform/log';
+import { WorkOrder } from './work-order';
+import { pdfAddress } from './pdf-address';
+
+@Injectable({ providedIn: 'root' })
+export class WorkOrderService {
+  private readonly http = inject(HttpClient);
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly log = inject(Log);
+  private readonly list = new LatestValueList<WorkOrder>();
+
+  /** Work orders, each `url` already its whole PDF address. */
+  readonly workOrders: Observable<readonly WorkOrder[]> = this.list.view;
+
+  getWorkOrders(): void {
+    refreshList(
+      'work orders',
+      this.http.get<unknown>(`${this.environment.api}/work-orders`),
+      (answer) => this.transformWorkOrders(Mapping.manyOf(WorkOrder)(answer)),
+      this.list,
+      this.log,
+    );
+  }
+
+  transformWorkOrders(workOrders: WorkOrder[]): WorkOrder[] {
+    for (const workOrder of workOrders) {
+      workOrder.url = pdfAddress(this.environment.api, '/pdf/work-order/', workOrder.url) ?? '';
+    }
+    return workOrders;
+  }
+}
