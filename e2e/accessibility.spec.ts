@@ -64,6 +64,17 @@ for (const { code, login } of LANGUAGES) {
       await expect(page.locator('page-home ion-card').first()).toBeVisible();
       await expectNoSeriousViolations(page, 'Home');
 
+      await tabs.nth(1).click();
+      const supervision = page.locator('page-supervision');
+      for (const segment of ['service', 'work order', 'self service']) {
+        await supervision.locator(`ion-segment-button[value="${segment}"]`).click();
+        await expect(supervision.locator('ion-segment-button.segment-button-checked')).toHaveAttribute(
+          'value',
+          segment,
+        );
+        await expectNoSeriousViolations(page, `Supervision, ${segment}`);
+      }
+
       await tabs.nth(2).click();
       await expect(page.locator('page-account ion-input').first()).toBeVisible();
       await expectNoSeriousViolations(page, 'Account');
@@ -74,7 +85,7 @@ for (const { code, login } of LANGUAGES) {
 
       await tabs.nth(3).click();
       const support = page.locator('page-support');
-      for (const segment of ['manuals', 'contact', 'tickets']) {
+      for (const segment of ['manuals', 'call us', 'tickets']) {
         await support.locator(`ion-segment-button[value="${segment}"]`).click();
         await expect(support.locator('ion-segment-button.segment-button-checked')).toHaveAttribute(
           'value',
