@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireOwner } from '../plugins/app/authentication.ts';
-import { documentKeyPattern, findManualDocument, listManuals } from '../db/support.ts';
+import { documentKeyParams, findManualDocument, listManuals } from '../db/support.ts';
 import { manualPdf } from '../pdf/manual-pdf.ts';
 import { publicAddress } from './public-address.ts';
 import { authenticationResponses, errorResponses } from './schemas.ts';
@@ -40,12 +40,7 @@ export default async function manualRoutes(app: FastifyInstance): Promise<void> 
     {
       logLevel: 'warn',
       schema: {
-        params: {
-          type: 'object',
-          properties: { key: { type: 'string', pattern: documentKeyPattern } },
-          required: ['key'],
-          additionalProperties: false,
-        },
+        params: documentKeyParams,
         response: errorResponses(400, 404),
       },
     },

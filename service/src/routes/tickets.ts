@@ -2,7 +2,7 @@ import { Buffer } from 'node:buffer';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { inTransaction } from '../db/database.ts';
 import {
-  documentKeyPattern,
+  documentKeyParams,
   findAttachment,
   findTicket,
   findTicketType,
@@ -335,12 +335,7 @@ export default async function ticketRoutes(
     {
       logLevel: 'warn',
       schema: {
-        params: {
-          type: 'object',
-          properties: { key: { type: 'string', pattern: documentKeyPattern } },
-          required: ['key'],
-          additionalProperties: false,
-        },
+        params: documentKeyParams,
         response: errorResponses(400, 404),
       },
     },
