@@ -19,3 +19,33 @@ test('the app runs under its Content-Security-Policy without a single refusal', 
   await expect(page.locator('page-order img').first()).toBeVisible();
   expect(refusals).toEqual([]);
 });
+
+test('the credential appears in no log line, URL, stored answer or key', async ({
+  page,
+  openApp,
+  storage,
+}) => {
+  const credential = btoa('100412:5521');
+  const seen: string[] = [];
+  page.on('console', (message) => seen.push(message.text()));
+  page.on('request', (request) => seen.push(request.url()));
+  await openApp(page);
+  await page.getByRole('textbox', { name: 'Kundnummer' }).fill('100412');
+  await page.getByRole('textbox', { name: 'Anläggningsnummer' }).fill('5521');
+  await page.getByRole('button', { name: 'Logga in' }).click();
+  for (const tab of ['Protokoll', 'Konto', 'Support', 'Beställ', 'Hem']) {
+    await page.locator('ion-tab-button', { hasText: tab }).click();
+    await expect(page.locator('ion-tab-button.tab-selected', { hasText: tab })).toBeVisible();
+  }
+  await expect
+    .poll(async () => (await storage.keys()).filter((key) => key.startsWith('cache_')).length)
+    .toBeGreaterThan(3);
+
+  const keys = await storage.keys();
+  const values = await Promise.all(keys.map((key) => storage.get(key)));
+  for (const text of [...seen, ...keys, ...values.map((value) => JSON.stringify(value))]) {
+    expect(text).not.toContain(credential);
+  }
+  // It is kept where the app keeps it, and nowhere else.
+  expect(await storage.getLocal('Authorization')).toBe(credential);
+});
