@@ -93,6 +93,28 @@ export default defineConfig(
   },
 
   {
+    name: 'app code that ships',
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message:
+                'Import from the per-component entry point (@ionic/angular/ion-button, …/alert-controller): the ' +
+                'root entry reaches every component, and the build then puts all those used anywhere in the start.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+
+  {
     name: 'app outside the platform layer and its tests',
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/**/*.spec.ts', 'src/test-setup.ts'],

@@ -8,6 +8,7 @@ import { loadPlatform } from './platform/platform-providers';
 
 registerLocaleData(localeSv, 'sv-SE');
 
-bootstrapApplication(AppRoot, appConfig(await loadPlatform())).catch((error: unknown) =>
-  console.error(error),
-);
+// A promise chain, not a top-level await: with one, the build cannot fold the start's modules into one file.
+loadPlatform()
+  .then((platform) => bootstrapApplication(AppRoot, appConfig(platform)))
+  .catch((error: unknown) => console.error(error));
