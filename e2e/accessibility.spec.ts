@@ -33,6 +33,18 @@ async function openIn(
   await expect(page.getByRole('button', { name: login })).toBeVisible();
 }
 
+async function signIn(page: Page, login: string, customer = '100412', plant = '5521'): Promise<void> {
+  await page.locator('login-page ion-input input').nth(0).fill(customer);
+  await page.locator('login-page ion-input input').nth(1).fill(plant);
+  await page.getByRole('button', { name: login }).click();
+  await expect(page.locator('ion-tab-button')).toHaveCount(5);
+}
+
+/** The slide of the questionnaire that shows; the others exist but are inert. */
+function slide(page: Page) {
+  return page.locator('supervision-create .pager-slide[aria-hidden="false"]');
+}
+
 for (const { code, login } of LANGUAGES) {
   test.describe(`the sign-in screens in ${code}`, () => {
     test('have no serious accessibility findings', async ({ page, openApp }) => {
@@ -55,11 +67,8 @@ for (const { code, login } of LANGUAGES) {
   test.describe(`the signed-in screens in ${code}`, () => {
     test('have no serious accessibility findings', async ({ page, openApp }) => {
       await openIn(page, openApp, code, login);
-      await page.locator('login-page ion-input input').nth(0).fill('100412');
-      await page.locator('login-page ion-input input').nth(1).fill('5521');
-      await page.getByRole('button', { name: login }).click();
+      await signIn(page, login);
       const tabs = page.locator('ion-tab-button');
-      await expect(tabs).toHaveCount(5);
 
       await expect(page.locator('page-home ion-card').first()).toBeVisible();
       await expectNoSeriousViolations(page, 'Home');
@@ -96,6 +105,109 @@ for (const { code, login } of LANGUAGES) {
       await support.locator('ion-list ion-item').first().click();
       await expect(page.locator('ticket-messages-page:not(.ion-page-hidden) ion-card').first()).toBeVisible();
       await expectNoSeriousViolations(page, 'a ticket conversation');
+    });
+  });
+}
+
+for (const { code, login } of LANGUAGES) {
+  test.describe(`the screens further in, in ${code}`, () => {
+    test('the questionnaire, its pictures and a protocol have no serious findings', async ({
+      page,
+      openApp,
+    }) => {
+      await openIn(page, openApp, code, login);
+      await signIn(page, login);
+      await page.locator('ion-tab-button').nth(1).click();
+      const supervision = page.locator('page-supervision');
+      await supervision.locator('ion-segment-button[value="self service"]').click();
+      await supervision.locator('ion-content ion-item').first().click();
+      await expect(page.locator('supervision-view').getByRole('radiogroup').first()).toBeVisible();
+      await expectNoSeriousViolations(page, 'a protocol');
+      await page.locator('supervision-view ion-back-button').click();
+
+      await supervision.locator('ion-button.create, ion-fab-button').first().click();
+      const form = page.locator('supervision-create');
+      await expect(slide(page).locator('ion-item').first()).toBeVisible();
+      await expectNoSeriousViolations(page, 'the questionnaire’s first slide');
+      const next = form.locator('ion-footer ion-buttons[slot="end"] ion-button');
+      await next.click();
+      await expect(slide(page).locator('.question-number')).toHaveText('1');
+      await expectNoSeriousViolations(page, 'a question');
+      await slide(page).locator('ion-radio').first().click();
+      await slide(page).locator('button.picture').first().click();
+      const viewer = page.locator('supervision-create-image-view');
+      await expect(viewer.locator('.pager-slide[aria-hidden="false"] img')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the questionnaire’s picture viewer');
+      await viewer.locator('ion-header ion-button').click();
+      await expect(viewer).toHaveCount(0);
+      for (const question of ['2', '3', '4']) {
+        await slide(page).locator('ion-radio').first().click();
+        await next.click();
+        await expect(slide(page).locator('.question-number')).toHaveText(question);
+      }
+      await expectNoSeriousViolations(page, 'a slider question');
+    });
+
+    test('the unavailable notice has no serious findings', async ({ page, openApp }) => {
+      await openIn(page, openApp, code, login);
+      await signIn(page, login, '100413', '5522');
+      await page.locator('ion-tab-button').nth(1).click();
+      await page.locator('page-supervision').locator('ion-button.create, ion-fab-button').first().click();
+      await expect(page.locator('supervision-create-unavailable').getByRole('heading')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the unavailable notice');
+    });
+
+    test('a ticket’s pictures, a new ticket and its choices have no serious findings', async ({
+      page,
+      openApp,
+    }) => {
+      await openIn(page, openApp, code, login);
+      await signIn(page, login);
+      await page.locator('ion-tab-button').nth(3).click();
+      const support = page.locator('page-support');
+      // The demo ticket with support's pictures in its reply.
+      await support.locator('ion-list ion-item', { hasText: 'dags att tömma slammet' }).click();
+      const conversation = page.locator('ticket-messages-page:not(.ion-page-hidden)');
+      await conversation.locator('button.thumbnail').first().click();
+      await expect(page.locator('ticket-attachment-view img').first()).toBeVisible();
+      await expectNoSeriousViolations(page, 'a ticket’s picture viewer');
+      await page.locator('ticket-attachment-view ion-header ion-button').click();
+      await expect(page.locator('ticket-attachment-view')).toHaveCount(0);
+      await conversation.locator('ion-back-button').click();
+
+      await support.locator('ion-header ion-button, ion-fab-button').first().click();
+      const create = page.locator('ticket-create-page');
+      await expect(create.locator('ion-select')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the new-ticket screen');
+      await create.locator('ion-select').click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the topic picker');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await create.locator('ion-button.camera').click();
+      await expect(page.locator('ion-action-sheet')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the photo source sheet');
+    });
+
+    test('the order’s questions and its confirmation have no serious findings', async ({ page, openApp }) => {
+      await openIn(page, openApp, code, login);
+      await signIn(page, login);
+      await page.locator('ion-tab-button').nth(4).click();
+      const order = page.locator('page-order');
+      await order.locator('ion-card .quantity ion-button').first().click();
+      await order.locator('ion-header ion-button').click();
+      await expect(page.locator('ion-action-sheet')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the clear-cart sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+      await order.locator('.checkout-button').click();
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toBeVisible();
+      await expectNoSeriousViolations(page, 'the order question');
+      await alert.locator('button').last().click();
+      await expect(page.locator('order-confirmation img')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the order confirmation');
     });
   });
 }
