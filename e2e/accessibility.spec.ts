@@ -8,6 +8,30 @@ const LANGUAGES = [
   { code: 'en', login: 'Log in' },
 ] as const;
 
+/** The names of the icon-only controls, as the catalogues give them. */
+const CONTROL_NAMES = {
+  sv: {
+    create: 'Skapa tillsynsprotokoll',
+    newTicket: 'Nytt meddelande',
+    takePhoto: 'Ta bild',
+    close: 'Stäng',
+    toProtocols: 'Protokoll',
+    toSupport: 'Support',
+    increase: 'Öka antalet Testkit för pH-värde',
+    decrease: 'Minska antalet Testkit för pH-värde',
+  },
+  en: {
+    create: 'Create inspection protocol',
+    newTicket: 'New message',
+    takePhoto: 'Take photo',
+    close: 'Close',
+    toProtocols: 'Protocols',
+    toSupport: 'Support',
+    increase: 'Increase the quantity of Testkit för pH-värde',
+    decrease: 'Decrease the quantity of Testkit för pH-värde',
+  },
+} as const;
+
 async function openIn(
   page: Page,
   openApp: (page: Page) => Promise<void>,
@@ -110,6 +134,8 @@ for (const { code, login } of LANGUAGES) {
 }
 
 for (const { code, login } of LANGUAGES) {
+  const named = CONTROL_NAMES[code];
+  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
   test.describe(`the screens further in, in ${code}`, () => {
     test('the questionnaire, its pictures and a protocol have no serious findings', async ({
       page,
@@ -123,9 +149,9 @@ for (const { code, login } of LANGUAGES) {
       await supervision.locator('ion-content ion-item').first().click();
       await expect(page.locator('supervision-view').getByRole('radiogroup').first()).toBeVisible();
       await expectNoSeriousViolations(page, 'a protocol');
-      await page.locator('supervision-view ion-back-button').click();
+      await button(page, named.toProtocols).click();
 
-      await supervision.locator('ion-button.create, ion-fab-button').first().click();
+      await button(page, named.create).click();
       const form = page.locator('supervision-create');
       await expect(slide(page).locator('ion-item').first()).toBeVisible();
       await expectNoSeriousViolations(page, 'the questionnaire’s first slide');
@@ -138,7 +164,7 @@ for (const { code, login } of LANGUAGES) {
       const viewer = page.locator('supervision-create-image-view');
       await expect(viewer.locator('.pager-slide[aria-hidden="false"] img')).toBeVisible();
       await expectNoSeriousViolations(page, 'the questionnaire’s picture viewer');
-      await viewer.locator('ion-header ion-button').click();
+      await viewer.getByRole('button', { name: named.close }).click();
       await expect(viewer).toHaveCount(0);
       for (const question of ['2', '3', '4']) {
         await slide(page).locator('ion-radio').first().click();
@@ -152,7 +178,7 @@ for (const { code, login } of LANGUAGES) {
       await openIn(page, openApp, code, login);
       await signIn(page, login, '100413', '5522');
       await page.locator('ion-tab-button').nth(1).click();
-      await page.locator('page-supervision').locator('ion-button.create, ion-fab-button').first().click();
+      await button(page, named.create).click();
       await expect(page.locator('supervision-create-unavailable').getByRole('heading')).toBeVisible();
       await expectNoSeriousViolations(page, 'the unavailable notice');
     });
@@ -171,11 +197,12 @@ for (const { code, login } of LANGUAGES) {
       await conversation.locator('button.thumbnail').first().click();
       await expect(page.locator('ticket-attachment-view img').first()).toBeVisible();
       await expectNoSeriousViolations(page, 'a ticket’s picture viewer');
-      await page.locator('ticket-attachment-view ion-header ion-button').click();
+      await page.locator('ticket-attachment-view').getByRole('button', { name: named.close }).click();
       await expect(page.locator('ticket-attachment-view')).toHaveCount(0);
-      await conversation.locator('ion-back-button').click();
+      await expect(conversation.getByRole('button', { name: named.takePhoto })).toBeVisible();
+      await button(page, named.toSupport).click();
 
-      await support.locator('ion-header ion-button, ion-fab-button').first().click();
+      await button(page, named.newTicket).click();
       const create = page.locator('ticket-create-page');
       await expect(create.locator('ion-select')).toBeVisible();
       await expectNoSeriousViolations(page, 'the new-ticket screen');
@@ -184,7 +211,7 @@ for (const { code, login } of LANGUAGES) {
       await expectNoSeriousViolations(page, 'the topic picker');
       await page.keyboard.press('Escape');
       await expect(page.locator('ion-alert')).toHaveCount(0);
-      await create.locator('ion-button.camera').click();
+      await create.getByRole('button', { name: named.takePhoto }).click();
       await expect(page.locator('ion-action-sheet')).toBeVisible();
       await expectNoSeriousViolations(page, 'the photo source sheet');
     });
@@ -194,7 +221,12 @@ for (const { code, login } of LANGUAGES) {
       await signIn(page, login);
       await page.locator('ion-tab-button').nth(4).click();
       const order = page.locator('page-order');
-      await order.locator('ion-card .quantity ion-button').first().click();
+      await button(page, named.increase).click();
+      await button(page, named.increase).click();
+      await button(page, named.decrease).click();
+      await expect(
+        order.locator('ion-card', { hasText: 'Testkit för pH-värde' }).locator('ion-badge'),
+      ).toHaveText('1');
       await order.locator('ion-header ion-button').click();
       await expect(page.locator('ion-action-sheet')).toBeVisible();
       await expectNoSeriousViolations(page, 'the clear-cart sheet');
