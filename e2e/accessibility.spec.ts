@@ -243,3 +243,30 @@ for (const { code, login } of LANGUAGES) {
     });
   });
 }
+
+test.describe('the questionnaire for a screen reader', () => {
+  test('each turn of the slide puts the focus on its question, and a Next that cannot go on is disabled', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(page);
+    await signIn(page, 'Logga in');
+    await page.locator('ion-tab-button').nth(1).click();
+    await page.getByRole('button', { name: 'Skapa tillsynsprotokoll', exact: true }).click();
+    const heading = (name: string) => slide(page).getByRole('heading', { name });
+    const next = page.getByRole('button', { name: 'Nästa' });
+
+    await next.click();
+    await expect(heading('Finns det flytslam i inloppscylindern?')).toBeFocused();
+    // Unanswered: the real button is disabled, which a screen reader announces as such.
+    await expect(page.getByRole('button', { name: 'Nästa', disabled: true })).toBeVisible();
+    await slide(page).getByRole('radio', { name: 'Nej' }).click();
+    await next.click();
+    await expect(heading('Finns det flytslam i den yttre ringen?')).toBeFocused();
+    await page.getByRole('button', { name: 'Föregående' }).click();
+    await expect(heading('Finns det flytslam i inloppscylindern?')).toBeFocused();
+    await expect(page.evaluate(() => document.activeElement?.textContent?.trim())).resolves.toBe(
+      'Finns det flytslam i inloppscylindern?',
+    );
+  });
+});
