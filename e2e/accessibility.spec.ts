@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
@@ -268,5 +268,103 @@ test.describe('the questionnaire for a screen reader', () => {
     await expect(page.evaluate(() => document.activeElement?.textContent?.trim())).resolves.toBe(
       'Finns det flytslam i inloppscylindern?',
     );
+  });
+});
+
+/** Titles, buttons and labels whose text runs past their box, shadow parts included. */
+async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const TEXTS = 'ion-title, .toolbar-title, .button-native, ion-label, ion-segment-button, h1, h2, h3, p';
+    const clipped: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll<HTMLElement>(TEXTS)) {
+        const box = element.getBoundingClientRect();
+        if (
+          box.width > 0 &&
+          !element.closest('.ion-page-hidden') &&
+          (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+        ) {
+          clipped.push(
+            `${element.localName}.${element.className}: ${element.textContent?.trim().slice(0, 40)}`,
+          );
+        }
+      }
+      for (const host of root.querySelectorAll('*')) {
+        if (host.shadowRoot) visit(host.shadowRoot);
+      }
+    };
+    visit(document);
+    return clipped;
+  });
+}
+
+/** Controls that are shown and smaller than 24 by 24 CSS pixels. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        'button, a[href], ion-button, ion-back-button, ion-fab-button, ion-tab-button, ion-segment-button, ion-item[button]',
+      ),
+    ]
+      .filter((control) => control.getBoundingClientRect().width > 0 && !control.closest('.ion-page-hidden'))
+      .map((control) => ({ control, box: control.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 24 || box.height < 24)
+      .map(
+        ({ control, box }) =>
+          `${control.localName} ${Math.round(box.width)}×${Math.round(box.height)}: ${control.textContent?.trim().slice(0, 30)}`,
+      ),
+  );
+}
+
+/** Whether the middle of a control is the control itself, not something drawn over it. */
+async function uncovered(control: Locator): Promise<boolean> {
+  return control.evaluate((element) => {
+    // Scrolled as the owner would, until the whole control is in its scrolling area.
+    element.scrollIntoView({ block: 'nearest' });
+    const box = element.getBoundingClientRect();
+    // The document answers with the outermost shadow host, so compare with the control's.
+    let owner: Element = element;
+    for (let root = owner.getRootNode(); root instanceof ShadowRoot; root = owner.getRootNode()) {
+      owner = root.host;
+    }
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top !== null && owner.contains(top);
+  });
+}
+
+test.describe('at twice the browser’s text size', () => {
+  test('the login screen and a tab show their titles and buttons whole', async ({ page, openApp }) => {
+    // The browser's own text size setting, as an owner with poor sight sets it: 32 px in place of 16.
+    const browser = await page.context().newCDPSession(page);
+    await browser.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await openApp(page);
+    const login = page.getByRole('button', { name: 'Logga in' });
+    await expect(login).toBeVisible();
+    await expectNoSeriousViolations(page, 'the login screen at twice the text size');
+    expect(await clippedTexts(page), 'clipped on the login screen').toEqual([]);
+    expect(await uncovered(login), 'the login button shows').toBe(true);
+    await page.screenshot({ path: test.info().outputPath('login.png') });
+    await signIn(page, 'Logga in');
+    await page.locator('ion-tab-button').nth(4).click();
+    await expect(page.locator('page-order ion-card').first()).toBeVisible();
+    await expectNoSeriousViolations(page, 'Orders at twice the text size');
+    expect(await clippedTexts(page), 'clipped on Orders').toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('orders.png') });
+  });
+});
+
+test.describe('touch targets', () => {
+  test('are at least 24 by 24 CSS pixels on the login screen and every tab', async ({ page, openApp }) => {
+    await openApp(page);
+    await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible();
+    expect(await smallTargets(page), 'small on the login screen').toEqual([]);
+    await signIn(page, 'Logga in');
+    const screens = ['page-home', 'page-supervision', 'page-account', 'page-support', 'page-order'];
+    for (const [position, screen] of screens.entries()) {
+      await page.locator('ion-tab-button').nth(position).click();
+      await expect(page.locator(`${screen} ion-content`)).toBeVisible();
+      await expectNoSeriousViolations(page, screen);
+      expect(await smallTargets(page), `small on ${screen}`).toEqual([]);
+    }
   });
 });
