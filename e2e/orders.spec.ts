@@ -25,9 +25,9 @@ const badge = (page: Page, name: string): Locator => card(page, name).locator('i
 const total = (page: Page): Locator => page.locator('page-order .checkout-button .total');
 const checkout = (page: Page): Locator => page.locator('page-order .checkout-button');
 
-async function add(page: Page, name: string, times = 1): Promise<void> {
+async function add(page: Page, name: string, times = 1, increase = 'Öka antalet'): Promise<void> {
   for (let i = 0; i < times; i++) {
-    await page.getByRole('button', { name: `+ ${name}`, exact: true }).click();
+    await page.getByRole('button', { name: `${increase} ${name}`, exact: true }).click();
   }
 }
 
@@ -291,8 +291,8 @@ test.describe('ordering in English', () => {
 
     await expect(card(page, 'Flockningsmedel FL20, 25 liter')).toContainText('1 195,00 kr');
     await expect(card(page, HOSE).locator('em')).toHaveText(`There is no description for ${HOSE}`);
-    await add(page, KIT, 3);
-    await add(page, FILTER);
+    await add(page, KIT, 3, 'Increase the quantity of');
+    await add(page, FILTER, 1, 'Increase the quantity of');
     await expect(checkout(page)).toHaveText('Check out 248,50 kr');
 
     await checkout(page).click();

@@ -232,7 +232,7 @@ test.describe('the Supervision tab', () => {
       expect(pdf).toContain(answer);
     }
 
-    await page.getByRole('button', { name: /tillbaka|back/i }).click();
+    await page.getByRole('button', { name: 'Protokoll', exact: true }).click();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect(rows(page)).toHaveCount(4);
   });
@@ -392,7 +392,7 @@ test.describe('the Supervision tab', () => {
     await openProtocols(page, owner);
     await rows(page).nth(1).click();
     await expect(page.locator('ion-title:visible', { hasText: '2026-06-08' })).toBeVisible();
-    await page.getByRole('button', { name: /tillbaka|back/i }).click();
+    await page.getByRole('button', { name: 'Protokoll', exact: true }).click();
     await expect(rows(page)).toHaveCount(3);
 
     await page.route(`${serviceUrl}/**`, (route) => route.abort('internetdisconnected'));

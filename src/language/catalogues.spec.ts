@@ -96,6 +96,8 @@ const SWEDISH_TEXTS: [string, string][] = [
   ],
   ['order.empty_description', 'Det finns ingen beskrivning för {{name}}'],
   ['order.error.title', 'Kunde inte beställa'],
+  ['order.increase_quantity', 'Öka antalet {{name}}'],
+  ['order.decrease_quantity', 'Minska antalet {{name}}'],
   [
     'order.error.subTitle',
     'Dina varor kunde inte beställas. Var god och kontrollera att du har internetåtkomst på enheten och försök igen.',
@@ -201,7 +203,7 @@ describe('text catalogues', () => {
     expect(english.map(([key]) => key)).toEqual(swedish.map(([key]) => key));
   });
 
-  it('hold 151 keys from account.address to tab.support, in eleven unbroken sections', () => {
+  it('hold 153 keys from account.address to tab.support, in eleven unbroken sections', () => {
     const keys = swedish.map(([key]) => key);
     const sections: [string, number][] = [];
     for (const key of keys) {
@@ -214,7 +216,7 @@ describe('text catalogues', () => {
       }
     }
 
-    expect(keys).toHaveLength(151);
+    expect(keys).toHaveLength(153);
     expect(keys[0]).toBe('account.address');
     expect(keys.at(-1)).toBe('tab.support');
     expect(sections).toEqual([
@@ -224,7 +226,7 @@ describe('text catalogues', () => {
       ['home', 2],
       ['language', 2],
       ['login', 13],
-      ['order', 3],
+      ['order', 5],
       ['supervision', 61],
       ['support', 9],
       ['ticket', 19],

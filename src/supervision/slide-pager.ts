@@ -2,6 +2,7 @@ import {
   Component,
   Directive,
   ElementRef,
+  Injector,
   afterNextRender,
   computed,
   contentChildren,
@@ -17,6 +18,9 @@ import {
 export class PagerSlide {
   readonly element: ElementRef<HTMLElement> = inject(ElementRef);
 }
+
+/** Marks what takes the focus when the owner turns to its slide (a slide's heading, with tabindex -1). */
+const SLIDE_FOCUS = '[data-slide-focus]';
 
 // Drags that start on a control belong to the control (a slider, a text field), not to the pager.
 const NO_SWIPE =
@@ -128,6 +132,7 @@ interface Drag {
 })
 export class SlidePager {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly injector = inject(Injector);
 
   /** Turning on from the last slide shows the first again, and back. */
   readonly loop = input(false);
@@ -210,6 +215,14 @@ export class SlidePager {
       this.slideChangeStart.emit();
       this.turning.set(true);
       this.activeIndex.set(index);
+      // Once the new slide is no longer inert; without scrolling, which would push the track out of line.
+      afterNextRender(
+        () => {
+          const slide = this.slides().at(index)?.element.nativeElement;
+          slide?.querySelector<HTMLElement>(SLIDE_FOCUS)?.focus({ preventScroll: true });
+        },
+        { injector: this.injector },
+      );
     }
   }
 

@@ -107,7 +107,7 @@ import { SupervisionService } from './supervision.service';
             <ion-list>
               <ion-item lines="none">
                 <ion-icon name="eye" color="primary" slot="start" aria-hidden="true" />
-                <ion-label class="ion-text-wrap">
+                <ion-label class="ion-text-wrap slide-focus" tabindex="-1" data-slide-focus>
                   {{ 'supervision.intro.position_yourself' | translate }}
                   <p>{{ 'supervision.intro.position_yourself_callout' | translate }}</p>
                 </ion-label>
@@ -135,9 +135,14 @@ import { SupervisionService } from './supervision.service';
                 </ion-list-header>
                 <ion-item-divider color="primary">
                   <span class="question-number" slot="start">{{ question.index + 1 }}</span>
-                  <ion-label class="ion-text-wrap question-text">{{
-                    pick(question.container.text)
-                  }}</ion-label>
+                  <ion-label
+                    class="ion-text-wrap question-text slide-focus"
+                    role="heading"
+                    aria-level="2"
+                    tabindex="-1"
+                    data-slide-focus
+                    >{{ pick(question.container.text) }}</ion-label
+                  >
                 </ion-item-divider>
 
                 @for (element of question.elements; track $index) {
@@ -243,7 +248,9 @@ import { SupervisionService } from './supervision.service';
           <section pagerSlide class="slide">
             <ion-list>
               <ion-list-header>
-                <ion-label>{{ 'supervision.outro.almost_complete' | translate }}</ion-label>
+                <ion-label class="slide-focus" role="heading" aria-level="2" tabindex="-1" data-slide-focus>{{
+                  'supervision.outro.almost_complete' | translate
+                }}</ion-label>
               </ion-list-header>
               <ion-item lines="none">
                 <ion-icon name="warning" color="danger" slot="start" aria-hidden="true" />

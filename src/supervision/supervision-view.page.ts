@@ -75,7 +75,12 @@ const answerValue = (value: unknown): string | number | null =>
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="/tabs/supervision" />
+          <!-- Named by the list it leads back to; Ionic's own name would be the English "back". -->
+          <ion-back-button
+            defaultHref="/tabs/supervision"
+            text=""
+            [attr.aria-label]="'tab.supervision' | translate"
+          />
         </ion-buttons>
         <ion-title>{{ protocolDate(supervision().created) }}</ion-title>
       </ion-toolbar>
