@@ -5,10 +5,18 @@ import { Observable } from 'rxjs';
 import { ENVIRONMENT } from '../app/environment';
 import { LatestValueList } from '../core/latest-value-list';
 import { refreshList } from '../core/list-refresh';
-import { Mapping } from '../core/mapping';
+import { Mapping, MappingError, isPlainObject } from '../core/mapping';
 import { Log } from '../platform/log';
 import { Maintenance } from './maintenance';
 import { pdfAddress } from './pdf-address';
+
+/** A list of anything but objects is no list of service protocols: the list on screen stays. */
+function maintenancesOf(answer: unknown): Maintenance[] {
+  if (Array.isArray(answer) && !answer.every(isPlainObject)) {
+    throw new MappingError('expected a list of objects');
+  }
+  return Mapping.manyOf(Maintenance)(answer);
+}
 
 @Injectable({ providedIn: 'root' })
 export class MaintenanceService {
@@ -24,7 +32,7 @@ export class MaintenanceService {
     refreshList(
       'maintenances',
       this.http.get<unknown>(`${this.environment.api}/maintenances`),
-      (answer) => this.transformMaintenance(Mapping.manyOf(Maintenance)(answer)),
+      (answer) => this.transformMaintenance(maintenancesOf(answer)),
       this.list,
       this.log,
     );

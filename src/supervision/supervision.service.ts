@@ -5,7 +5,7 @@ import { Observable, ReplaySubject, last, map, share } from 'rxjs';
 import { ENVIRONMENT } from '../app/environment';
 import { LatestValueList } from '../core/latest-value-list';
 import { refreshList } from '../core/list-refresh';
-import { Mapping, isPlainObject } from '../core/mapping';
+import { Mapping, MappingError, isPlainObject } from '../core/mapping';
 import { LanguageService } from '../language/language.service';
 import { Log } from '../platform/log';
 import { Supervision, SupervisionDetail } from './supervision';
@@ -27,6 +27,14 @@ function toDetail(answer: unknown): SupervisionDetail {
   return detail;
 }
 
+/** A list of anything but objects is no list of supervisions: the list on screen stays. */
+function supervisionsOf(answer: unknown): Supervision[] {
+  if (Array.isArray(answer) && !answer.every(isPlainObject)) {
+    throw new MappingError('expected a list of objects');
+  }
+  return Mapping.manyOf(Supervision)(answer);
+}
+
 @Injectable({ providedIn: 'root' })
 export class SupervisionService {
   private readonly http = inject(HttpClient);
@@ -42,7 +50,7 @@ export class SupervisionService {
     refreshList(
       'supervisions',
       this.http.get<unknown>(this.address),
-      Mapping.manyOf(Supervision),
+      supervisionsOf,
       this.list,
       this.log,
     );

@@ -5,10 +5,18 @@ import { Observable } from 'rxjs';
 import { ENVIRONMENT } from '../app/environment';
 import { LatestValueList } from '../core/latest-value-list';
 import { refreshList } from '../core/list-refresh';
-import { Mapping } from '../core/mapping';
+import { Mapping, MappingError, isPlainObject } from '../core/mapping';
 import { Log } from '../platform/log';
 import { WorkOrder } from './work-order';
 import { pdfAddress } from './pdf-address';
+
+/** A list of anything but objects is no list of work orders: the list on screen stays. */
+function workOrdersOf(answer: unknown): WorkOrder[] {
+  if (Array.isArray(answer) && !answer.every(isPlainObject)) {
+    throw new MappingError('expected a list of objects');
+  }
+  return Mapping.manyOf(WorkOrder)(answer);
+}
 
 @Injectable({ providedIn: 'root' })
 export class WorkOrderService {
@@ -24,7 +32,7 @@ export class WorkOrderService {
     refreshList(
       'work orders',
       this.http.get<unknown>(`${this.environment.api}/work-orders`),
-      (answer) => this.transformWorkOrders(Mapping.manyOf(WorkOrder)(answer)),
+      (answer) => this.transformWorkOrders(workOrdersOf(answer)),
       this.list,
       this.log,
     );

@@ -1,0 +1,131 @@
+import type { Locator, Page, Route } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+// What the app does when the network, the service or the device's storage misbehaves. Rows proven elsewhere:
+// the offline start, a 401 to a GET and to a POST and the clearing on sign-out (session.spec.ts); no network at
+// sign-in (sign-in.spec.ts); a failed order (orders.spec.ts); a failed send (support.spec.ts, supervision.spec.ts);
+// markup and bad addresses in tickets and manuals (support.spec.ts).
+
+const ANNA = { customer: '100412', plant: '5521' };
+const NEW_OWNER = { customer: '100413', plant: '5522' };
+
+async function signIn(page: Page, owner = ANNA): Promise<void> {
+  await page.getByRole('textbox', { name: 'Kundnummer' }).fill(owner.customer);
+  await page.getByRole('textbox', { name: 'Anläggningsnummer' }).fill(owner.plant);
+  await page.getByRole('button', { name: 'Logga in' }).click();
+  await expect(page.locator('ion-tab-button')).toHaveCount(5);
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: name }).click();
+  await expect(page.locator('ion-title:visible', { hasText: TITLES[name] })).toBeVisible();
+}
+
+async function signOut(page: Page): Promise<void> {
+  const published = () =>
+    page.evaluate(() =>
+      (window as { simulatedDevice?: { publish(topic: string): boolean } }).simulatedDevice?.publish('app:logout'),
+    );
+  await expect.poll(published).toBe(true);
+  await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible();
+}
+
+/** Lets the app finish the turn in which an answer arrived, and draw it. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(), 0))),
+  );
+}
+
+/** Collects what would show a script ran: errors thrown in the page and dialogs opened by it. */
+function watchForBreakage(page: Page): { errors: string[]; dialogs: string[] } {
+  const errors: string[] = [];
+  const dialogs: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return { errors, dialogs };
+}
+
+const TITLES: Readonly<Record<string, string>> = {
+  Hem: 'Händelser',
+  Protokoll: 'Protokoll',
+  Konto: 'Konto',
+  Support: 'Support',
+  Beställ: 'Beställ',
+};
+
+interface ListScreen {
+  readonly path: string;
+  readonly tab: string;
+  /** The segment of the tab that shows the list, where the tab has segments. */
+  readonly segment?: string;
+  readonly rows: (page: Page) => Locator;
+}
+
+async function openList(page: Page, screen: ListScreen): Promise<void> {
+  await openTab(page, screen.tab);
+  if (screen.segment) await page.locator(`ion-segment-button[value="${screen.segment}"]:visible`).click();
+}
+
+const supervisionRows = (page: Page) => page.locator('page-supervision ion-content ion-item');
+
+const LISTS: readonly ListScreen[] = [
+  { path: '/machine-events', tab: 'Hem', rows: (page) => page.locator('page-home ion-card.machine-event') },
+  { path: '/products', tab: 'Beställ', rows: (page) => page.locator('page-order ion-card.product') },
+  { path: '/tickets', tab: 'Support', rows: (page) => page.locator('page-support ion-list.tickets ion-item') },
+  {
+    path: '/manuals',
+    tab: 'Support',
+    segment: 'manuals',
+    rows: (page) => page.locator('page-support ion-list.manuals ion-item'),
+  },
+  { path: '/supervisions', tab: 'Protokoll', rows: supervisionRows },
+  { path: '/maintenances', tab: 'Protokoll', segment: 'service', rows: supervisionRows },
+  { path: '/work-orders', tab: 'Protokoll', segment: 'work order', rows: supervisionRows },
+];
+
+type BadAnswer = (route: Route) => Promise<void>;
+
+const BAD_ANSWERS: Readonly<Record<string, BadAnswer>> = {
+  'the network dropped mid-request': (route) => route.abort('connectionreset'),
+  'no network': (route) => route.abort('internetdisconnected'),
+  'a 500': (route) => route.fulfill({ status: 500, json: { error: 'Internal Server Error' } }),
+  'malformed JSON': (route) => route.fulfill({ contentType: 'application/json', body: '[{"id": 1, "title": ' }),
+  'an object for a list': (route) => route.fulfill({ json: { items: [] } }),
+  'null': (route) => route.fulfill({ json: null }),
+  'a list of texts': (route) => route.fulfill({ json: ['a', 'b'] }),
+  'an HTML page': (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body>Gateway</body></html>' }),
+};
+
+test.describe('a bad answer to a list keeps the list on screen', () => {
+  for (const screen of LISTS) {
+    for (const [fault, answer] of Object.entries(BAD_ANSWERS)) {
+      test(`${screen.path}: ${fault}`, async ({ page, openApp, serviceUrl, storage }) => {
+        const { errors } = watchForBreakage(page);
+        await openApp(page);
+        await signIn(page);
+        await openList(page, screen);
+        await expect.poll(() => storage.keys()).toContain(`cache_${serviceUrl}${screen.path}`);
+        await expect(screen.rows(page).first()).not.toHaveText(/^Inga /);
+        const shown = await screen.rows(page).allTextContents();
+
+        let served = 0;
+        await page.route(`${serviceUrl}${screen.path}`, async (route) => {
+          await answer(route);
+          served++;
+        });
+        await page.reload();
+        await openList(page, screen);
+        await expect.poll(() => served).toBeGreaterThan(0);
+        await settled(page);
+        await expect(screen.rows(page)).toHaveText(shown);
+        expect(errors).toEqual([]);
+      });
+    }
+  }
+});
