@@ -25,7 +25,9 @@ async function openTab(page: Page, name: string): Promise<void> {
 async function signOut(page: Page): Promise<void> {
   const published = () =>
     page.evaluate(() =>
-      (window as { simulatedDevice?: { publish(topic: string): boolean } }).simulatedDevice?.publish('app:logout'),
+      (window as { simulatedDevice?: { publish(topic: string): boolean } }).simulatedDevice?.publish(
+        'app:logout',
+      ),
     );
   await expect.poll(published).toBe(true);
   await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible();
@@ -76,7 +78,11 @@ const supervisionRows = (page: Page) => page.locator('page-supervision ion-conte
 const LISTS: readonly ListScreen[] = [
   { path: '/machine-events', tab: 'Hem', rows: (page) => page.locator('page-home ion-card.machine-event') },
   { path: '/products', tab: 'Beställ', rows: (page) => page.locator('page-order ion-card.product') },
-  { path: '/tickets', tab: 'Support', rows: (page) => page.locator('page-support ion-list.tickets ion-item') },
+  {
+    path: '/tickets',
+    tab: 'Support',
+    rows: (page) => page.locator('page-support ion-list.tickets ion-item'),
+  },
   {
     path: '/manuals',
     tab: 'Support',
@@ -94,9 +100,10 @@ const BAD_ANSWERS: Readonly<Record<string, BadAnswer>> = {
   'the network dropped mid-request': (route) => route.abort('connectionreset'),
   'no network': (route) => route.abort('internetdisconnected'),
   'a 500': (route) => route.fulfill({ status: 500, json: { error: 'Internal Server Error' } }),
-  'malformed JSON': (route) => route.fulfill({ contentType: 'application/json', body: '[{"id": 1, "title": ' }),
+  'malformed JSON': (route) =>
+    route.fulfill({ contentType: 'application/json', body: '[{"id": 1, "title": ' }),
   'an object for a list': (route) => route.fulfill({ json: { items: [] } }),
-  'null': (route) => route.fulfill({ json: null }),
+  null: (route) => route.fulfill({ json: null }),
   'a list of texts': (route) => route.fulfill({ json: ['a', 'b'] }),
   'an HTML page': (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body>Gateway</body></html>' }),
@@ -128,4 +135,111 @@ test.describe('a bad answer to a list keeps the list on screen', () => {
       });
     }
   }
+});
+
+test.describe('stored answers', () => {
+  test('a slow service: the stored list shows first, the fresh one replaces it when it comes', async ({
+    page,
+    openApp,
+    serviceUrl,
+    storage,
+  }) => {
+    await openApp(page);
+    await signIn(page);
+    const events = page.locator('page-home ion-card.machine-event');
+    await expect.poll(() => storage.keys()).toContain(`cache_${serviceUrl}/machine-events`);
+    const stored = await events.allTextContents();
+    expect(stored.length).toBeGreaterThan(0);
+
+    let answer = (): void => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(`${serviceUrl}/machine-events`, async (route) => {
+      await held;
+      await route.fulfill({ json: [{ title: 'Färskt larm', occurredAt: '2026-12-01T08:00:00Z' }] });
+    });
+    await page.reload();
+    await expect(events).toHaveText(stored);
+    answer();
+    await expect(events.locator('.title')).toHaveText(['Färskt larm']);
+  });
+
+  const CORRUPT: Readonly<Record<string, (signIn: string) => unknown>> = {
+    'text that is no JSON': () => '{"status":200,"body":[',
+    'a value that is no text': () => ({ status: 200, body: [{ title: 'planted' }] }),
+    'JSON that is no stored answer': () => '[1,2,3]',
+    'an answer of another sign-in': () =>
+      JSON.stringify({
+        status: 200,
+        statusText: 'OK',
+        url: null,
+        body: [{ title: 'planted' }],
+        signIn: 'f'.repeat(32),
+      }),
+    'a stored failure': (signIn) =>
+      JSON.stringify({ status: 500, statusText: 'x', url: null, body: [{ title: 'planted' }], signIn }),
+    'a body that is no list': (signIn) =>
+      JSON.stringify({ status: 200, statusText: 'OK', url: null, body: 'planted', signIn }),
+  };
+
+  for (const [corruption, entry] of Object.entries(CORRUPT)) {
+    test(`a corrupt entry (${corruption}) is passed over and the fresh answer shows`, async ({
+      page,
+      openApp,
+      serviceUrl,
+      storage,
+    }) => {
+      const { errors } = watchForBreakage(page);
+      await openApp(page);
+      await signIn(page);
+      const events = page.locator('page-home ion-card.machine-event');
+      const key = `cache_${serviceUrl}/machine-events`;
+      await expect.poll(() => storage.keys()).toContain(key);
+      const fresh = await events.allTextContents();
+      const mark = await storage.getLocal('signInMark');
+      expect(mark).toMatch(/^[0-9a-f]{32}$/);
+
+      await storage.set(key, entry(mark ?? ''));
+      // Without a network only the stored entry could reach the screen.
+      let refused = 0;
+      await page.route(`${serviceUrl}/machine-events`, async (route) => {
+        await route.abort('internetdisconnected');
+        refused++;
+      });
+      await page.reload();
+      await expect.poll(() => refused).toBeGreaterThan(0);
+      await settled(page);
+      await expect(page.locator('page-home ion-card')).toHaveText(['Inga händelser']);
+
+      await page.unrouteAll();
+      await openTab(page, 'Konto');
+      await openTab(page, 'Hem');
+      await expect(events).toHaveText(fresh);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('without a usable key-value store', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(IDBFactory.prototype, 'open', {
+        value: () => {
+          throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+        },
+      });
+    });
+  });
+
+  test('the app starts, signs in and shows fresh lists from memory', async ({ page, openApp }) => {
+    const { errors } = watchForBreakage(page);
+    await openApp(page);
+    await signIn(page);
+    await expect(page.locator('page-home ion-card.machine-event').first()).toContainText(/\S/);
+    await expect(page.locator('page-home ion-card.no-events')).toHaveCount(0);
+    await openTab(page, 'Beställ');
+    await expect(page.locator('page-order ion-card.product').first()).toBeVisible();
+    await openTab(page, 'Support');
+    await expect(page.locator('page-support ion-list.tickets ion-item').first()).not.toHaveText(/^Inga /);
+    expect(errors).toEqual([]);
+  });
 });
