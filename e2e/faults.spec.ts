@@ -31,6 +31,7 @@ async function signOut(page: Page): Promise<void> {
     );
   await expect.poll(published).toBe(true);
   await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible();
+  await expect(page.locator('page-tabs')).toHaveCount(0);
 }
 
 /** Lets the app finish the turn in which an answer arrived, and draw it. */
@@ -240,6 +241,78 @@ test.describe('without a usable key-value store', () => {
     await expect(page.locator('page-order ion-card.product').first()).toBeVisible();
     await openTab(page, 'Support');
     await expect(page.locator('page-support ion-list.tickets ion-item').first()).not.toHaveText(/^Inga /);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('from one owner to the next', () => {
+  const EMPTY_ROWS: readonly [tab: string, rows: string, text: string][] = [
+    ['Hem', 'page-home ion-card', 'Inga händelser'],
+    ['Support', 'page-support ion-list.tickets ion-item', 'Inga meddelanden'],
+    ['Protokoll', 'page-supervision ion-content ion-item', 'Inga tillsynsprotokoll'],
+  ];
+
+  async function expectNothingOfAnna(page: Page): Promise<void> {
+    for (const [tab, rows, text] of EMPTY_ROWS) {
+      await openTab(page, tab);
+      await expect(page.locator(rows)).toHaveText([text]);
+    }
+    await openTab(page, 'Konto');
+    await expect(page.locator('page-account')).not.toContainText('Lindqvist');
+    await expect(page.locator('page-account ion-input input[value="Anna"]')).toHaveCount(0);
+  }
+
+  test('the new owner, with the service out of reach, sees none of the answers stored for the last', async ({
+    page,
+    openApp,
+    serviceUrl,
+  }) => {
+    await openApp(page);
+    await signIn(page);
+    for (const [tab, rows] of EMPTY_ROWS) {
+      await openTab(page, tab);
+      await expect(page.locator(rows).first()).not.toHaveText(/^Inga /);
+    }
+    await openTab(page, 'Konto');
+    await expect(page.locator('page-account ion-input input').first()).toHaveValue('100412');
+    await signOut(page);
+
+    await signIn(page, NEW_OWNER);
+    // From here on only stored answers could fill the screens.
+    await page.route(`${serviceUrl}/**`, (route) => route.abort('internetdisconnected'));
+    await expectNothingOfAnna(page);
+  });
+
+  test('answers that arrive after signing out never reach the next owner', async ({
+    page,
+    openApp,
+    serviceUrl,
+  }) => {
+    const { errors } = watchForBreakage(page);
+    await openApp(page);
+    await signIn(page);
+    await expect(page.locator('page-home ion-card.machine-event').first()).toBeVisible();
+
+    // Anna's next answers hang until she has signed out.
+    const held: (() => void)[] = [];
+    let hanging = 0;
+    await page.route(/\/(machine-events|tickets|supervisions|me)$/, async (route) => {
+      if (route.request().headers()['authorization'] !== `Basic ${btoa('100412:5521')}`)
+        return route.fallback();
+      hanging++;
+      await new Promise<void>((resolve) => held.push(resolve));
+      await route.fallback();
+    });
+    await openTab(page, 'Support');
+    await openTab(page, 'Konto');
+    await openTab(page, 'Hem');
+    await expect.poll(() => hanging).toBeGreaterThanOrEqual(3);
+    await signOut(page);
+
+    for (const answer of held) answer();
+    await signIn(page, NEW_OWNER);
+    await page.route(`${serviceUrl}/**`, (route) => route.abort('internetdisconnected'));
+    await expectNothingOfAnna(page);
     expect(errors).toEqual([]);
   });
 });

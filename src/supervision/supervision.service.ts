@@ -3,8 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, last, map, share } from 'rxjs';
 
 import { ENVIRONMENT } from '../app/environment';
-import { LatestValueList } from '../core/latest-value-list';
-import { refreshList } from '../core/list-refresh';
+import { ownersList, refreshList } from '../core/list-refresh';
 import { Mapping, MappingError, isPlainObject } from '../core/mapping';
 import { LanguageService } from '../language/language.service';
 import { Log } from '../platform/log';
@@ -41,19 +40,13 @@ export class SupervisionService {
   private readonly environment = inject(ENVIRONMENT);
   private readonly language = inject(LanguageService);
   private readonly log = inject(Log);
-  private readonly list = new LatestValueList<Supervision>();
+  private readonly list = ownersList<Supervision>();
   private readonly address = `${this.environment.api}/supervisions`;
 
   readonly supervisions: Observable<readonly Supervision[]> = this.list.view;
 
   getSupervisions(): void {
-    refreshList(
-      'supervisions',
-      this.http.get<unknown>(this.address),
-      supervisionsOf,
-      this.list,
-      this.log,
-    );
+    refreshList('supervisions', this.http.get<unknown>(this.address), supervisionsOf, this.list, this.log);
   }
 
   /**

@@ -3,8 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { ENVIRONMENT } from '../app/environment';
-import { LatestValueList } from '../core/latest-value-list';
-import { refreshList } from '../core/list-refresh';
+import { ownersList, refreshList } from '../core/list-refresh';
 import { Mapping, MappingError, isPlainObject } from '../core/mapping';
 import { Log } from '../platform/log';
 import { WorkOrder } from './work-order';
@@ -23,7 +22,7 @@ export class WorkOrderService {
   private readonly http = inject(HttpClient);
   private readonly environment = inject(ENVIRONMENT);
   private readonly log = inject(Log);
-  private readonly list = new LatestValueList<WorkOrder>();
+  private readonly list = ownersList<WorkOrder>();
 
   /** Work orders, each `url` already its whole PDF address. */
   readonly workOrders: Observable<readonly WorkOrder[]> = this.list.view;

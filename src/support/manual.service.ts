@@ -2,8 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 
 import { ENVIRONMENT } from '../app/environment';
-import { LatestValueList } from '../core/latest-value-list';
-import { refreshList } from '../core/list-refresh';
+import { ownersList, refreshList } from '../core/list-refresh';
 import { Mapping, MappingError, isPlainObject } from '../core/mapping';
 import { Log } from '../platform/log';
 import { Manual } from './manual';
@@ -20,7 +19,7 @@ function manualsOf(answer: unknown): Manual[] {
 export class ManualService {
   private readonly http = inject(HttpClient);
   private readonly log = inject(Log);
-  private readonly list = new LatestValueList<Manual>();
+  private readonly list = ownersList<Manual>();
 
   readonly url = `${inject(ENVIRONMENT).api}/manuals`;
   readonly manuals = this.list.view;

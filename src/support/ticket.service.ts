@@ -4,8 +4,7 @@ import { Observable, map } from 'rxjs';
 
 import { ENVIRONMENT } from '../app/environment';
 import { reduceToStatusText } from '../core/failures';
-import { LatestValueList } from '../core/latest-value-list';
-import { refreshList } from '../core/list-refresh';
+import { ownersList, refreshList } from '../core/list-refresh';
 import { Mapping, MappingError, isPlainObject } from '../core/mapping';
 import { Log } from '../platform/log';
 import { Identifier, Ticket, TicketAttachment } from './ticket';
@@ -27,7 +26,7 @@ export class TicketService {
 
   private readonly http = inject(HttpClient);
   private readonly log = inject(Log);
-  private readonly list = new LatestValueList<Ticket>();
+  private readonly list = ownersList<Ticket>();
 
   readonly url = `${inject(ENVIRONMENT).api}/tickets`;
   readonly tickets = this.list.view;
