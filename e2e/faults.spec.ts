@@ -316,3 +316,128 @@ test.describe('from one owner to the next', () => {
     expect(errors).toEqual([]);
   });
 });
+
+const MARKUP =
+  '<b class="injected">fet</b><img class="injected" src="x" onerror="alert(1)"><script class="injected">alert(2)</script>';
+/** Later than the last moment a JavaScript date can hold. */
+const BEYOND_TIME = 8.64e15 + 1;
+
+interface ContentCase {
+  readonly path: string;
+  readonly tab: string;
+  readonly answer: unknown;
+  readonly expectShown: (page: Page) => Promise<void>;
+}
+
+const CONTENT: Readonly<Record<string, ContentCase>> = {
+  'events with markup and dates out of range': {
+    path: '/machine-events',
+    tab: 'Hem',
+    answer: [
+      { title: MARKUP, occurredAt: '2026-05-01T10:00:00Z', originatingPlant: { plantName: MARKUP } },
+      { title: 'Bortom tiden', occurredAt: BEYOND_TIME },
+      { title: 'Före tiden', occurredAt: -1e20 },
+      { title: 'Inget datum', occurredAt: 'NaN' },
+      { title: 1e21, occurredAt: '99999-99-99T99:99:99Z', originatingPlant: MARKUP },
+    ],
+    expectShown: async (page) => {
+      const events = page.locator('page-home ion-card.machine-event');
+      await expect(events.locator('.title')).toHaveText([
+        MARKUP,
+        'Bortom tiden',
+        'Före tiden',
+        'Inget datum',
+        '1e+21',
+      ]);
+      await expect(events.first()).toContainText(MARKUP);
+      await expect(events.first()).toContainText('2026-05-01');
+      for (const position of [1, 2, 3, 4]) {
+        await expect(events.nth(position)).not.toContainText(/\d{2}:\d{2}|NaN|Invalid/);
+      }
+    },
+  },
+  'products with markup, bad pictures and absurd prices': {
+    path: '/products',
+    tab: 'Beställ',
+    answer: [
+      { id: 1, name: MARKUP, description: MARKUP, price: -125.5, image: 'javascript:alert(1)' },
+      { id: 2, name: 'Data', description: 'd', price: 'NaN', image: 'data:image/png;base64,iVBORw0KGgo=' },
+      { id: 3, name: 'Skript', description: 'd', price: '12', image: ' JaVaScRiPt:alert(1)' },
+      { id: 4, name: 'Fil', description: 'd', price: null, image: 'file:///etc/passwd' },
+    ],
+    expectShown: async (page) => {
+      const products = page.locator('page-order ion-card.product');
+      await expect(products.locator('h2')).toHaveText([MARKUP, 'Data', 'Skript', 'Fil']);
+      await expect(products.locator('.price')).toHaveText(['−125,50 kr', '', '', '']);
+      await expect(products.first().locator('ion-label p').nth(1)).toHaveText(MARKUP);
+      await expect(page.locator('page-order img')).toHaveCount(0);
+      // A price that is no amount makes the total unknown rather than wrong.
+      await page.getByRole('button', { name: '+ Data' }).click();
+      await expect(page.locator('page-order .checkout .total')).toHaveText('');
+    },
+  },
+  'a profile with markup and numbers where texts belong': {
+    path: '/me',
+    tab: 'Konto',
+    answer: {
+      billing: { id: 100412, firstName: MARKUP, lastName: -1e21, email: { html: MARKUP }, mobile: null },
+      plant: { id: 'NaN', address: MARKUP },
+    },
+    expectShown: async (page) => {
+      const fields = page.locator('page-account .personal ion-input input');
+      const values = ['100412', MARKUP, '-1e+21', '', ''];
+      for (const [position, value] of values.entries()) await expect(fields.nth(position)).toHaveValue(value);
+      await expect(page.locator('page-account .plant ion-input input').nth(1)).toHaveValue(MARKUP);
+    },
+  },
+  'protocols with markup and dates out of range': {
+    path: '/supervisions',
+    tab: 'Protokoll',
+    answer: [{ created: MARKUP }, { created: BEYOND_TIME }, { created: -1e20 }, { created: '2026-03-02' }],
+    expectShown: async (page) => {
+      await expect(page.locator('page-supervision ion-content ion-item')).toHaveText([
+        '',
+        '',
+        '',
+        '2026-03-02',
+      ]);
+    },
+  },
+};
+
+test.describe('what the service says is shown inert', () => {
+  for (const [name, content] of Object.entries(CONTENT)) {
+    test(name, async ({ page, openApp, serviceUrl }) => {
+      const { errors, dialogs } = watchForBreakage(page);
+      await page.route(`${serviceUrl}${content.path}`, (route) =>
+        route.request().method() === 'GET'
+          ? route.fulfill({ json: content.answer })
+          : route.fulfill({ status: 204, body: '' }),
+      );
+      await openApp(page);
+      await signIn(page);
+      await openTab(page, content.tab);
+      await content.expectShown(page);
+      await expect(page.locator('.injected')).toHaveCount(0);
+      expect(dialogs).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('10,000 events are all drawn and the app keeps working', async ({ page, openApp, serviceUrl }) => {
+    const { errors } = watchForBreakage(page);
+    const many = Array.from({ length: 10_000 }, (_, index) => ({
+      title: `Händelse ${index + 1}`,
+      occurredAt: '2026-05-01T10:00:00Z',
+    }));
+    await page.route(`${serviceUrl}/machine-events`, (route) => route.fulfill({ json: many }));
+    await openApp(page);
+    await signIn(page);
+    const events = page.locator('page-home ion-card.machine-event');
+    await expect(events).toHaveCount(10_000, { timeout: 30_000 });
+    await expect(events.last().locator('.title')).toHaveText('Händelse 10000');
+    await openTab(page, 'Beställ');
+    await expect(page.locator('page-order ion-card.product').first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
