@@ -441,3 +441,47 @@ test.describe('what the service says is shown inert', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('addresses from the service', () => {
+  const BAD_ADDRESSES = [
+    'javascript:alert(1)',
+    ' JaVaScRiPt:alert(1)',
+    'data:application/pdf;base64,JVBERi0=',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+  ];
+
+  for (const [segment, path] of [
+    ['service', '/maintenances'],
+    ['work order', '/work-orders'],
+  ] as const) {
+    test(`protocol documents (${path}): a script, data or file address is only a key to the service's PDFs`, async ({
+      page,
+      openApp,
+      serviceUrl,
+    }) => {
+      const { errors, dialogs } = watchForBreakage(page);
+      const opened: Page[] = [];
+      page.context().on('page', (other) => opened.push(other));
+      const answer = BAD_ADDRESSES.map((url, index) => ({ created: `2026-0${index + 1}-01`, url }));
+      await page.route(`${serviceUrl}${path}`, (route) => route.fulfill({ json: answer }));
+      await openApp(page);
+      await signIn(page);
+      await openList(page, { path, tab: 'Protokoll', segment, rows: supervisionRows });
+      const rows = supervisionRows(page);
+      await expect(rows).toHaveCount(BAD_ADDRESSES.length);
+      for (const position of BAD_ADDRESSES.keys()) await rows.nth(position).click();
+      await settled(page);
+      await expect(
+        page.locator('page-supervision [href^="javascript" i], page-supervision [href^="data" i]'),
+      ).toHaveCount(0);
+      // The member is the document's key below the service's PDF path, never an address of its own.
+      await expect.poll(() => opened.length).toBe(BAD_ADDRESSES.length);
+      for (const other of opened)
+        await expect(other).toHaveURL(new RegExp(`^${serviceUrl}/pdf/[a-z-]+/[^/]+$`));
+      expect(page.url()).toContain('/tabs/supervision');
+      expect(dialogs).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
+});
