@@ -485,3 +485,47 @@ test.describe('addresses from the service', () => {
     });
   }
 });
+
+test.describe('signing out while an order is on its way', () => {
+  for (const outcome of ['placed', 'failed'] as const) {
+    test(`an order ${outcome} after signing out opens nothing on the login screen`, async ({
+      page,
+      openApp,
+      serviceUrl,
+    }) => {
+      const { errors } = watchForBreakage(page);
+      let release = (): void => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      let answered = 0;
+      await page.route(`${serviceUrl}/orders`, async (route) => {
+        await released;
+        await (outcome === 'placed'
+          ? route.continue()
+          : route.fulfill({ status: 500, json: { error: 'x' } }));
+        answered++;
+      });
+      await openApp(page);
+      await signIn(page);
+      await openTab(page, 'Beställ');
+      await page.getByRole('button', { name: '+ Filterkassett till pumpkammaren', exact: true }).click();
+      await page.locator('page-order .checkout-button').click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Beställ' }).click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await signOut(page);
+
+      release();
+      await expect.poll(() => answered).toBe(1);
+      await settled(page);
+      await expect(page.locator('order-confirmation, ion-alert, ion-modal')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible();
+
+      // A placed order has left the cart; a failed one is still there to send again.
+      await signIn(page);
+      await openTab(page, 'Beställ');
+      await expect(page.locator('page-order .checkout-button .total')).toHaveText(
+        outcome === 'placed' ? '0,00 kr' : '100,00 kr',
+      );
+      expect(errors).toEqual([]);
+    });
+  }
+});
