@@ -529,3 +529,19 @@ test.describe('signing out while an order is on its way', () => {
     });
   }
 });
+
+test('signing out while a form is open leaves nothing of it over the login screen', async ({
+  page,
+  openApp,
+}) => {
+  const { errors } = watchForBreakage(page);
+  await openApp(page);
+  await signIn(page);
+  await openTab(page, 'Support');
+  await page.locator('page-support').getByRole('button', { name: 'Nytt meddelande' }).click();
+  await expect(page.locator('ticket-create-page')).toBeVisible();
+  await signOut(page);
+  await expect(page.locator('ion-modal, ticket-create-page')).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'Kundnummer' })).toBeEditable();
+  expect(errors).toEqual([]);
+});

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonApp, IonRouterOutlet, ModalController, NavController } from '@ionic/angular';
 
 import { APP_LOGIN, APP_LOGOUT } from '../core/auth-events';
 import { AuthService } from '../core/auth.service';
@@ -29,6 +29,7 @@ type NavigationOptions = NonNullable<Parameters<NavController['navigateRoot']>[1
 })
 export class AppRoot {
   private readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
   private readonly authService = inject(AuthService);
   private readonly cacheService = inject(HttpCache);
   private readonly deviceService = inject(DeviceService);
@@ -83,7 +84,17 @@ export class AppRoot {
 
   async logout(options?: NavigationOptions): Promise<void> {
     this.cacheService.clear().subscribe({ error: () => undefined });
+    await this.closeModals();
     await this.replaceRoot('/login', options);
+  }
+
+  /** A form or view opened over the tabs belongs to the owner who left; it would stay over the login screen. */
+  private async closeModals(): Promise<void> {
+    for (let top = await this.modals.getTop(); top; top = await this.modals.getTop()) {
+      if (!(await top.dismiss(undefined, 'logout'))) {
+        return;
+      }
+    }
   }
 
   protected transitionStarted(): void {
