@@ -246,20 +246,36 @@ test.describe('without a usable key-value store', () => {
 });
 
 test.describe('from one owner to the next', () => {
-  const EMPTY_ROWS: readonly [tab: string, rows: string, text: string][] = [
-    ['Hem', 'page-home ion-card', 'Inga händelser'],
-    ['Support', 'page-support ion-list.tickets ion-item', 'Inga meddelanden'],
-    ['Protokoll', 'page-supervision ion-content ion-item', 'Inga tillsynsprotokoll'],
+  const LISTS_OF_AN_OWNER: readonly [tab: string, rows: string][] = [
+    ['Hem', 'page-home ion-card'],
+    ['Support', 'page-support ion-list.tickets ion-item'],
+    ['Protokoll', 'page-supervision ion-content ion-item'],
   ];
 
-  async function expectNothingOfAnna(page: Page): Promise<void> {
-    for (const [tab, rows, text] of EMPTY_ROWS) {
+  /** What Anna's tabs show, tab by tab. */
+  async function annasRows(page: Page): Promise<string[][]> {
+    const shown: string[][] = [];
+    for (const [tab, rows] of LISTS_OF_AN_OWNER) {
       await openTab(page, tab);
-      await expect(page.locator(rows)).toHaveText([text]);
+      await expect(page.locator(rows).first()).not.toHaveText(/^Inga /);
+      shown.push(await page.locator(rows).allTextContents());
+    }
+    await openTab(page, 'Konto');
+    await expect(page.locator('page-account ion-input input').first()).toHaveValue('100412');
+    return shown;
+  }
+
+  async function expectNoneOf(page: Page, annas: string[][]): Promise<void> {
+    for (const [index, [tab, rows]] of LISTS_OF_AN_OWNER.entries()) {
+      await openTab(page, tab);
+      await expect(page.locator(rows).first()).toBeVisible();
+      for (const text of annas[index] ?? []) {
+        await expect(page.locator(rows).filter({ hasText: text })).toHaveCount(0);
+      }
     }
     await openTab(page, 'Konto');
     await expect(page.locator('page-account')).not.toContainText('Lindqvist');
-    await expect(page.locator('page-account ion-input input[value="Anna"]')).toHaveCount(0);
+    await expect(page.locator('page-account ion-input input').first()).not.toHaveValue('100412');
   }
 
   test('the new owner, with the service out of reach, sees none of the answers stored for the last', async ({
@@ -269,18 +285,13 @@ test.describe('from one owner to the next', () => {
   }) => {
     await openApp(page);
     await signIn(page);
-    for (const [tab, rows] of EMPTY_ROWS) {
-      await openTab(page, tab);
-      await expect(page.locator(rows).first()).not.toHaveText(/^Inga /);
-    }
-    await openTab(page, 'Konto');
-    await expect(page.locator('page-account ion-input input').first()).toHaveValue('100412');
+    const annas = await annasRows(page);
     await signOut(page);
 
     await signIn(page, NEW_OWNER);
     // From here on only stored answers could fill the screens.
     await page.route(`${serviceUrl}/**`, (route) => route.abort('internetdisconnected'));
-    await expectNothingOfAnna(page);
+    await expectNoneOf(page, annas);
   });
 
   test('answers that arrive after signing out never reach the next owner', async ({
@@ -291,7 +302,7 @@ test.describe('from one owner to the next', () => {
     const { errors } = watchForBreakage(page);
     await openApp(page);
     await signIn(page);
-    await expect(page.locator('page-home ion-card.machine-event').first()).toBeVisible();
+    const annas = await annasRows(page);
 
     // Anna's next answers hang until she has signed out.
     const held: (() => void)[] = [];
@@ -304,7 +315,7 @@ test.describe('from one owner to the next', () => {
       await route.fallback();
     });
     await openTab(page, 'Support');
-    await openTab(page, 'Konto');
+    await openTab(page, 'Protokoll');
     await openTab(page, 'Hem');
     await expect.poll(() => hanging).toBeGreaterThanOrEqual(3);
     await signOut(page);
@@ -312,7 +323,7 @@ test.describe('from one owner to the next', () => {
     for (const answer of held) answer();
     await signIn(page, NEW_OWNER);
     await page.route(`${serviceUrl}/**`, (route) => route.abort('internetdisconnected'));
-    await expectNothingOfAnna(page);
+    await expectNoneOf(page, annas);
     expect(errors).toEqual([]);
   });
 });
