@@ -139,7 +139,7 @@ export const SCALE_CASES = Object.freeze([
       { tab: 'supervision' },
       { tap: ['page-supervision ion-fab-button', 'page-supervision ion-header ion-button'] },
     ],
-    item: 'supervision-create swiper-slide',
+    item: 'supervision-create .pager-slide',
     // The intro slide and the closing slide besides one per question.
     count: (count) => count + 2,
     timed: '/supervision-templates',

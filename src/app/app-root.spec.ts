@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { ModalController, NavController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { APP_LOGIN, APP_LOGOUT } from '../core/auth-events';
@@ -20,10 +20,23 @@ class FakeNav {
   }
 }
 
+/** Modals open over the tabs, top last; dismissing one takes it off. */
+class FakeModals {
+  readonly open: string[] = [];
+
+  getTop(): Promise<{ dismiss: () => Promise<boolean> } | undefined> {
+    const top = this.open.at(-1);
+    return Promise.resolve(
+      top === undefined ? undefined : { dismiss: () => Promise.resolve(!!this.open.pop()) },
+    );
+  }
+}
+
 function start(given: Partial<FakePlatform> = {}) {
   TestBed.resetTestingModule();
   const platform = provideFakePlatform(given);
   const nav = new FakeNav();
+  const modals = new FakeModals();
   TestBed.configureTestingModule({
     providers: [
       ...platform.providers,
@@ -32,10 +45,11 @@ function start(given: Partial<FakePlatform> = {}) {
       provideHttpClientTesting(),
       { provide: ENVIRONMENT, useValue: { api: 'https://service.test' } },
       { provide: NavController, useValue: nav },
+      { provide: ModalController, useValue: modals },
     ],
   });
   const root = TestBed.runInInjectionContext(() => new AppRoot());
-  return { root, nav, fakes: platform.fakes, events: TestBed.inject(EventBus) };
+  return { root, nav, modals, fakes: platform.fakes, events: TestBed.inject(EventBus) };
 }
 
 const FORWARD = { animated: true, animationDirection: 'forward' };
@@ -90,6 +104,18 @@ describe('AppRoot', () => {
       { url: '/login', options: FORWARD },
     ]);
     expect([...fakes.store.saved.keys()]).toEqual(['language']);
+  });
+
+  it('closes every modal over the tabs before showing the login screen', async () => {
+    const { nav, root, events, modals } = start();
+    await root.started;
+    events.publish(APP_LOGIN);
+    await settle();
+    modals.open.push('new ticket', 'attachment');
+    events.publish(APP_LOGOUT);
+    await settle();
+    expect(modals.open).toEqual([]);
+    expect(nav.roots.at(-1)).toEqual({ url: '/login', options: FORWARD });
   });
 
   it('registers every push identifier and starts push after each sign-in on a device', async () => {

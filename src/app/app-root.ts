@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { APP_LOGIN, APP_LOGOUT } from '../core/auth-events';
 import { AuthService } from '../core/auth.service';
@@ -31,6 +32,7 @@ type NavigationOptions = NonNullable<Parameters<NavController['navigateRoot']>[1
 })
 export class AppRoot {
   private readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
   private readonly authService = inject(AuthService);
   private readonly cacheService = inject(HttpCache);
   private readonly deviceService = inject(DeviceService);
@@ -85,7 +87,17 @@ export class AppRoot {
 
   async logout(options?: NavigationOptions): Promise<void> {
     this.cacheService.clear().subscribe({ error: () => undefined });
+    await this.closeModals();
     await this.replaceRoot('/login', options);
+  }
+
+  /** A form or view opened over the tabs belongs to the owner who left; it would stay over the login screen. */
+  private async closeModals(): Promise<void> {
+    for (let top = await this.modals.getTop(); top; top = await this.modals.getTop()) {
+      if (!(await top.dismiss(undefined, 'logout'))) {
+        return;
+      }
+    }
   }
 
   protected transitionStarted(): void {

@@ -1,12 +1,16 @@
+import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
+import { EventBus } from '../platform/event-bus';
 import { Log } from '../platform/log';
+import { APP_LOGOUT } from './auth-events';
 import { describeFailure } from './failures';
 import { LatestValueList } from './latest-value-list';
 
 /**
  * Puts every answer (the stored one, then the fresh one) into the list. An answer that cannot be mapped, or a
- * failed request, leaves the list as it is and is only logged.
+ * failed request, leaves the list as it is and is only logged. An answer that arrives after the list was emptied
+ * (a sign-out) belongs to the owner who left and is dropped.
  */
 export function refreshList<T>(
   what: string,
@@ -15,8 +19,13 @@ export function refreshList<T>(
   list: LatestValueList<T>,
   log: Log,
 ): void {
+  const generation = list.generation;
   answers.subscribe({
     next: (answer) => {
+      if (list.generation !== generation) {
+        log.warn(`${what}: answer of an earlier sign-in dropped`);
+        return;
+      }
       try {
         list.put(toList(answer));
       } catch (failure) {
@@ -25,4 +34,14 @@ export function refreshList<T>(
     },
     error: (failure: unknown) => log.warn(`${what}: refresh failed (${describeFailure(failure)})`),
   });
+}
+
+/**
+ * A list of one owner's things, emptied when the owner signs out so that the next owner never sees it, not even
+ * while the next owner's answers are on their way. Call it where a service's fields are initialised.
+ */
+export function ownersList<T>(): LatestValueList<T> {
+  const list = new LatestValueList<T>();
+  inject(EventBus).subscribe(APP_LOGOUT, () => list.empty());
+  return list;
 }

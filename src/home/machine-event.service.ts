@@ -3,8 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, filter } from 'rxjs';
 
 import { ENVIRONMENT } from '../app/environment';
-import { LatestValueList } from '../core/latest-value-list';
-import { refreshList } from '../core/list-refresh';
+import { ownersList, refreshList } from '../core/list-refresh';
 import { Mapping, MappingError, isPlainObject } from '../core/mapping';
 import { Log } from '../platform/log';
 import { MachineEvent } from './machine-event';
@@ -21,7 +20,7 @@ export class MachineEventService {
   private readonly http = inject(HttpClient);
   private readonly log = inject(Log);
   private readonly url = `${inject(ENVIRONMENT).api}/machine-events`;
-  private readonly $machineEvents = new LatestValueList<MachineEvent>();
+  private readonly $machineEvents = ownersList<MachineEvent>();
 
   readonly machineEvents: Observable<readonly MachineEvent[]> = this.$machineEvents.view;
 

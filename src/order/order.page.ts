@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -69,6 +69,8 @@ export class OrderPage implements OnInit {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
+  /** Set once the screen is gone (signing out removes it): an order's answer then opens nothing. */
+  private gone = false;
   /** Set while the confirmation alert is open, so that a double tap cannot open a second one. */
   private confirmationOpen = false;
 
@@ -88,6 +90,7 @@ export class OrderPage implements OnInit {
 
   constructor() {
     addIcons({ add, cart, remove });
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
   }
 
   /** Once per screen: later visits to the tab show the list that the service holds. */
@@ -143,11 +146,19 @@ export class OrderPage implements OnInit {
     this.orderService.checkOut(this.cart.orders).subscribe({
       next: () => {
         this.orderPlacementInProgress.set(false);
+        if (this.gone) {
+          // Nobody is left to see the confirmation; the ordered lines still leave the cart, as closing it would.
+          this.cart.clearProducts();
+          return;
+        }
         void this.presentOrderConfirmation();
       },
       error: () => {
         this.orderPlacementInProgress.set(false);
-        void this.presentOrderPlacementFailed();
+        // The cart stays as it was, to be sent again.
+        if (!this.gone) {
+          void this.presentOrderPlacementFailed();
+        }
       },
     });
   }

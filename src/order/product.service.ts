@@ -3,8 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { ENVIRONMENT } from '../app/environment';
-import { LatestValueList } from '../core/latest-value-list';
-import { refreshList } from '../core/list-refresh';
+import { ownersList, refreshList } from '../core/list-refresh';
 import { Mapping, MappingError, isPlainObject } from '../core/mapping';
 import { Log } from '../platform/log';
 import { Product } from './product';
@@ -23,7 +22,7 @@ function productsOf(answer: unknown): Product[] {
 export class ProductService {
   private readonly http = inject(HttpClient);
   private readonly log = inject(Log);
-  private readonly products$ = new LatestValueList<Product>();
+  private readonly products$ = ownersList<Product>();
 
   readonly url = `${inject(ENVIRONMENT).api}/products`;
 

@@ -3,19 +3,26 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { ENVIRONMENT } from '../app/environment';
-import { LatestValueList } from '../core/latest-value-list';
-import { refreshList } from '../core/list-refresh';
-import { Mapping } from '../core/mapping';
+import { ownersList, refreshList } from '../core/list-refresh';
+import { Mapping, MappingError, isPlainObject } from '../core/mapping';
 import { Log } from '../platform/log';
 import { Maintenance } from './maintenance';
 import { pdfAddress } from './pdf-address';
+
+/** A list of anything but objects is no list of service protocols: the list on screen stays. */
+function maintenancesOf(answer: unknown): Maintenance[] {
+  if (Array.isArray(answer) && !answer.every(isPlainObject)) {
+    throw new MappingError('expected a list of objects');
+  }
+  return Mapping.manyOf(Maintenance)(answer);
+}
 
 @Injectable({ providedIn: 'root' })
 export class MaintenanceService {
   private readonly http = inject(HttpClient);
   private readonly environment = inject(ENVIRONMENT);
   private readonly log = inject(Log);
-  private readonly list = new LatestValueList<Maintenance>();
+  private readonly list = ownersList<Maintenance>();
 
   /** Service protocols, each `url` already its whole PDF address. */
   readonly maintenances: Observable<readonly Maintenance[]> = this.list.view;
@@ -24,7 +31,7 @@ export class MaintenanceService {
     refreshList(
       'maintenances',
       this.http.get<unknown>(`${this.environment.api}/maintenances`),
-      (answer) => this.transformMaintenance(Mapping.manyOf(Maintenance)(answer)),
+      (answer) => this.transformMaintenance(maintenancesOf(answer)),
       this.list,
       this.log,
     );

@@ -3,9 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, last, map, share } from 'rxjs';
 
 import { ENVIRONMENT } from '../app/environment';
-import { LatestValueList } from '../core/latest-value-list';
-import { refreshList } from '../core/list-refresh';
-import { Mapping, isPlainObject } from '../core/mapping';
+import { ownersList, refreshList } from '../core/list-refresh';
+import { Mapping, MappingError, isPlainObject } from '../core/mapping';
 import { LanguageService } from '../language/language.service';
 import { Log } from '../platform/log';
 import { Supervision, SupervisionDetail } from './supervision';
@@ -27,25 +26,27 @@ function toDetail(answer: unknown): SupervisionDetail {
   return detail;
 }
 
+/** A list of anything but objects is no list of supervisions: the list on screen stays. */
+function supervisionsOf(answer: unknown): Supervision[] {
+  if (Array.isArray(answer) && !answer.every(isPlainObject)) {
+    throw new MappingError('expected a list of objects');
+  }
+  return Mapping.manyOf(Supervision)(answer);
+}
+
 @Injectable({ providedIn: 'root' })
 export class SupervisionService {
   private readonly http = inject(HttpClient);
   private readonly environment = inject(ENVIRONMENT);
   private readonly language = inject(LanguageService);
   private readonly log = inject(Log);
-  private readonly list = new LatestValueList<Supervision>();
+  private readonly list = ownersList<Supervision>();
   private readonly address = `${this.environment.api}/supervisions`;
 
   readonly supervisions: Observable<readonly Supervision[]> = this.list.view;
 
   getSupervisions(): void {
-    refreshList(
-      'supervisions',
-      this.http.get<unknown>(this.address),
-      Mapping.manyOf(Supervision),
-      this.list,
-      this.log,
-    );
+    refreshList('supervisions', this.http.get<unknown>(this.address), supervisionsOf, this.list, this.log);
   }
 
   /**

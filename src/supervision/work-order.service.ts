@@ -3,19 +3,26 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { ENVIRONMENT } from '../app/environment';
-import { LatestValueList } from '../core/latest-value-list';
-import { refreshList } from '../core/list-refresh';
-import { Mapping } from '../core/mapping';
+import { ownersList, refreshList } from '../core/list-refresh';
+import { Mapping, MappingError, isPlainObject } from '../core/mapping';
 import { Log } from '../platform/log';
 import { WorkOrder } from './work-order';
 import { pdfAddress } from './pdf-address';
+
+/** A list of anything but objects is no list of work orders: the list on screen stays. */
+function workOrdersOf(answer: unknown): WorkOrder[] {
+  if (Array.isArray(answer) && !answer.every(isPlainObject)) {
+    throw new MappingError('expected a list of objects');
+  }
+  return Mapping.manyOf(WorkOrder)(answer);
+}
 
 @Injectable({ providedIn: 'root' })
 export class WorkOrderService {
   private readonly http = inject(HttpClient);
   private readonly environment = inject(ENVIRONMENT);
   private readonly log = inject(Log);
-  private readonly list = new LatestValueList<WorkOrder>();
+  private readonly list = ownersList<WorkOrder>();
 
   /** Work orders, each `url` already its whole PDF address. */
   readonly workOrders: Observable<readonly WorkOrder[]> = this.list.view;
@@ -24,7 +31,7 @@ export class WorkOrderService {
     refreshList(
       'work orders',
       this.http.get<unknown>(`${this.environment.api}/work-orders`),
-      (answer) => this.transformWorkOrders(Mapping.manyOf(WorkOrder)(answer)),
+      (answer) => this.transformWorkOrders(workOrdersOf(answer)),
       this.list,
       this.log,
     );

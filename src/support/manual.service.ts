@@ -2,22 +2,29 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 
 import { ENVIRONMENT } from '../app/environment';
-import { LatestValueList } from '../core/latest-value-list';
-import { refreshList } from '../core/list-refresh';
-import { Mapping } from '../core/mapping';
+import { ownersList, refreshList } from '../core/list-refresh';
+import { Mapping, MappingError, isPlainObject } from '../core/mapping';
 import { Log } from '../platform/log';
 import { Manual } from './manual';
+
+/** A list of anything but objects is no list of manuals: the list on screen stays. */
+function manualsOf(answer: unknown): Manual[] {
+  if (Array.isArray(answer) && !answer.every(isPlainObject)) {
+    throw new MappingError('expected a list of objects');
+  }
+  return Mapping.manyOf(Manual)(answer);
+}
 
 @Injectable({ providedIn: 'root' })
 export class ManualService {
   private readonly http = inject(HttpClient);
   private readonly log = inject(Log);
-  private readonly list = new LatestValueList<Manual>();
+  private readonly list = ownersList<Manual>();
 
   readonly url = `${inject(ENVIRONMENT).api}/manuals`;
   readonly manuals = this.list.view;
 
   getManuals(): void {
-    refreshList('manuals', this.http.get<unknown>(this.url), Mapping.manyOf(Manual), this.list, this.log);
+    refreshList('manuals', this.http.get<unknown>(this.url), manualsOf, this.list, this.log);
   }
 }

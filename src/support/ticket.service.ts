@@ -4,14 +4,21 @@ import { Observable, map } from 'rxjs';
 
 import { ENVIRONMENT } from '../app/environment';
 import { reduceToStatusText } from '../core/failures';
-import { LatestValueList } from '../core/latest-value-list';
-import { refreshList } from '../core/list-refresh';
-import { Mapping } from '../core/mapping';
+import { ownersList, refreshList } from '../core/list-refresh';
+import { Mapping, MappingError, isPlainObject } from '../core/mapping';
 import { Log } from '../platform/log';
 import { Identifier, Ticket, TicketAttachment } from './ticket';
 
 /** The most characters (UTF-16 code units) that the screens let the owner write into one message. */
 export const MAX_MESSAGE_LENGTH = 255;
+
+/** A list of anything but objects is no list of tickets: the list on screen stays. */
+function ticketsOf(answer: unknown): Ticket[] {
+  if (Array.isArray(answer) && !answer.every(isPlainObject)) {
+    throw new MappingError('expected a list of objects');
+  }
+  return Mapping.manyOf(Ticket)(answer);
+}
 
 @Injectable({ providedIn: 'root' })
 export class TicketService {
@@ -19,13 +26,13 @@ export class TicketService {
 
   private readonly http = inject(HttpClient);
   private readonly log = inject(Log);
-  private readonly list = new LatestValueList<Ticket>();
+  private readonly list = ownersList<Ticket>();
 
   readonly url = `${inject(ENVIRONMENT).api}/tickets`;
   readonly tickets = this.list.view;
 
   getTickets(): void {
-    refreshList('tickets', this.http.get<unknown>(this.url), Mapping.manyOf(Ticket), this.list, this.log);
+    refreshList('tickets', this.http.get<unknown>(this.url), ticketsOf, this.list, this.log);
   }
 
   /** One ticket for each answer (stored, then fresh); a failure ends it with the status text. */
