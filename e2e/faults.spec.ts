@@ -383,7 +383,7 @@ const CONTENT: Readonly<Record<string, ContentCase>> = {
       await expect(products.first().locator('ion-label p').nth(1)).toHaveText(MARKUP);
       await expect(page.locator('page-order img')).toHaveCount(0);
       // A price that is no amount makes the total unknown rather than wrong.
-      await page.getByRole('button', { name: '+ Data' }).click();
+      await page.getByRole('button', { name: 'Öka antalet Data' }).click();
       await expect(page.locator('page-order .checkout .total')).toHaveText('');
     },
   },
@@ -518,7 +518,7 @@ test.describe('signing out while an order is on its way', () => {
       await openApp(page);
       await signIn(page);
       await openTab(page, 'Beställ');
-      await page.getByRole('button', { name: '+ Filterkassett till pumpkammaren', exact: true }).click();
+      await page.getByRole('button', { name: 'Öka antalet Filterkassett till pumpkammaren', exact: true }).click();
       await page.locator('page-order .checkout-button').click();
       await page.getByRole('alertdialog').getByRole('button', { name: 'Beställ' }).click();
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
