@@ -25,6 +25,7 @@ import { addIcons } from 'ionicons';
 import { camera, send, text } from 'ionicons/icons';
 
 import { PhotoService } from './photo.service';
+import { presentPhotoSourceSheet } from './photo-source-sheet';
 import { Identifier, isIdentifier, textOf } from './ticket';
 import { TicketType } from './ticket-type';
 import { TicketTypeService } from './ticket-type.service';
@@ -145,20 +146,7 @@ export class TicketCreatePage {
   }
 
   async presentPhotoPicker(): Promise<void> {
-    const sheet = await this.actionSheets.create({
-      buttons: [
-        { text: this.translate.instant('generic.cancel'), role: 'cancel' },
-        {
-          text: this.translate.instant('ticket.photos.take_photo'),
-          handler: () => this.photoService.fromCamera(),
-        },
-        {
-          text: this.translate.instant('ticket.photos.photo_library'),
-          handler: () => this.photoService.fromPhotoLibrary(),
-        },
-      ],
-    });
-    await sheet.present();
+    await presentPhotoSourceSheet(this.actionSheets, this.translate, this.photoService);
   }
 
   protected chose(value: unknown): void {

@@ -36,6 +36,7 @@ import { Subscription } from 'rxjs';
 import { PluralPipe } from '../language/plural.pipe';
 import { DayPipe } from './day.pipe';
 import { PhotoService } from './photo.service';
+import { presentPhotoSourceSheet } from './photo-source-sheet';
 import { ResizableTextArea } from './resizable-text-area';
 import {
   Identifier,
@@ -214,20 +215,7 @@ export class TicketMessagesPage {
   }
 
   async presentPhotoPicker(): Promise<void> {
-    const sheet = await this.actionSheets.create({
-      buttons: [
-        { text: this.translate.instant('generic.cancel'), role: 'cancel' },
-        {
-          text: this.translate.instant('ticket.photos.take_photo'),
-          handler: () => this.photoService.fromCamera(),
-        },
-        {
-          text: this.translate.instant('ticket.photos.photo_library'),
-          handler: () => this.photoService.fromPhotoLibrary(),
-        },
-      ],
-    });
-    await sheet.present();
+    await presentPhotoSourceSheet(this.actionSheets, this.translate, this.photoService);
   }
 
   async presentImageViewFor(images: readonly string[], initial = 0): Promise<void> {
