@@ -518,7 +518,9 @@ test.describe('signing out while an order is on its way', () => {
       await openApp(page);
       await signIn(page);
       await openTab(page, 'Beställ');
-      await page.getByRole('button', { name: 'Öka antalet Filterkassett till pumpkammaren', exact: true }).click();
+      await page
+        .getByRole('button', { name: 'Öka antalet Filterkassett till pumpkammaren', exact: true })
+        .click();
       await page.locator('page-order .checkout-button').click();
       await page.getByRole('alertdialog').getByRole('button', { name: 'Beställ' }).click();
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
