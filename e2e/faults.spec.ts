@@ -17,9 +17,9 @@ async function signIn(page: Page, owner = ANNA): Promise<void> {
   await expect(page.locator('ion-tab-button')).toHaveCount(5);
 }
 
-async function openTab(page: Page, name: string): Promise<void> {
+async function openTab(page: Page, name: string, timeout?: number): Promise<void> {
   await page.locator('ion-tab-button', { hasText: name }).click();
-  await expect(page.locator('ion-title:visible', { hasText: TITLES[name] })).toBeVisible();
+  await expect(page.locator('ion-title:visible', { hasText: TITLES[name] })).toBeVisible({ timeout });
 }
 
 async function signOut(page: Page): Promise<void> {
@@ -447,7 +447,8 @@ test.describe('what the service says is shown inert', () => {
     const events = page.locator('page-home ion-card.machine-event');
     await expect(events).toHaveCount(10_000, { timeout: 30_000 });
     await expect(events.last().locator('.title')).toHaveText('Händelse 10000');
-    await openTab(page, 'Beställ');
+    // Hiding ten thousand cards takes a slow phone a while; what counts is that the tab opens at all.
+    await openTab(page, 'Beställ', 20_000);
     await expect(page.locator('page-order ion-card.product').first()).toBeVisible();
     expect(errors).toEqual([]);
   });

@@ -176,7 +176,15 @@ test.describe('a ticket conversation', () => {
     const sources = await thumbnails.evaluateAll((images) =>
       images.map((image) => image.getAttribute('src')),
     );
+    // The modal takes the focus when it has finished sliding in; the keys are pressed after that.
+    const presented = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+        ),
+    );
     await cards.nth(1).locator('button.thumbnail').nth(2).click();
+    await presented;
 
     const viewer = page.locator('ticket-attachment-view');
     const shown = viewer.locator('.slide.current img');

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { APP_LOGIN, APP_LOGOUT } from '../core/auth-events';
@@ -10,6 +10,7 @@ import { EventBus } from '../platform/event-bus';
 import { FakePlatform, provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { AppRoot } from './app-root';
 import { ENVIRONMENT } from './environment';
+import { OPEN_MODALS } from './ionic';
 
 class FakeNav {
   readonly roots: { url: string; options?: unknown }[] = [];
@@ -45,7 +46,7 @@ function start(given: Partial<FakePlatform> = {}) {
       provideHttpClientTesting(),
       { provide: ENVIRONMENT, useValue: { api: 'https://service.test' } },
       { provide: NavController, useValue: nav },
-      { provide: ModalController, useValue: modals },
+      { provide: OPEN_MODALS, useValue: modals },
     ],
   });
   const root = TestBed.runInInjectionContext(() => new AppRoot());

@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { APP_LOGIN, APP_LOGOUT } from '../core/auth-events';
 import { AuthService } from '../core/auth.service';
@@ -14,6 +13,7 @@ import { LanguageService } from '../language/language.service';
 import { DEVICE } from '../platform/device';
 import { EventBus } from '../platform/event-bus';
 import { SYSTEM_UI } from '../platform/system-ui';
+import { OPEN_MODALS } from './ionic';
 
 type NavigationOptions = NonNullable<Parameters<NavController['navigateRoot']>[1]>;
 
@@ -32,7 +32,7 @@ type NavigationOptions = NonNullable<Parameters<NavController['navigateRoot']>[1
 })
 export class AppRoot {
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OPEN_MODALS);
   private readonly authService = inject(AuthService);
   private readonly cacheService = inject(HttpCache);
   private readonly deviceService = inject(DeviceService);

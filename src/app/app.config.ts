@@ -1,8 +1,12 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, EnvironmentProviders, ErrorHandler, LOCALE_ID, Provider } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
+import {
+  provideRouter,
+  RouteReuseStrategy,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
@@ -10,15 +14,17 @@ import { AuthorizationInterceptor } from '../core/authorization.interceptor';
 import { CacheInterceptor } from '../core/cache.interceptor';
 import { PlatformSetup } from '../platform/platform-providers';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic';
+import { TabPreloading } from './tab-preloading';
 import { LoggingErrorHandler } from './logging-error-handler';
 
 export function appConfig(platform: PlatformSetup): ApplicationConfig {
   const providers: (Provider | EnvironmentProviders)[] = [
     ...platform.providers,
-    provideIonicAngular(platform.ionicMode ? { mode: platform.ionicMode } : {}),
+    provideIonic(platform.ionicMode ? { mode: platform.ionicMode } : {}),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The root decides the first screen once the language and the device are settled.
-    provideRouter(routes, withDisabledInitialNavigation()),
+    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(TabPreloading)),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useExisting: AuthorizationInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useExisting: CacheInterceptor, multi: true },

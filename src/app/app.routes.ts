@@ -13,26 +13,6 @@ export const routes: Routes = [
   {
     path: 'tabs',
     canMatch: [signedIn],
-    loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
-    children: [
-      { path: 'home', loadComponent: () => import('../home/home.page').then((m) => m.HomePage) },
-      {
-        path: 'supervision',
-        loadComponent: () => import('../supervision/supervision.page').then((m) => m.SupervisionPage),
-      },
-      {
-        path: 'supervision/:id',
-        loadComponent: () =>
-          import('../supervision/supervision-view.page').then((m) => m.SupervisionViewPage),
-      },
-      { path: 'account', loadComponent: () => import('../account/account.page').then((m) => m.AccountPage) },
-      { path: 'support', loadComponent: () => import('../support/support.page').then((m) => m.SupportPage) },
-      {
-        path: 'support/:id',
-        loadComponent: () => import('../support/ticket-messages.page').then((m) => m.TicketMessagesPage),
-      },
-      { path: 'orders', loadComponent: () => import('../order/order.page').then((m) => m.OrderPage) },
-      { path: '', redirectTo: 'home', pathMatch: 'full' },
-    ],
+    loadChildren: () => import('./tabs.routes').then((m) => m.tabRoutes),
   },
 ];
