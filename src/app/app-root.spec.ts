@@ -56,15 +56,19 @@ function start(given: Partial<FakePlatform> = {}) {
 const FORWARD = { animated: true, animationDirection: 'forward' };
 
 describe('AppRoot', () => {
-  it('shows nothing until both the language and the device are settled, then the login screen', async () => {
+  it('shows nothing but the launch screen until both the language and the device are settled, then the login screen', async () => {
+    const launch = document.body.appendChild(document.createElement('div'));
+    launch.id = 'launch';
     const { fakes } = provideFakePlatform();
     fakes.device.holdReady();
     const { nav, root } = start({ device: fakes.device });
     await settle();
     expect(nav.roots).toEqual([]);
+    expect(launch.isConnected).toBe(true);
     fakes.device.becomeReady();
     await root.started;
     expect(nav.roots).toEqual([{ url: '/login' }]);
+    expect(launch.isConnected).toBe(false);
   });
 
   it('opens the tab shell without asking the service when a credential is stored', async () => {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, DOCUMENT, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -41,6 +41,7 @@ export class AppRoot {
   private readonly events = inject(EventBus);
   private readonly platform = inject(DEVICE);
   private readonly systemUi = inject(SYSTEM_UI);
+  private readonly document = inject(DOCUMENT);
 
   readonly defaultNavigationOptions: NavigationOptions = { animated: true, animationDirection: 'forward' };
 
@@ -57,9 +58,9 @@ export class AppRoot {
     this.notificationService.onNotificationSubscription.subscribe((subscription) =>
       this.registerAppForNotifications(subscription),
     );
-    this.started = Promise.all([this.languageService.initializeAppLanguage(), this.platform.ready()]).then(
-      () => this.initializeApp(),
-    );
+    this.started = Promise.all([this.languageService.initializeAppLanguage(), this.platform.ready()])
+      .then(() => this.initializeApp())
+      .finally(() => this.document.getElementById('launch')?.remove());
   }
 
   async initializeApp(): Promise<void> {

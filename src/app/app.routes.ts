@@ -2,17 +2,27 @@ import { inject } from '@angular/core';
 import { Router, Routes } from '@angular/router';
 
 import { AuthService } from '../core/auth.service';
+import { inNextTask } from './next-task';
 
 // The tab shell needs a credential; without one the owner belongs on the login screen.
 const signedIn = () => inject(AuthService).isAuthenticated() || inject(Router).parseUrl('/login');
 
 export const routes: Routes = [
-  { path: 'login', loadComponent: () => import('../account/login.page').then((m) => m.LoginPage) },
-  { path: 'register', loadComponent: () => import('../account/register.page').then((m) => m.RegisterPage) },
-  { path: 'language', loadComponent: () => import('../language/language.page').then((m) => m.LanguagePage) },
+  {
+    path: 'login',
+    loadComponent: () => import('../account/login.page').then(inNextTask).then((m) => m.LoginPage),
+  },
+  {
+    path: 'register',
+    loadComponent: () => import('../account/register.page').then(inNextTask).then((m) => m.RegisterPage),
+  },
+  {
+    path: 'language',
+    loadComponent: () => import('../language/language.page').then(inNextTask).then((m) => m.LanguagePage),
+  },
   {
     path: 'tabs',
     canMatch: [signedIn],
-    loadChildren: () => import('./tabs.routes').then((m) => m.tabRoutes),
+    loadChildren: () => import('./tabs.routes').then(inNextTask).then((m) => m.tabRoutes),
   },
 ];
