@@ -7,8 +7,7 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateService } from '../language/translate';
 
 import { AuthorizationInterceptor } from '../core/authorization.interceptor';
 import { CacheInterceptor } from '../core/cache.interceptor';
@@ -29,7 +28,7 @@ export function appConfig(platform: PlatformSetup): ApplicationConfig {
     { provide: HTTP_INTERCEPTORS, useExisting: AuthorizationInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useExisting: CacheInterceptor, multi: true },
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      catalogues: { prefix: './assets/i18n/', suffix: '.json' },
       fallbackLang: 'sv',
     }),
     { provide: LOCALE_ID, useValue: 'sv-SE' },

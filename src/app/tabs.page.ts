@@ -6,7 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../language/translate';
 import { addIcons } from 'ionicons';
 import { basket, clipboard, home, informationCircle, people } from 'ionicons/icons';
 import { filter, map } from 'rxjs';

@@ -2,7 +2,7 @@ import { registerLocaleData } from '@angular/common';
 import localeSv from '@angular/common/locales/sv';
 import { LOCALE_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../language/translate';
 
 import { NOTIFICATION_CONFIG } from '../app/settings';
 import { API, settle, setUpHttpChain } from '../core/testing-http';

@@ -9,7 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../language/translate';
 import { addIcons } from 'ionicons';
 import { calendar, home } from 'ionicons/icons';
 import { Subscription, asyncScheduler, observeOn } from 'rxjs';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from './translate';
 
 import { FakePlatform, provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { LanguageService } from './language.service';

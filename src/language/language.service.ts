@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from './translate';
 
 import { TRANSLATE_CONFIG } from '../app/settings';
 import { DEVICE } from '../platform/device';

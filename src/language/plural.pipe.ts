@@ -1,16 +1,16 @@
-import { Pipe, PipeTransform } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Pipe, PipeTransform, inject } from '@angular/core';
+import { TranslateService } from './translate';
 
 import { pluralKey } from './plural';
 
 /** `'ticket.x_embedded_images' | plural: count`: one of three texts by the count, with `count` filled in. */
 @Pipe({ name: 'plural', pure: false })
 export class PluralPipe implements PipeTransform {
-  // The translate pipe keeps the text current when the language changes.
-  private readonly translate = new TranslatePipe();
+  private readonly translate = inject(TranslateService);
 
+  // Lookups read the language and the catalogues as signals: the text follows when either changes.
   transform(key: string, count?: number | null): string {
     const value = typeof count === 'number' ? count : 0;
-    return String(this.translate.transform(pluralKey(key, value), { count: value }));
+    return this.translate.text(pluralKey(key, value), { count: value });
   }
 }

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../language/translate';
 
 import { settle } from '../core/testing-http';
 import { SupervisionCreateImageViewPage } from './supervision-create-image-view.page';

@@ -1,6 +1,6 @@
 import { HttpRequest, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../language/translate';
 
 import { HttpCache } from '../core/http-cache';
 import { API, settle, setUpHttpChain } from '../core/testing-http';

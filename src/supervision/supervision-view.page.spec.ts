@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../language/translate';
 
 import { API, settle, setUpHttpChain } from '../core/testing-http';
 import { SupervisionViewPage } from './supervision-view.page';

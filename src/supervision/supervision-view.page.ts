@@ -20,7 +20,7 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../language/translate';
 import { addIcons } from 'ionicons';
 import { calculator, calendar, document, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 

@@ -1,5 +1,5 @@
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import type { TranslateService } from '@ngx-translate/core';
+import type { TranslateService } from '../language/translate';
 
 import type { PhotoService } from './photo.service';
 

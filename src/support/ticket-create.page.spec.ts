@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../language/translate';
 
 import { API, settle, setUpHttpChain } from '../core/testing-http';
 import { PhotoService } from './photo.service';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../language/translate';
 
 import { API, settle, setUpHttpChain } from '../core/testing-http';
 import { PhotoService } from './photo.service';
