@@ -79,7 +79,7 @@ for (const { code, login } of LANGUAGES) {
       await expect(page.locator('login-register-page')).toBeVisible();
       await expectNoSeriousViolations(page, 'the registration screen');
 
-      await page.getByRole('button', { name: /back/i }).click();
+      await page.getByRole('button', { name: code === 'sv' ? 'Avbryt' : 'Cancel' }).click();
       await page.locator('login-page ion-footer ion-button').nth(1).click();
       await expect(page.locator('page-language')).toBeVisible();
       await expectNoSeriousViolations(page, 'the language picker');

@@ -285,7 +285,7 @@ test.describe('ordering in English', () => {
     await page.getByRole('button', { name: 'Byt språk ...' }).click();
     await page.getByRole('radio', { name: 'Engelska' }).click();
     await expect(page.locator('ion-title:visible', { hasText: 'Language' })).toBeVisible();
-    await page.getByRole('button', { name: /back/i }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
     await signIn(page, '100412', '5521', 'Log in');
     await openOrders(page, 'Order');
 

@@ -91,7 +91,7 @@ test.describe('registration', () => {
     await openApp(page);
     await openRegistration(page);
     await simField(page).fill('89460712345678900011');
-    await page.getByRole('button', { name: /back/i }).click();
+    await page.getByRole('button', { name: 'Avbryt' }).click();
     await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible();
     expect(sent).toEqual([]);
   });

@@ -101,7 +101,7 @@ test.describe('display language', () => {
     await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
     expect(await storage.get('language')).toBe('en');
 
-    await page.getByRole('button', { name: /back/i }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
     // The typed number stays while the picker is shown.
     await expect(page.getByRole('textbox', { name: 'Customer number' })).toHaveValue('123');

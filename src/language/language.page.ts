@@ -8,7 +8,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from './translate';
+import { TranslatePipe, TranslateService } from './translate';
 
 import { LanguageService } from './language.service';
 
@@ -30,7 +30,10 @@ import { LanguageService } from './language.service';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="/login" text="" />
+          <!-- Made anew in each language: the button takes its name only when it is made. -->
+          @for (language of [translate.getCurrentLang()]; track language) {
+            <ion-back-button defaultHref="/login" text="" [attr.aria-label]="'generic.done' | translate" />
+          }
         </ion-buttons>
         <ion-title>{{ 'account.language' | translate }}</ion-title>
       </ion-toolbar>
@@ -48,6 +51,7 @@ import { LanguageService } from './language.service';
 })
 export class LanguagePage implements OnInit {
   private readonly languageService = inject(LanguageService);
+  protected readonly translate = inject(TranslateService);
 
   protected readonly availableLanguages = signal<readonly string[]>([]);
   protected readonly currentLanguage = signal<string | null>(null);

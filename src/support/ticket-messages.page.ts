@@ -94,7 +94,7 @@ export class TicketMessagesPage {
   private readonly alerts = inject(AlertController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly modals = inject(ModalController);
-  private readonly translate = inject(TranslateService);
+  protected readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
   private readonly ticketId: Identifier = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
