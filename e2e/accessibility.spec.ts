@@ -271,6 +271,22 @@ test.describe('the questionnaire for a screen reader', () => {
   });
 });
 
+/** Text fields whose placeholder is wider than the room for it (a placeholder cannot wrap). */
+async function cutPlaceholders(page: Page): Promise<string[]> {
+  return page.locator('ion-input input[placeholder]').evaluateAll((inputs) => {
+    const context = document.createElement('canvas').getContext('2d');
+    return (inputs as HTMLInputElement[])
+      .filter((input) => {
+        if (!context || input.getBoundingClientRect().width === 0) return false;
+        const style = getComputedStyle(input);
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return context.measureText(input.placeholder).width > room + 1;
+      })
+      .map((input) => input.placeholder);
+  });
+}
+
 /** Titles, buttons and labels whose text runs past their box, shadow parts included. */
 async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -342,6 +358,7 @@ test.describe('at twice the browser’s text size', () => {
     await expect(login).toBeVisible();
     await expectNoSeriousViolations(page, 'the login screen at twice the text size');
     expect(await clippedTexts(page), 'clipped on the login screen').toEqual([]);
+    expect(await cutPlaceholders(page), 'placeholders cut on the login screen').toEqual([]);
     expect(await uncovered(login), 'the login button shows').toBe(true);
     await page.screenshot({ path: test.info().outputPath('login.png') });
     await signIn(page, 'Logga in');
