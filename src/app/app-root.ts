@@ -14,6 +14,7 @@ import { DEVICE } from '../platform/device';
 import { EventBus } from '../platform/event-bus';
 import { SYSTEM_UI } from '../platform/system-ui';
 import { OPEN_MODALS } from './ionic';
+import { inNextTask } from './next-task';
 
 type NavigationOptions = NonNullable<Parameters<NavController['navigateRoot']>[1]>;
 
@@ -58,7 +59,10 @@ export class AppRoot {
     this.notificationService.onNotificationSubscription.subscribe((subscription) =>
       this.registerAppForNotifications(subscription),
     );
-    this.started = Promise.all([this.languageService.initializeAppLanguage(), this.platform.ready()])
+    // The language's first reads and the catalogue's request wait for a task of their own, after the root's
+    // own drawing: two shorter blocks of work at start instead of one long one.
+    this.started = inNextTask(undefined)
+      .then(() => Promise.all([this.languageService.initializeAppLanguage(), this.platform.ready()]))
       .then(() => this.initializeApp())
       .finally(() => this.document.getElementById('launch')?.remove());
   }
