@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
-import { provideTranslateService } from '../language/translate';
 
 import { APP_LOGOUT } from '../core/auth-events';
 import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { provideTranslateService } from '../language/translate';
 import { EventBus } from '../platform/event-bus';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { AccountPage } from './account.page';

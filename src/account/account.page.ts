@@ -15,13 +15,13 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '../language/translate';
 import { addIcons } from 'ionicons';
 import { chatbubbles, document, home, person } from 'ionicons/icons';
 
 import { AuthService } from '../core/auth.service';
 import { isPlainObject } from '../core/mapping';
 import { LanguageService } from '../language/language.service';
+import { TranslatePipe, TranslateService } from '../language/translate';
 import { Billing } from './billing';
 import { MeService } from './me.service';
 import { Plant } from './plant';

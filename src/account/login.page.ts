@@ -9,12 +9,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '../language/translate';
 import { addIcons } from 'ionicons';
 import { person, radio } from 'ionicons/icons';
 
 import { APP_LOGOUT } from '../core/auth-events';
 import { AuthService } from '../core/auth.service';
+import { TranslatePipe, TranslateService } from '../language/translate';
 import { EventBus } from '../platform/event-bus';
 
 @Component({

@@ -14,11 +14,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '../language/translate';
 import { addIcons } from 'ionicons';
 import { barcode } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 
+import { TranslatePipe, TranslateService } from '../language/translate';
 import { BARCODE_SCANNER } from '../platform/barcode-scanner';
 import { UserRegistryService } from './user-registry.service';
 

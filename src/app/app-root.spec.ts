@@ -2,10 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { provideTranslateService } from '../language/translate';
 
 import { APP_LOGIN, APP_LOGOUT } from '../core/auth-events';
 import { settle } from '../core/testing-http';
+import { provideTranslateService } from '../language/translate';
 import { EventBus } from '../platform/event-bus';
 import { FakePlatform, provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { AppRoot } from './app-root';

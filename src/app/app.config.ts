@@ -7,15 +7,15 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideTranslateService } from '../language/translate';
 
 import { AuthorizationInterceptor } from '../core/authorization.interceptor';
 import { CacheInterceptor } from '../core/cache.interceptor';
+import { provideTranslateService } from '../language/translate';
 import { PlatformSetup } from '../platform/platform-providers';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
-import { TabPreloading } from './tab-preloading';
 import { LoggingErrorHandler } from './logging-error-handler';
+import { TabPreloading } from './tab-preloading';
 
 export function appConfig(platform: PlatformSetup): ApplicationConfig {
   const providers: (Provider | EnvironmentProviders)[] = [

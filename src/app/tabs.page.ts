@@ -6,11 +6,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { TranslatePipe } from '../language/translate';
 import { addIcons } from 'ionicons';
 import { basket, clipboard, home, informationCircle, people } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 
+import { TranslatePipe } from '../language/translate';
 import { tabBarHiddenFor } from './tab-bar';
 
 interface Tab {

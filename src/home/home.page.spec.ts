@@ -2,10 +2,10 @@ import { registerLocaleData } from '@angular/common';
 import localeSv from '@angular/common/locales/sv';
 import { LOCALE_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '../language/translate';
 
 import { NOTIFICATION_CONFIG } from '../app/settings';
 import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { provideTranslateService } from '../language/translate';
 import { PushPayload } from '../platform/push-provider';
 import { HomePage } from './home.page';
 import { NotificationService } from './notification.service';

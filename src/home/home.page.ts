@@ -9,11 +9,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '../language/translate';
 import { addIcons } from 'ionicons';
 import { calendar, home } from 'ionicons/icons';
 import { Subscription, asyncScheduler, observeOn } from 'rxjs';
 
+import { TranslatePipe } from '../language/translate';
 import { toMachineEventCard } from './machine-event-card';
 import { MachineEventService } from './machine-event.service';
 

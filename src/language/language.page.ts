@@ -8,9 +8,9 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from './translate';
 
 import { LanguageService } from './language.service';
+import { TranslatePipe, TranslateService } from './translate';
 
 @Component({
   selector: 'page-language',

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from './translate';
 
 import { FakePlatform, provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { LanguageService } from './language.service';
+import { TranslateService, provideTranslateService } from './translate';
 
 function setUp(given: Partial<FakePlatform> = {}) {
   TestBed.resetTestingModule();

@@ -1,10 +1,10 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
-import { TranslateService } from './translate';
 
 import { TRANSLATE_CONFIG } from '../app/settings';
 import { DEVICE } from '../platform/device';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { Log } from '../platform/log';
+import { TranslateService } from './translate';
 
 @Injectable({ providedIn: 'root' })
 export class LanguageService {

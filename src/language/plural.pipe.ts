@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
-import { TranslateService } from './translate';
 
 import { pluralKey } from './plural';
+import { TranslateService } from './translate';
 
 /** `'ticket.x_embedded_images' | plural: count`: one of three texts by the count, with `count` filled in. */
 @Pipe({ name: 'plural', pure: false })

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '../language/translate';
 
 import en from '../../public/assets/i18n/en.json';
 import sv from '../../public/assets/i18n/sv.json';
 import { Mapping } from '../core/mapping';
+import { TranslateService, provideTranslateService } from '../language/translate';
 import { CartService } from './cart.service';
 import { OrderConfirmationPage } from './order-confirmation.page';
 import { Product } from './product';

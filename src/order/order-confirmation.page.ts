@@ -12,10 +12,10 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '../language/translate';
 import { addIcons } from 'ionicons';
 import { documentText } from 'ionicons/icons';
 
+import { TranslatePipe } from '../language/translate';
 import { CartService } from './cart.service';
 import { MoneyPipe } from './money';
 

@@ -2,7 +2,6 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '../language/translate';
 
 import en from '../../public/assets/i18n/en.json';
 import sv from '../../public/assets/i18n/sv.json';
@@ -10,6 +9,7 @@ import { ENVIRONMENT } from '../app/environment';
 import { AuthorizationInterceptor } from '../core/authorization.interceptor';
 import { CacheInterceptor } from '../core/cache.interceptor';
 import { API, settle } from '../core/testing-http';
+import { TranslateService, provideTranslateService } from '../language/translate';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { CartService } from './cart.service';
 import { OrderPage } from './order.page';

@@ -19,17 +19,17 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe, TranslateService } from '../language/translate';
 import { addIcons } from 'ionicons';
 import { add, cart, remove } from 'ionicons/icons';
 
+import { TranslatePipe, TranslateService } from '../language/translate';
 import { CartService } from './cart.service';
 import { MoneyPipe } from './money';
 import { OrderConfirmationPage } from './order-confirmation.page';
 import { OrderService } from './order.service';
+import { showablePicture } from './picture-address';
 import { Product } from './product';
 import { ProductService } from './product.service';
-import { showablePicture } from './picture-address';
 
 interface ProductCard {
   readonly product: Product;

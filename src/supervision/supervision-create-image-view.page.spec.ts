@@ -1,9 +1,9 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '../language/translate';
 
 import { settle } from '../core/testing-http';
+import { provideTranslateService } from '../language/translate';
 import { SupervisionCreateImageViewPage } from './supervision-create-image-view.page';
 
 async function open(parameters: Record<string, unknown>) {

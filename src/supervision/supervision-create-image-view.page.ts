@@ -4,8 +4,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '../language/translate';
 
+import { TranslatePipe } from '../language/translate';
 import { isPictureAddress } from './picture-address';
 import { PagerSlide, SlidePager } from './slide-pager';
 import { ZoomablePicture } from './zoomable-picture';

@@ -6,9 +6,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '../language/translate';
 import { addIcons } from 'ionicons';
 import { construct } from 'ionicons/icons';
+
+import { TranslatePipe } from '../language/translate';
 
 /** Tells the owner that no inspection protocol can be made for the plant just now. */
 @Component({

@@ -1,9 +1,9 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '../language/translate';
 
 import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { provideTranslateService } from '../language/translate';
 import { localIsoDate } from './protocol-date';
 import { SlidePager } from './slide-pager';
 import { SupervisionCreateImageViewPage } from './supervision-create-image-view.page';

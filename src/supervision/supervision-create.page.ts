@@ -22,7 +22,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '../language/translate';
 import { addIcons } from 'ionicons';
 import {
   arrowBack,
@@ -36,8 +35,9 @@ import {
 } from 'ionicons/icons';
 
 import { BilingualText } from '../core/bilingual-text';
-import { formatDatePattern, localIsoDate } from './protocol-date';
+import { TranslatePipe, TranslateService } from '../language/translate';
 import { isPictureAddress } from './picture-address';
+import { formatDatePattern, localIsoDate } from './protocol-date';
 import { PagerSlide, SlidePager } from './slide-pager';
 import { SupervisionCreateImageViewPage } from './supervision-create-image-view.page';
 import { SupervisionDatePicker } from './supervision-date-picker';

@@ -1,10 +1,10 @@
 import { HttpRequest, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '../language/translate';
 
 import { HttpCache } from '../core/http-cache';
 import { API, settle, setUpHttpChain } from '../core/testing-http';
 import { LanguageService } from '../language/language.service';
+import { provideTranslateService } from '../language/translate';
 import { MaintenanceService } from './maintenance.service';
 import { pdfAddress } from './pdf-address';
 import { Supervision } from './supervision';

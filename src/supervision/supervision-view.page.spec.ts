@@ -2,9 +2,9 @@ import { Location } from '@angular/common';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '../language/translate';
 
 import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { provideTranslateService } from '../language/translate';
 import { SupervisionViewPage } from './supervision-view.page';
 
 const text = (sv: string) => ({ sv, en: `${sv} (en)` });

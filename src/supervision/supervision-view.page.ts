@@ -20,13 +20,13 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '../language/translate';
 import { addIcons } from 'ionicons';
 import { calculator, calendar, document, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 
 import { ENVIRONMENT } from '../app/environment';
 import { BilingualText } from '../core/bilingual-text';
 import { isPlainObject } from '../core/mapping';
+import { TranslatePipe } from '../language/translate';
 import { OPENER } from '../platform/opener';
 import { pdfAddress } from './pdf-address';
 import { formatDatePattern, protocolDate } from './protocol-date';

@@ -1,11 +1,11 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '../language/translate';
 
 import { API, settle, setUpHttpChain } from '../core/testing-http';
-import { FakeDevice } from '../platform/testing/fake-device';
+import { provideTranslateService } from '../language/translate';
 import { DevicePlatformName } from '../platform/device';
+import { FakeDevice } from '../platform/testing/fake-device';
 import { SupervisionCreateUnavailablePage } from './supervision-create-unavailable.page';
 import { SupervisionCreatePage } from './supervision-create.page';
 import { SupervisionPage } from './supervision.page';

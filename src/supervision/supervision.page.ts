@@ -17,12 +17,12 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '../language/translate';
 import { addIcons } from 'ionicons';
 import { add, openOutline } from 'ionicons/icons';
 
 import { TRANSLATE_CONFIG } from '../app/settings';
 import { LanguageService } from '../language/language.service';
+import { TranslatePipe, TranslateService } from '../language/translate';
 import { DEVICE } from '../platform/device';
 import { Log } from '../platform/log';
 import { OPENER } from '../platform/opener';

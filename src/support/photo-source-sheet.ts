@@ -1,6 +1,6 @@
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import type { TranslateService } from '../language/translate';
 
+import type { TranslateService } from '../language/translate';
 import type { PhotoService } from './photo.service';
 
 /** The sheet that asks where the next photo comes from; the photo itself arrives through `PhotoService`. */

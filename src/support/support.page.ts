@@ -20,16 +20,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '../language/translate';
 import { addIcons } from 'ionicons';
 import { add, call, openOutline, people } from 'ionicons/icons';
 
 import { SUPPORT_PHONE } from '../app/settings';
 import { BilingualText } from '../core/bilingual-text';
 import { LanguageService } from '../language/language.service';
+import { TranslatePipe } from '../language/translate';
 import { DEVICE } from '../platform/device';
-import { OPENER } from '../platform/opener';
 import { isOpenableDocumentUrl } from '../platform/openable-url';
+import { OPENER } from '../platform/opener';
 import { AnnouncementService } from './announcement.service';
 import { DayPipe } from './day.pipe';
 import { Manual } from './manual';

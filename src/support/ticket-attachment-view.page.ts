@@ -5,8 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '../language/translate';
 
+import { TranslatePipe } from '../language/translate';
 import { ImagePager } from './image-pager';
 import { isShowableImageSource } from './ticket';
 

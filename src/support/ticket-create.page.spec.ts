@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '../language/translate';
 
 import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { provideTranslateService } from '../language/translate';
 import { PhotoService } from './photo.service';
 import { FakeAlerts, FakeModals, fakeOverlays } from './testing/fake-overlays';
 import { TicketCreatePage } from './ticket-create.page';

@@ -20,12 +20,12 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe, TranslateService } from '../language/translate';
 import { addIcons } from 'ionicons';
 import { camera, send, text } from 'ionicons/icons';
 
-import { PhotoService } from './photo.service';
+import { TranslatePipe, TranslateService } from '../language/translate';
 import { presentPhotoSourceSheet } from './photo-source-sheet';
+import { PhotoService } from './photo.service';
 import { Identifier, isIdentifier, textOf } from './ticket';
 import { TicketType } from './ticket-type';
 import { TicketTypeService } from './ticket-type.service';

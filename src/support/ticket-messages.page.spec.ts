@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { provideTranslateService } from '../language/translate';
 
 import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { provideTranslateService } from '../language/translate';
 import { PhotoService } from './photo.service';
 import { FakeAlerts, FakeModals, fakeOverlays } from './testing/fake-overlays';
 import { TicketMessagesPage } from './ticket-messages.page';

@@ -28,15 +28,15 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe, TranslateService } from '../language/translate';
 import { addIcons } from 'ionicons';
 import { camera, images, text } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { PluralPipe } from '../language/plural.pipe';
+import { TranslatePipe, TranslateService } from '../language/translate';
 import { DayPipe } from './day.pipe';
-import { PhotoService } from './photo.service';
 import { presentPhotoSourceSheet } from './photo-source-sheet';
+import { PhotoService } from './photo.service';
 import { ResizableTextArea } from './resizable-text-area';
 import {
   Identifier,
