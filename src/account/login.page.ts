@@ -1,5 +1,4 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -12,6 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { person, radio } from 'ionicons/icons';
 
+import { FailureAlert } from '../core/failure-alert';
 import { APP_LOGOUT } from '../core/auth-events';
 import { AuthService } from '../core/auth.service';
 import { TranslatePipe, TranslateService } from '../language/translate';
@@ -25,9 +25,9 @@ import { EventBus } from '../platform/event-bus';
 })
 export class LoginPage {
   private readonly authService = inject(AuthService);
-  private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
+  private readonly failureAlert = inject(FailureAlert);
 
   protected readonly accountNumber = signal('');
   protected readonly facilityId = signal('');
@@ -57,12 +57,7 @@ export class LoginPage {
   }
 
   async presentInvalidCredentials(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('login.invalid_credentials.title'),
-      subHeader: this.translate.instant('login.invalid_credentials.subTitle'),
-      buttons: [this.translate.instant('generic.done')],
-    });
-    await alert.present();
+    await this.failureAlert.present('login.invalid_credentials');
   }
 
   protected async presentRegistration(): Promise<void> {

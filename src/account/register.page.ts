@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { barcode } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 
+import { FailureAlert } from '../core/failure-alert';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { BARCODE_SCANNER } from '../platform/barcode-scanner';
 import { UserRegistryService } from './user-registry.service';
@@ -48,6 +49,7 @@ export class RegisterPage {
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
+  private readonly failureAlert = inject(FailureAlert);
   private shown = true;
 
   protected readonly simCardId = signal('');
@@ -87,12 +89,7 @@ export class RegisterPage {
   }
 
   async presentInvalidAccountCreation(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('login.invalid_credentials_register.title'),
-      subHeader: this.translate.instant('login.invalid_credentials_register.subTitle'),
-      buttons: [this.translate.instant('generic.done')],
-    });
-    await alert.present();
+    await this.failureAlert.present('login.invalid_credentials_register');
   }
 
   /** Back to the login screen; once the owner has left this screen already, there is nothing to close. */

@@ -22,6 +22,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, cart, remove } from 'ionicons/icons';
 
+import { FailureAlert } from '../core/failure-alert';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { CartService } from './cart.service';
 import { MoneyPipe } from './money';
@@ -69,6 +70,7 @@ export class OrderPage implements OnInit {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
+  private readonly failureAlert = inject(FailureAlert);
   /** Set once the screen is gone (signing out removes it): an order's answer then opens nothing. */
   private gone = false;
   /** Set while the confirmation alert is open, so that a double tap cannot open a second one. */
@@ -164,12 +166,7 @@ export class OrderPage implements OnInit {
   }
 
   async presentOrderPlacementFailed(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('order.error.title'),
-      subHeader: this.translate.instant('order.error.subTitle'),
-      buttons: [this.translate.instant('generic.done')],
-    });
-    await alert.present();
+    await this.failureAlert.present('order.error');
   }
 
   /** The cart stays full until the confirmation is closed; closing it empties the cart. */

@@ -1,5 +1,4 @@
 import { Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -34,6 +33,7 @@ import {
   warning,
 } from 'ionicons/icons';
 
+import { FailureAlert } from '../core/failure-alert';
 import { BilingualText } from '../core/bilingual-text';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { isPictureAddress } from './picture-address';
@@ -311,9 +311,9 @@ import { SupervisionService } from './supervision.service';
 })
 export class SupervisionCreatePage implements OnInit {
   private readonly supervisionService = inject(SupervisionService);
-  private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
+  private readonly failureAlert = inject(FailureAlert);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   /** Navigation parameters (set by the modal before the first drawing): the questionnaire and its language code. */
@@ -431,12 +431,7 @@ export class SupervisionCreatePage implements OnInit {
 
   async presentCreateSupervisionFailed(): Promise<void> {
     this.supervisionIsCreating.set(false);
-    const alert = await this.alerts.create({
-      header: this.translate.instant('supervision.form.error.title'),
-      subHeader: this.translate.instant('supervision.form.error.subTitle'),
-      buttons: [this.translate.instant('generic.done')],
-    });
-    await alert.present();
+    await this.failureAlert.present('supervision.form.error');
   }
 
   slideChanged(): void {

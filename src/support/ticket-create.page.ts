@@ -23,6 +23,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { camera, send, text } from 'ionicons/icons';
 
+import { FailureAlert } from '../core/failure-alert';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { presentPhotoSourceSheet } from './photo-source-sheet';
 import { PhotoService } from './photo.service';
@@ -69,6 +70,7 @@ export class TicketCreatePage {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
+  private readonly failureAlert = inject(FailureAlert);
   private open = true;
 
   readonly ticketTypes = signal<readonly TicketType[]>([]);
@@ -133,12 +135,7 @@ export class TicketCreatePage {
   }
 
   async presentCreateTicketFailed(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('ticket.creation_error.title'),
-      subHeader: this.translate.instant('ticket.creation_error.subTitle'),
-      buttons: [this.translate.instant('generic.done')],
-    });
-    await alert.present();
+    await this.failureAlert.present('ticket.creation_error');
   }
 
   async cancelCreateTicket(): Promise<void> {

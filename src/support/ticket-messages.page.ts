@@ -11,7 +11,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -32,6 +31,7 @@ import { addIcons } from 'ionicons';
 import { camera, images, text } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import { FailureAlert } from '../core/failure-alert';
 import { PluralPipe } from '../language/plural.pipe';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { DayPipe } from './day.pipe';
@@ -91,10 +91,10 @@ const SCROLL_DELAY_MS = 200;
 export class TicketMessagesPage {
   private readonly ticketService = inject(TicketService);
   private readonly photoService = inject(PhotoService);
-  private readonly alerts = inject(AlertController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly modals = inject(ModalController);
   protected readonly translate = inject(TranslateService);
+  private readonly failureAlert = inject(FailureAlert);
   private readonly injector = inject(Injector);
   private readonly ticketId: Identifier = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -192,12 +192,7 @@ export class TicketMessagesPage {
   }
 
   async presentCreateTicketFailed(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('ticket.creation_error.title'),
-      subHeader: this.translate.instant('ticket.creation_error.subTitle'),
-      buttons: [this.translate.instant('generic.done')],
-    });
-    await alert.present();
+    await this.failureAlert.present('ticket.creation_error');
   }
 
   resetMessage(): void {
