@@ -225,7 +225,7 @@ for (const { code, login } of LANGUAGES) {
       await button(page, named.increase).click();
       await button(page, named.decrease).click();
       await expect(
-        order.locator('ion-card', { hasText: 'Testkit för pH-värde' }).locator('ion-badge'),
+        order.locator('ion-card', { hasText: 'Testkit för pH-värde' }).locator('.badge'),
       ).toHaveText('1');
       await order.locator('ion-header ion-button').click();
       await expect(page.locator('ion-action-sheet')).toBeVisible();

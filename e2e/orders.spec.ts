@@ -21,7 +21,7 @@ async function openOrders(page: Page, tab = 'Beställ'): Promise<void> {
 }
 
 const card = (page: Page, name: string): Locator => page.locator('page-order ion-card', { hasText: name });
-const badge = (page: Page, name: string): Locator => card(page, name).locator('ion-badge');
+const badge = (page: Page, name: string): Locator => card(page, name).locator('.badge');
 const total = (page: Page): Locator => page.locator('page-order .checkout-button .total');
 const checkout = (page: Page): Locator => page.locator('page-order .checkout-button');
 

@@ -78,9 +78,9 @@ async function open(language = 'sv') {
     cards,
     card,
     tap,
-    plus: (name: string) => tap(card(name).querySelectorAll('ion-button')[0]),
-    minus: (name: string) => tap(card(name).querySelectorAll('ion-button')[1]),
-    badge: (name: string) => card(name).querySelector('ion-badge'),
+    plus: (name: string) => tap(card(name).querySelectorAll('button.step')[0]),
+    minus: (name: string) => tap(card(name).querySelectorAll('button.step')[1]),
+    badge: (name: string) => card(name).querySelector('.badge'),
     checkout: () => tap(element.querySelector('.checkout-button')),
     toolbar: () => element.querySelector('ion-footer ion-toolbar'),
     clearButton: () => element.querySelector('ion-header ion-button'),
@@ -149,7 +149,7 @@ describe('OrderPage', () => {
     expect(toolbar()?.getAttribute('color')).toBe('dark');
     expect(clearButton()).toBeNull();
     expect(badge('Testkit')?.textContent?.trim()).toBe('0');
-    expect(badge('Testkit')?.getAttribute('color')).toBe('light');
+    expect(badge('Testkit')?.classList).toContain('ion-color-light');
     expect(total()).toBe('0,00 kr');
     await checkout();
     expect(overlays('ion-alert')).toHaveLength(0);
@@ -162,9 +162,9 @@ describe('OrderPage', () => {
     await plus('Filter');
     await minus('Filter');
     expect(badge('Testkit')?.textContent?.trim()).toBe('3');
-    expect(badge('Testkit')?.getAttribute('color')).toBe('success');
+    expect(badge('Testkit')?.classList).toContain('ion-color-success');
     expect(badge('Filter')?.textContent?.trim()).toBe('1');
-    expect(badge('Slang')?.getAttribute('color')).toBe('light');
+    expect(badge('Slang')?.classList).toContain('ion-color-light');
     expect(toolbar()?.getAttribute('color')).toBe('success');
     expect(clearButton()?.textContent?.trim()).toBe('Rensa');
     expect(total()).toBe('248,50 kr');
