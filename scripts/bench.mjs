@@ -18,7 +18,7 @@ import { atLeast, atMost, growth, kib, mb, median, ms, renderTable, seconds } fr
 import { scaleCase } from '../bench/lib/scale.mjs';
 import { SCALE_CASES, STORED_LISTS } from '../bench/lib/screens.mjs';
 import { coldStarts } from '../bench/lib/startup.mjs';
-import { SERVICE_DELAY_MS, storedAnswer } from '../bench/lib/stored-answer.mjs';
+import { SERVICE_DELAY_MS, bareTabTap, storedAnswer } from '../bench/lib/stored-answer.mjs';
 import { createStaticServer } from './serve-static.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -216,7 +216,16 @@ try {
         row(`Cold start to the tab shell, credential stored (tab bar drawn)`, shown('shell'), reference);
       });
 
-    // 3. Stored answers on screen.
+    // 3. Stored answers on screen, with a tab's own drawing in the bare tabs app beside those behind a tap.
+    let bareTab = '';
+    if (selected('stored')) {
+      const times = await bareTabTap(browser, { fixtureUrl, runs, progress }).catch((error) => {
+        progress(`bare tabs app, tab tap: ${error.message.split('\n')[0]}`);
+        return [];
+      });
+      const time = median(times);
+      bareTab = `; bare tabs app's tab: ${time === null ? 'not drawn' : ms(time)}`;
+    }
     for (const list of selected('stored') ? STORED_LISTS : []) {
       const title =
         list.tab === 'home'
@@ -229,7 +238,7 @@ try {
           return;
         }
         const time = median(result.times);
-        const read = `one key-value read: ${ms(median(result.reads))}`;
+        const read = `one key-value read: ${ms(median(result.reads))}${list.tab === 'home' ? '' : bareTab}`;
         if (time === null) row(title, 'not drawn', read, '≤ 50 ms', 'not met');
         else row(title, ms(time), read, '≤ 50 ms', atMost(time, 50, ms));
         if (result.fromNetwork > 0) {

@@ -135,3 +135,39 @@ export async function storedAnswer(browser, { appUrl, serviceUrl, list, runs, pr
     await context.close();
   }
 }
+
+/**
+ * The floor beneath a tab's first drawing: in the bare tabs app, the time from the tap on its second tab to that
+ * tab's line of text drawn, its code already fetched once. The app's tabs pay this before their lists.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {{ fixtureUrl: string, runs: number, progress: (line: string) => void }} options
+ * @returns {Promise<(number | null)[]>}
+ */
+export async function bareTabTap(browser, { fixtureUrl, runs, progress }) {
+  const { context, page } = await openPhone(browser);
+  try {
+    await context.addInitScript(() =>
+      globalThis.__bench.watch('page', { selector: 'app-tab2 p', text: true, timeoutMs: 60_000 }),
+    );
+    await page.goto(`${fixtureUrl}/tabs/tab1`);
+    await tapTab(page, 'tab2');
+    await page.locator('app-tab2 p').waitFor({ timeout: SCREEN_BOUND_MS });
+    const times = [];
+    for (let run = 1; run <= runs; run++) {
+      await page.goto(`${fixtureUrl}/tabs/tab1`);
+      await page.locator('app-tab1').waitFor({ timeout: SCREEN_BOUND_MS });
+      await sleep(SETTLE_MS);
+      await tapTab(page, 'tab2');
+      const drawnAt = await page.evaluate(() => globalThis.__bench.watch('page'));
+      const tapAt = await page.evaluate(() => globalThis.__bench.tapAt);
+      const time = drawnAt === null || tapAt == null ? null : Math.max(0, drawnAt - tapAt);
+      times.push(time);
+      progress(
+        `bare tabs app, tab tap ${run}/${runs}: ${time === null ? 'not drawn' : `${Math.round(time)} ms`}`,
+      );
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
