@@ -30,12 +30,14 @@ import { MaintenanceService } from './maintenance.service';
 import { protocolDate } from './protocol-date';
 import { Supervision } from './supervision';
 import { SupervisionCreateUnavailablePage } from './supervision-create-unavailable.page';
-import { SupervisionCreatePage } from './supervision-create.page';
 import { Template, templateProblem } from './supervision-template-model';
 import { SupervisionTemplateService } from './supervision-template.service';
 import type { SupervisionViewParameters } from './supervision-view.page';
 import { SupervisionService } from './supervision.service';
 import { WorkOrderService } from './work-order.service';
+
+const loadSupervisionCreatePage = () =>
+  import('./supervision-create.page').then((loaded) => loaded.SupervisionCreatePage);
 
 export type Segment = 'self service' | 'service' | 'work order';
 const SEGMENTS: readonly string[] = ['self service', 'service', 'work order'];
@@ -226,6 +228,9 @@ export class SupervisionPage {
   }
 
   presentSupervisionCreate(): void {
+    // The form's code (its date picker above all) is not loaded with the tab: it loads now, while the template
+    // is on its way.
+    void loadSupervisionCreatePage().catch(() => undefined);
     this.supervisionTemplateService.getSupervisionTemplate().subscribe({
       next: (template) => {
         // A template the form cannot walk through would stop the owner half-way: none can be made now.
@@ -242,8 +247,16 @@ export class SupervisionPage {
   }
 
   async presentSupervisionCreateForm(template: Template): Promise<void> {
+    let component;
+    try {
+      component = await loadSupervisionCreatePage();
+    } catch {
+      this.log.warn('supervision form: its code did not load');
+      await this.presentSupervisionCreateUnavailable();
+      return;
+    }
     const form = await this.modals.create({
-      component: SupervisionCreatePage,
+      component,
       htmlAttributes: { 'aria-label': this.translate.instant('supervision.create') },
       componentProps: { template, currentLanguage: this.currentLanguage() },
     });

@@ -28,6 +28,7 @@ import { BilingualText } from '../core/bilingual-text';
 import { LanguageService } from '../language/language.service';
 import { TranslatePipe } from '../language/translate';
 import { DEVICE } from '../platform/device';
+import { Log } from '../platform/log';
 import { isOpenableDocumentUrl } from '../platform/openable-url';
 import { OPENER } from '../platform/opener';
 import { AnnouncementService } from './announcement.service';
@@ -35,7 +36,6 @@ import { DayPipe } from './day.pipe';
 import { Manual } from './manual';
 import { ManualService } from './manual.service';
 import { Ticket, isIdentifier, messagesOf, textOf } from './ticket';
-import { TicketCreatePage } from './ticket-create.page';
 import { TicketService } from './ticket.service';
 
 export type SupportSegment = 'tickets' | 'manuals' | 'call us';
@@ -73,6 +73,7 @@ export class SupportPage {
   private readonly manualService = inject(ManualService);
   private readonly ticketService = inject(TicketService);
   private readonly announcementService = inject(AnnouncementService);
+  private readonly log = inject(Log);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly opener = inject(OPENER);
@@ -116,7 +117,15 @@ export class SupportPage {
   }
 
   async createTicket(): Promise<void> {
-    const modal = await this.modals.create({ component: TicketCreatePage });
+    // The new ticket's form (its picker and photo code) loads when it is asked for, not with the tab.
+    let component;
+    try {
+      component = (await import('./ticket-create.page')).TicketCreatePage;
+    } catch {
+      this.log.warn('new ticket: its code did not load');
+      return;
+    }
+    const modal = await this.modals.create({ component });
     // Whatever closes it, a new ticket may be there.
     void modal.onWillDismiss().then(() => this.ticketService.getTickets());
     await modal.present();
