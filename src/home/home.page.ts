@@ -6,7 +6,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -19,17 +18,7 @@ import { MachineEventService } from './machine-event.service';
 
 @Component({
   selector: 'page-home',
-  imports: [
-    IonCard,
-    IonCardContent,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonText,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: [IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -45,18 +34,18 @@ import { MachineEventService } from './machine-event.service';
             <ion-card-content>
               <p class="title">{{ card.title }}</p>
               <div class="labels">
-                <ion-text color="danger" class="label">
+                <span class="label ion-color ion-color-danger">
                   @if (card.plantName !== null) {
                     <ion-icon name="home" aria-hidden="true" />
                     <span>{{ card.plantName }}</span>
                   }
-                </ion-text>
-                <ion-text color="danger" class="label">
+                </span>
+                <span class="label ion-color ion-color-danger">
                   @if (card.occurredAt !== null) {
                     <ion-icon name="calendar" aria-hidden="true" />
                     <span>{{ card.occurredAt }}</span>
                   }
-                </ion-text>
+                </span>
               </div>
             </ion-card-content>
           </ion-card>
