@@ -135,8 +135,8 @@ describe('SupervisionPage', () => {
     await setup.draw();
     setup.page.presentSupervisionCreate();
     setup.backend.expectOne(`${API}/supervision-templates`).flush({ indicies: 0, sections: [] });
-    await setup.draw();
-    expect(setup.modals.opened).toHaveLength(1);
+    // The form's code is imported when it is asked for.
+    await vi.waitFor(() => expect(setup.modals.opened).toHaveLength(1));
     expect(setup.modals.opened[0]?.component).toBe(SupervisionCreatePage);
     expect(setup.modals.opened[0]?.componentProps?.['currentLanguage']).toBe('en');
     expect(setup.modals.opened[0]?.componentProps?.['template']).toMatchObject({ indicies: 0, sections: [] });
