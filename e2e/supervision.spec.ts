@@ -12,7 +12,7 @@ const NEW_OWNER: Owner = { customerNumber: '100413', plantNumber: '5522' };
 
 /** An owner of this test's own, with the demo questionnaire and protocol history. */
 async function freshOwner(request: APIRequestContext, serviceUrl: string): Promise<Owner> {
-  const response = await request.post(`${serviceUrl}/simulator/supervision-owners`);
+  const response = await request.post(`${serviceUrl}/simulator/owners`);
   expect(response.status()).toBe(201);
   return (await response.json()) as Owner;
 }

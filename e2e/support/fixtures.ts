@@ -16,11 +16,34 @@ export interface SimCard {
   readonly number: string;
 }
 
+/** The two numbers an owner signs in with. */
+export interface Owner {
+  readonly customerNumber: string;
+  readonly plantNumber: string;
+}
+
+/** The demo owners that `npm start` offers. Read only: a test that writes has an owner of its own. */
+export const DEMO_OWNER: Owner = { customerNumber: '100412', plantNumber: '5521' };
+export const DEMO_NEW_OWNER: Owner = { customerNumber: '100413', plantNumber: '5522' };
+
+export interface SignInOptions {
+  /** The login button's name, for a test that switched the language first. */
+  readonly button?: string;
+}
+
 interface Helpers {
   openApp: (page: Page, options?: OpenAppOptions) => Promise<void>;
   serviceUrl: string;
   freshSimCard: () => Promise<SimCard>;
   storage: PageStorage;
+  /** An owner of this test's own, with the demo owner's whole history (events, protocols, tickets). */
+  owner: Owner;
+  /** An owner of this test's own, as just registered: a profile and nothing else. */
+  newOwner: Owner;
+  /** Makes one more owner of this test's own, for a test that switches between owners. */
+  freshOwner: (history?: 'full' | 'none') => Promise<Owner>;
+  /** Signs in on the login screen that shows and waits for the tab shell. */
+  signIn: (page: Page, owner: Owner, options?: SignInOptions) => Promise<void>;
 }
 
 const PROJECT_DEVICES: Readonly<Record<string, 'android' | 'ios'>> = { android: 'android', iphone: 'ios' };
@@ -51,6 +74,38 @@ export const test = base.extend<Helpers>({
 
   storage: async ({ page }, use) => {
     await use(new PageStorage(page));
+  },
+
+  freshOwner: async ({ request, serviceUrl }, use) => {
+    await use(async (history = 'full') => {
+      const response = await request.post(`${serviceUrl}/simulator/owners?history=${history}`);
+      expect(response.status(), 'the service made an owner').toBe(201);
+      const body = (await response.json()) as Partial<Owner>;
+      if (typeof body.customerNumber !== 'string' || typeof body.plantNumber !== 'string') {
+        throw new Error(`Unexpected owner answer: ${JSON.stringify(body)}`);
+      }
+      return { customerNumber: body.customerNumber, plantNumber: body.plantNumber };
+    });
+  },
+
+  owner: async ({ freshOwner }, use) => {
+    await use(await freshOwner('full'));
+  },
+
+  newOwner: async ({ freshOwner }, use) => {
+    await use(await freshOwner('none'));
+  },
+
+  // eslint-disable-next-line no-empty-pattern
+  signIn: async ({}, use) => {
+    await use(async (page, owner, { button = 'Logga in' } = {}) => {
+      // By position, since the fields' names follow the display language.
+      const fields = page.locator('login-page ion-input input');
+      await fields.nth(0).fill(owner.customerNumber);
+      await fields.nth(1).fill(owner.plantNumber);
+      await page.getByRole('button', { name: button }).click();
+      await expect(page.locator('ion-tab-button')).toHaveCount(5);
+    });
   },
 });
 

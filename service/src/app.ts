@@ -13,7 +13,7 @@ import simulatorRoutes from './routes/simulator.ts';
 import simulatorNoticeRoutes from './routes/simulator-notices.ts';
 import protocolPdfRoutes from './routes/protocol-pdfs.ts';
 import supervisionRoutes from './routes/supervision.ts';
-import supervisionSimulatorRoutes from './routes/simulator-supervision.ts';
+import ownerSimulatorRoutes from './routes/simulator-owners.ts';
 import userRegistryRoutes from './routes/user-registry.ts';
 import deviceRoutes from './routes/devices.ts';
 import machineEventRoutes from './routes/machine-events.ts';
@@ -96,7 +96,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     await app.register(simulatorRoutes, { prefix: '/simulator' });
     await app.register(simulatorOrderRoutes, { prefix: '/simulator' });
     await app.register(simulatorNoticeRoutes, { prefix: '/simulator' });
-    await app.register(supervisionSimulatorRoutes, { prefix: '/simulator' });
+    await app.register(ownerSimulatorRoutes, { prefix: '/simulator' });
   }
   return app;
 }

@@ -25,12 +25,16 @@ export const demoMachineEvents: readonly DemoMachineEvent[] = [
 
 export function seedMachineEvents(db: DatabaseSync, now: Date): void {
   const owner = findOwnerByCustomerNumber(db, demoOwner.customerNumber);
-  if (owner === null) {
-    return;
+  if (owner !== null) {
+    seedOwnerMachineEvents(db, owner.id, now);
   }
+}
+
+/** Gives an owner the demo plant history, as it would look at `now`. */
+export function seedOwnerMachineEvents(db: DatabaseSync, ownerId: number, now: Date): void {
   // Oldest first, so that the ids follow the times as they would in real life.
   for (const event of [...demoMachineEvents].reverse()) {
     const occurredAt = new Date(now.getTime() - event.agoMinutes * 60_000).toISOString();
-    recordMachineEvent(db, owner.id, { title: event.title, occurredAt });
+    recordMachineEvent(db, ownerId, { title: event.title, occurredAt });
   }
 }

@@ -14,10 +14,15 @@ export function seedSupport(db: DatabaseSync): void {
   if (owner === null) {
     throw new Error('the demo owner must be seeded before the support data');
   }
-  demoManuals.forEach((manual, position) => insertManual(db, owner.id, position, manual));
-  const ownerName = ownerFullName(db, owner.id);
+  seedOwnerSupport(db, owner.id);
+}
+
+/** Gives an owner the demo manuals and ticket conversations; the ticket types must be there. */
+export function seedOwnerSupport(db: DatabaseSync, ownerId: number): void {
+  demoManuals.forEach((manual, position) => insertManual(db, ownerId, position, manual));
+  const ownerName = ownerFullName(db, ownerId);
   const asNew = (message: DemoMessage): NewMessage => ({
-    userId: message.agent?.userId ?? owner.id,
+    userId: message.agent?.userId ?? ownerId,
     userFullName: message.agent?.fullName ?? ownerName,
     sentAt: message.sentAt,
     message: message.message,
@@ -30,7 +35,7 @@ export function seedSupport(db: DatabaseSync): void {
     }
     const ticketId = insertTicket(
       db,
-      { ownerId: owner.id, typeId: ticket.typeId, created: ticket.created },
+      { ownerId, typeId: ticket.typeId, created: ticket.created },
       asNew(opening),
     );
     for (const reply of replies) {

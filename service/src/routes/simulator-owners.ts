@@ -2,7 +2,9 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { findOwnerByCustomerNumber, insertOwner } from '../db/owners.ts';
 import { inTransaction } from '../db/database.ts';
-import { demoOwner } from '../demo-data.ts';
+import { demoOwner, newOwner } from '../demo-data.ts';
+import { seedOwnerMachineEvents } from '../demo/machine-events.ts';
+import { seedOwnerSupport } from '../demo/seed-support.ts';
 import { seedSupervisionHistory } from '../demo/supervision.ts';
 
 // Seven digits, so that a made-up owner never meets the six-digit demo numbers.
@@ -15,14 +17,24 @@ function freeCustomerNumber(app: FastifyInstance): string {
   }
 }
 
+interface OwnerQuery {
+  readonly history?: 'full' | 'none';
+}
+
 // Helpers for development and end-to-end tests; never registered in production.
-export default async function supervisionSimulatorRoutes(app: FastifyInstance): Promise<void> {
-  // An owner of one's own, with the demo questionnaire and protocol history, so that a test that files
-  // protocols never meets another test's.
-  app.post(
-    '/supervision-owners',
+export default async function ownerSimulatorRoutes(app: FastifyInstance): Promise<void> {
+  // An owner of one's own, so that a test that writes never meets another test's data: with the demo
+  // owner's history (events, protocols and questionnaire, manuals and tickets) or, with
+  // `?history=none`, as just registered.
+  app.post<{ Querystring: OwnerQuery }>(
+    '/owners',
     {
       schema: {
+        querystring: {
+          type: 'object',
+          properties: { history: { type: 'string', enum: ['full', 'none'] } },
+          additionalProperties: false,
+        },
         response: {
           201: {
             type: 'object',
@@ -33,19 +45,25 @@ export default async function supervisionSimulatorRoutes(app: FastifyInstance): 
         },
       },
     },
-    async (_request, reply) => {
+    async (request, reply) => {
+      const history = request.query.history !== 'none';
       const customerNumber = freeCustomerNumber(app);
       const plantNumber = String(1000 + randomInt(9000));
+      const model = history ? demoOwner : newOwner;
       inTransaction(app.db, () => {
         const id = insertOwner(app.db, {
           customerNumber,
           plantNumber,
           profile: {
-            billing: { ...demoOwner.profile.billing, id: customerNumber },
-            plant: { ...demoOwner.profile.plant, id: plantNumber },
+            billing: { ...model.profile.billing, id: customerNumber },
+            plant: { ...model.profile.plant, id: plantNumber },
           },
         });
-        seedSupervisionHistory(app.db, id);
+        if (history) {
+          seedOwnerMachineEvents(app.db, id, new Date(app.now()));
+          seedOwnerSupport(app.db, id);
+          seedSupervisionHistory(app.db, id);
+        }
       });
       return reply.code(201).send({ customerNumber, plantNumber });
     },
