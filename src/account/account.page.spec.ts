@@ -1,9 +1,8 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
 
 import { APP_LOGOUT } from '../core/auth-events';
-import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { API, setUpHttpChain, settle, verifyHttpChains } from '../core/testing-http';
 import { provideTranslateService } from '../language/translate';
 import { EventBus } from '../platform/event-bus';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
@@ -98,7 +97,7 @@ function rows(shown: Shown, group: string): string[][] {
 }
 
 describe('AccountPage', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => verifyHttpChains());
 
   it('shows every field of the profile in its group, for reading only, and the plant name box', async () => {
     const shown = await showAccount();

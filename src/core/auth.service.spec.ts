@@ -1,10 +1,9 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { EventBus } from '../platform/event-bus';
 import { APP_LOGIN } from './auth-events';
 import { AuthService } from './auth.service';
-import { API, settle, setUpHttpChain } from './testing-http';
+import { API, setUpHttpChain, settle, verifyHttpChains } from './testing-http';
 
 describe('AuthService.getBasicAuthFor', () => {
   it.each([
@@ -18,7 +17,7 @@ describe('AuthService.getBasicAuthFor', () => {
 });
 
 describe('AuthService', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => verifyHttpChains());
 
   it('stores the credential at once, sends /auth with it when listened to, then publishes app:login', async () => {
     const chain = setUpHttpChain();

@@ -1,9 +1,8 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { EventBus } from '../platform/event-bus';
 import { APP_LOGOUT } from './auth-events';
-import { API, settle, setUpHttpChain } from './testing-http';
+import { API, setUpHttpChain, settle, verifyHttpChains } from './testing-http';
 
 function countLogouts(): () => number {
   let count = 0;
@@ -12,7 +11,7 @@ function countLogouts(): () => number {
 }
 
 describe('AuthorizationInterceptor', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => verifyHttpChains());
 
   it('sends neither credential header while no credential is stored', () => {
     const chain = setUpHttpChain();

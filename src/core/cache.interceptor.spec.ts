@@ -1,10 +1,9 @@
 import { HttpRequest, HttpResponse } from '@angular/common/http';
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { HttpCache } from './http-cache';
 import { SignInMark } from './sign-in-mark';
-import { API, settle, setUpHttpChain } from './testing-http';
+import { API, setUpHttpChain, settle, verifyHttpChains } from './testing-http';
 
 type Outcome = { value: unknown } | { failure: number } | 'end';
 
@@ -29,7 +28,7 @@ async function store(url: string, body: unknown): Promise<void> {
 const PRODUCTS = `${API}/products`;
 
 describe('CacheInterceptor', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => verifyHttpChains());
 
   it('stored entry, network works: the stored answer, then the fresh one, from one request', async () => {
     const chain = setUpHttpChain();

@@ -15,6 +15,18 @@ import { CacheInterceptor } from './cache.interceptor';
 
 export const API = 'https://service.test';
 
+// Every controller a test set up, so that the check after the test looks at the ones it used, not at
+// a new, empty one.
+const controllers: HttpTestingController[] = [];
+
+/** Fails when a request that the test made was left unanswered; run after every test. */
+export function verifyHttpChains(): void {
+  const used = controllers.splice(0);
+  for (const controller of used) {
+    controller.verify();
+  }
+}
+
 /** The app's HTTP chain (authorization, then the response cache) in front of a testing backend. */
 export function setUpHttpChain(given: Partial<FakePlatform> = {}, extra: Provider[] = []) {
   TestBed.resetTestingModule();
@@ -30,11 +42,9 @@ export function setUpHttpChain(given: Partial<FakePlatform> = {}, extra: Provide
       ...extra,
     ],
   });
-  return {
-    fakes: platform.fakes,
-    http: TestBed.inject(HttpClient),
-    backend: TestBed.inject(HttpTestingController),
-  };
+  const backend = TestBed.inject(HttpTestingController);
+  controllers.push(backend);
+  return { fakes: platform.fakes, http: TestBed.inject(HttpClient), backend };
 }
 
 /** Lets every pending promise and store call settle. */

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
 
 import { NOTIFICATION_CONFIG } from '../app/settings';
-import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { API, setUpHttpChain, settle, verifyHttpChains } from '../core/testing-http';
 import { PushPayload } from '../platform/push-provider';
 import { MachineEvent } from './machine-event';
 import { MachineEventService } from './machine-event.service';
@@ -27,7 +26,7 @@ function start() {
 }
 
 describe('MachineEventService', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => verifyHttpChains());
 
   it('starts empty, then puts each answer, records in the answer order with every member kept', async () => {
     const { service, backend, lists } = start();

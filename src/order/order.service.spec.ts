@@ -1,9 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { APP_LOGOUT } from '../core/auth-events';
-import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { API, setUpHttpChain, settle, verifyHttpChains } from '../core/testing-http';
 import { EventBus } from '../platform/event-bus';
 import { Mapping } from '../core/mapping';
 import { CartService } from './cart.service';
@@ -20,7 +19,7 @@ function start() {
 }
 
 describe('OrderService', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => verifyHttpChains());
 
   it('sends one POST with productId and quantity per line, in cart order, and nothing else', async () => {
     const { orders, cart, backend } = start();

@@ -1,7 +1,6 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { API, setUpHttpChain, settle, verifyHttpChains } from '../core/testing-http';
 import { Product } from './product';
 import { ProductService } from './product.service';
 
@@ -20,7 +19,7 @@ function start() {
 const texts = (lists: (readonly Product[])[]) => lists.map((list) => JSON.stringify(list));
 
 describe('ProductService', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => verifyHttpChains());
 
   it('gives an empty list at once, then every answer as records', async () => {
     const { service, backend, seen } = start();

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { API, settle, setUpHttpChain, verifyHttpChains } from '../core/testing-http';
 import { emptyTicket } from './ticket';
 import { MAX_MESSAGE_LENGTH, TicketService } from './ticket.service';
 import { Mapping } from '../core/mapping';
@@ -17,7 +17,7 @@ function start() {
 }
 
 describe('TicketService', () => {
-  afterEach(() => start().backend.verify());
+  afterEach(() => verifyHttpChains());
 
   it('lets the owner write 255 characters into a message', () => {
     expect(MAX_MESSAGE_LENGTH).toBe(255);
