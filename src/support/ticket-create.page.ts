@@ -30,7 +30,7 @@ import { PhotoService } from './photo.service';
 import { Identifier, isIdentifier, textOf } from './ticket';
 import { TicketType } from './ticket-type';
 import { TicketTypeService } from './ticket-type.service';
-import { MAX_MESSAGE_LENGTH, TicketService } from './ticket.service';
+import { MAX_MESSAGE_LENGTH, TicketService, capMessage } from './ticket.service';
 
 interface TypeChoice {
   readonly value: string;
@@ -152,7 +152,12 @@ export class TicketCreatePage {
     }
   }
 
-  protected typed(value: string | null | undefined): void {
-    this.message.set((value ?? '').slice(0, this.maxMessageLength));
+  protected typed(value: string | null | undefined, field: { value?: string | null }): void {
+    const capped = capMessage(value ?? '');
+    this.message.set(capped);
+    // The field may hold what the cap cut off while the message itself stays as it was.
+    if (capped !== value) {
+      field.value = capped;
+    }
   }
 }

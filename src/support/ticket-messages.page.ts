@@ -50,7 +50,7 @@ import {
   textOf,
 } from './ticket';
 import { TicketAttachmentViewPage } from './ticket-attachment-view.page';
-import { MAX_MESSAGE_LENGTH, TicketService } from './ticket.service';
+import { MAX_MESSAGE_LENGTH, TicketService, capMessage } from './ticket.service';
 
 interface MessageCard {
   readonly fromSupport: boolean;
@@ -221,8 +221,13 @@ export class TicketMessagesPage {
     await viewer.present();
   }
 
-  protected typed(value: string | null | undefined): void {
-    this.message.set((value ?? '').slice(0, this.maxMessageLength));
+  protected typed(value: string | null | undefined, field: { value?: string | null }): void {
+    const capped = capMessage(value ?? '');
+    this.message.set(capped);
+    // The field may hold what the cap cut off while the message itself stays as it was.
+    if (capped !== value) {
+      field.value = capped;
+    }
   }
 
   // A failed send gives the owner the message back: the text unless something new was written

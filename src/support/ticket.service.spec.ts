@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { API, settle, setUpHttpChain, verifyHttpChains } from '../core/testing-http';
 import { emptyTicket } from './ticket';
-import { MAX_MESSAGE_LENGTH, TicketService } from './ticket.service';
+import { MAX_MESSAGE_LENGTH, TicketService, capMessage } from './ticket.service';
 import { Mapping } from '../core/mapping';
 import { Ticket } from './ticket';
 
@@ -22,6 +22,19 @@ describe('TicketService', () => {
   it('lets the owner write 255 characters into a message', () => {
     expect(MAX_MESSAGE_LENGTH).toBe(255);
     expect(TicketService.MAX_MESSAGE_LENGTH).toBe(255);
+  });
+
+  const x = (count: number) => 'x'.repeat(count);
+  it.each([
+    ['a text at the limit', x(255), x(255)],
+    ['a text one over', x(256), x(255)],
+    ['an emoji across the limit', `${x(254)}😀`, x(254)],
+    ['an emoji that ends at the limit', `${x(253)}😀y`, `${x(253)}😀`],
+    ['a joined emoji across the limit', `${x(250)}👩‍👩‍👧`, x(250)],
+    ['a letter with its accent across the limit', `${x(254)}e\u0301`, x(254)],
+    ['a flag across the limit', `${x(253)}🇸🇪`, x(253)],
+  ])('caps %s without splitting a character', (_case, typed, kept) => {
+    expect(capMessage(typed)).toBe(kept);
   });
 
   it('turns photos into JPEG attachments of the same length and order', () => {

@@ -12,6 +12,26 @@ import { Identifier, Ticket, TicketAttachment } from './ticket';
 /** The most characters (UTF-16 code units) that the screens let the owner write into one message. */
 export const MAX_MESSAGE_LENGTH = 255;
 
+const characters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * The text cut to MAX_MESSAGE_LENGTH code units, never through a character: half an emoji would reach
+ * the service as a replacement character. A character that would not fit whole is left out.
+ */
+export function capMessage(text: string): string {
+  if (text.length <= MAX_MESSAGE_LENGTH) {
+    return text;
+  }
+  let end = 0;
+  for (const { index, segment } of characters.segment(text)) {
+    if (index + segment.length > MAX_MESSAGE_LENGTH) {
+      break;
+    }
+    end = index + segment.length;
+  }
+  return text.slice(0, end);
+}
+
 /** A list of anything but objects is no list of tickets: the list on screen stays. */
 function ticketsOf(answer: unknown): Ticket[] {
   if (Array.isArray(answer) && !answer.every(isPlainObject)) {
