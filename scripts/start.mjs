@@ -11,6 +11,8 @@ import { connect } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { installDependencies } from './install.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 function fail(message) {
@@ -35,12 +37,8 @@ const servicePort = port('SERVICE_PORT', '8787');
 
 if (!existsSync(path.join(root, 'node_modules'))) {
   console.log('Installing the dependencies (npm ci)…');
-  const install = spawnSync('npm', ['ci'], {
-    cwd: root,
-    stdio: 'inherit',
-    shell: process.platform === 'win32',
-  });
-  if (install.status !== 0) fail('npm ci failed; see above.');
+  if ((await installDependencies(root)) !== 0) fail('npm ci failed; see above.');
+  console.log('The dependencies are installed.');
 }
 
 const projectNode = path.join(
