@@ -1,7 +1,9 @@
 import { HttpRequest, HttpResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
 
+import { AuthService } from './auth.service';
 import { HttpCache } from './http-cache';
 import { SignInMark } from './sign-in-mark';
 import { API, settle, setUpHttpChain } from './testing-http';
@@ -18,15 +20,24 @@ function watch(chain: ReturnType<typeof setUpHttpChain>, url: string): Outcome[]
   return seen;
 }
 
+function answer(url: string, body: unknown): HttpResponse<unknown> {
+  return new HttpResponse({ status: 200, statusText: 'OK', url, body });
+}
+
+function written(write: Observable<void>): Promise<void> {
+  return new Promise<void>((resolve) => write.subscribe({ complete: resolve }));
+}
+
 async function store(url: string, body: unknown): Promise<void> {
-  await new Promise<void>((resolve) =>
-    TestBed.inject(HttpCache)
-      .set(new HttpRequest('GET', url), new HttpResponse({ status: 200, statusText: 'OK', url, body }))
-      .subscribe({ complete: resolve }),
-  );
+  await written(TestBed.inject(HttpCache).set(new HttpRequest('GET', url), answer(url, body)));
+}
+
+function storedBody(chain: ReturnType<typeof setUpHttpChain>, url: string): unknown {
+  return JSON.parse(chain.fakes.store.saved.get(`cache_${url}`) ?? '{}').body;
 }
 
 const PRODUCTS = `${API}/products`;
+const ME = `${API}/me`;
 
 describe('CacheInterceptor', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -203,19 +214,15 @@ describe('stored answers across sign-ins', () => {
     expect(chain.fakes.store.calls.get).toBe(0);
   });
 
-  it("files a late answer under the sign-in that asked for it, out of the next owner's sight", async () => {
+  it("stores no answer of a sign-in that has ended, so the next owner's stays", async () => {
     const chain = setUpHttpChain();
-    const mark = TestBed.inject(SignInMark);
-    await store(PRODUCTS, ['owner A stored']);
-    watch(chain, PRODUCTS);
-    await settle();
-    TestBed.inject(HttpCache).clear().subscribe();
-    await settle();
-    chain.backend.expectOne(PRODUCTS).flush(['owner A late']);
-    await settle();
-    const entry = JSON.parse(chain.fakes.store.saved.get(`cache_${PRODUCTS}`) ?? '{}');
-    expect(entry.body).toEqual(['owner A late']);
-    expect(entry.signIn).not.toBe(mark.current());
-    expect(JSON.stringify(entry)).not.toContain('Authorization');
+    const cache = TestBed.inject(HttpCache);
+    const auth = TestBed.inject(AuthService);
+    const ownerA = TestBed.inject(SignInMark).current();
+    auth.performLogout();
+    auth.performLogin('200', '2');
+    await store(ME, { billing: { id: '200' } });
+    await written(cache.set(new HttpRequest('GET', ME), answer(ME, { billing: { id: '100' } }), ownerA));
+    expect(storedBody(chain, ME)).toEqual({ billing: { id: '200' } });
   });
 });
