@@ -225,4 +225,55 @@ describe('stored answers across sign-ins', () => {
     await written(cache.set(new HttpRequest('GET', ME), answer(ME, { billing: { id: '100' } }), ownerA));
     expect(storedBody(chain, ME)).toEqual({ billing: { id: '200' } });
   });
+
+  it('drops a write that waited for a clear when the sign-in ended meanwhile', async () => {
+    const chain = setUpHttpChain();
+    const cache = TestBed.inject(HttpCache);
+    chain.fakes.store.failNext('keys');
+    cache.clear().subscribe();
+    // Asked for while the sign-in was current; the write waits for the clear, and the owner signs out.
+    const write = written(cache.set(new HttpRequest('GET', ME), answer(ME, { billing: { id: '100' } })));
+    TestBed.inject(AuthService).performLogout();
+    await write;
+    expect(chain.fakes.store.saved.has(`cache_${ME}`)).toBe(false);
+  });
+});
+
+describe('signing out while a GET is on its way', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  function signedIn() {
+    const chain = setUpHttpChain();
+    chain.fakes.credentials.set('Authorization', 'QTox');
+    return chain;
+  }
+
+  it('the stored answer is still being read: no request leaves, and the caller only sees the end', async () => {
+    const chain = signedIn();
+    const seen = watch(chain, ME);
+    TestBed.inject(AuthService).performLogout();
+    await settle();
+    chain.backend.expectNone(ME);
+    expect(seen).toEqual(['end']);
+  });
+
+  it.each<[string, Record<string, unknown>, Outcome[]]>([
+    ['the first request of a miss', {}, ['end']],
+    ['the fresh request after a stored answer', { [ME]: 'stored' }, [{ value: 'stored' }, 'end']],
+  ])(
+    '%s is under way: it is cancelled, nothing follows it, and no failure reaches the caller',
+    async (_, entries, expected) => {
+      const chain = signedIn();
+      for (const [url, body] of Object.entries(entries)) await store(url, body);
+      const seen = watch(chain, ME);
+      await settle();
+      const underWay = chain.backend.expectOne(ME);
+      expect(underWay.request.headers.get('Authorization')).toBe('Basic QTox');
+      TestBed.inject(AuthService).performLogout();
+      expect(underWay.cancelled).toBe(true);
+      await settle();
+      chain.backend.expectNone(ME);
+      expect(seen).toEqual(expected);
+    },
+  );
 });
