@@ -6,7 +6,7 @@ import { EventBus } from '../platform/event-bus';
 import { APP_LOGOUT } from './auth-events';
 
 /**
- * A random mark of the current sign-in. Stored answers carry the mark of the sign-in that fetched it, so an
+ * A random mark of the current sign-in. Stored answers carry the mark of the sign-in that fetched them, so an
  * answer of one owner can never reach the screens of the next, even when clearing the stored answers failed or
  * was cut short. The mark is random and says nothing about the credential. A sign-in ends when its mark is
  * replaced: on signing out, on clearing the stored answers and on the next sign-in.
