@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { CREDENTIAL_ENCODINGS } from '../../src/core/testing/credential-encodings.ts';
+import { parseBasicCredential } from '../src/auth/basic-credential.ts';
+import { insertOwner } from '../src/db/owners.ts';
 import { demoOwner, newOwner } from '../src/demo-data.ts';
 import { requireOwner } from '../src/plugins/app/authentication.ts';
 import { basic, build, manualClock } from './helper.ts';
@@ -59,6 +62,26 @@ describe('GET /auth', () => {
       assert.equal(response.headers['www-authenticate'], undefined);
     });
   }
+});
+
+describe('the credential as the app encodes it', () => {
+  for (const { account, plant, base64 } of CREDENTIAL_ENCODINGS) {
+    it(`reads ${base64} back as ${JSON.stringify(account)} and ${JSON.stringify(plant)}`, () => {
+      assert.deepEqual(parseBasicCredential(`Basic ${base64}`), {
+        customerNumber: account,
+        plantNumber: plant,
+      });
+    });
+  }
+
+  it('signs in an owner whose numbers go beyond Latin-1, and still compares the plant number', async (t) => {
+    const app = await build(t);
+    insertOwner(app.db, { customerNumber: '€100', plantNumber: '💧1', profile: newOwner.profile });
+    const signIn = (plant: string) =>
+      app.inject({ url: '/auth', headers: { authorization: basic('€100', plant) } });
+    assert.equal((await signIn('💧1')).statusCode, 200);
+    assert.equal((await signIn('💧2')).statusCode, 401);
+  });
 });
 
 describe('app.authenticate', () => {

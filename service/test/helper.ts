@@ -34,9 +34,11 @@ export async function build(t: TestContext, options: Partial<ServiceOptions> = {
   return app;
 }
 
-/** The Authorization header value the app sends for these numbers. */
+/** The Authorization header value the app sends for these numbers: Latin-1 bytes if it can, else UTF-8. */
 export function basic(customerNumber: string, plantNumber: string): string {
-  return `Basic ${Buffer.from(`${customerNumber}:${plantNumber}`, 'latin1').toString('base64')}`;
+  const text = `${customerNumber}:${plantNumber}`;
+  const encoding = /[\u0100-\uffff]/.test(text) ? 'utf8' : 'latin1';
+  return `Basic ${Buffer.from(text, encoding).toString('base64')}`;
 }
 
 /** Collects the JSON log lines of an app built with `logger: capture.options`. */

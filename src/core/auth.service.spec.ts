@@ -3,14 +3,19 @@ import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../platform/event-bus';
 import { APP_LOGIN } from './auth-events';
 import { AuthService } from './auth.service';
-import { API, setUpHttpChain, settle, verifyHttpChains } from './testing-http';
+import { CREDENTIAL_ENCODINGS } from './testing/credential-encodings';
+import { API, settle, setUpHttpChain, verifyHttpChains } from './testing-http';
 
 describe('AuthService.getBasicAuthFor', () => {
+  it.each(CREDENTIAL_ENCODINGS)('encodes $account and $plant as the service reads them', (row) => {
+    expect(AuthService.getBasicAuthFor(row.account, row.plant)).toBe(row.base64);
+  });
+
   it.each([
-    ['100412', '5521', 'MTAwNDEyOjU1MjE='],
     [' 1 ', ' ', 'IDEgOiA='],
     ['', '', 'Og=='],
-    ['åäö', '1', 'w6XDpMO2OjE='],
+    // A lone surrogate cannot be encoded: it goes as the replacement character rather than failing the sign-in.
+    ['\ud800', '1', '77+9OjE='],
   ])('encodes %j and %j as typed', (account, plant, expected) => {
     expect(AuthService.getBasicAuthFor(account, plant)).toBe(expected);
   });

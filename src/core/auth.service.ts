@@ -9,6 +9,8 @@ import { APP_LOGIN, APP_LOGOUT } from './auth-events';
 import { AUTHORIZATION } from './authorization';
 import { SignInMark } from './sign-in-mark';
 
+const BEYOND_LATIN_1 = /[\u0100-\uffff]/;
+
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly http = inject(HttpClient);
@@ -17,9 +19,16 @@ export class AuthService {
   private readonly environment = inject(ENVIRONMENT);
   private readonly signInMark = inject(SignInMark);
 
-  /** Base64 of "account:plant" as typed. UTF-8 first, so that no typed character can make the encoding fail. */
+  /**
+   * Base64 of "account:plant" as typed: of its Latin-1 bytes, as the service has always read them, or of its UTF-8
+   * bytes once a character lies beyond Latin-1 (btoa would throw on it). A lone surrogate goes as U+FFFD.
+   */
   static getBasicAuthFor(accountNumber: string, plantNumber: string): string {
-    const bytes = new TextEncoder().encode(`${accountNumber}:${plantNumber}`);
+    const text = `${accountNumber}:${plantNumber}`;
+    if (!BEYOND_LATIN_1.test(text)) {
+      return btoa(text);
+    }
+    const bytes = new TextEncoder().encode(text);
     return btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
   }
 

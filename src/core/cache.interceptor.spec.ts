@@ -1,6 +1,8 @@
 import { HttpRequest, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
 
+import { AuthService } from './auth.service';
 import { HttpCache } from './http-cache';
 import { SignInMark } from './sign-in-mark';
 import { API, setUpHttpChain, settle, verifyHttpChains } from './testing-http';
@@ -17,15 +19,24 @@ function watch(chain: ReturnType<typeof setUpHttpChain>, url: string): Outcome[]
   return seen;
 }
 
+function answer(url: string, body: unknown): HttpResponse<unknown> {
+  return new HttpResponse({ status: 200, statusText: 'OK', url, body });
+}
+
+function written(write: Observable<void>): Promise<void> {
+  return new Promise<void>((resolve) => write.subscribe({ complete: resolve }));
+}
+
 async function store(url: string, body: unknown): Promise<void> {
-  await new Promise<void>((resolve) =>
-    TestBed.inject(HttpCache)
-      .set(new HttpRequest('GET', url), new HttpResponse({ status: 200, statusText: 'OK', url, body }))
-      .subscribe({ complete: resolve }),
-  );
+  await written(TestBed.inject(HttpCache).set(new HttpRequest('GET', url), answer(url, body)));
+}
+
+function storedBody(chain: ReturnType<typeof setUpHttpChain>, url: string): unknown {
+  return JSON.parse(chain.fakes.store.saved.get(`cache_${url}`) ?? '{}').body;
 }
 
 const PRODUCTS = `${API}/products`;
+const ME = `${API}/me`;
 
 describe('CacheInterceptor', () => {
   afterEach(() => verifyHttpChains());
@@ -202,19 +213,66 @@ describe('stored answers across sign-ins', () => {
     expect(chain.fakes.store.calls.get).toBe(0);
   });
 
-  it("files a late answer under the sign-in that asked for it, out of the next owner's sight", async () => {
+  it("stores no answer of a sign-in that has ended, so the next owner's stays", async () => {
     const chain = setUpHttpChain();
-    const mark = TestBed.inject(SignInMark);
-    await store(PRODUCTS, ['owner A stored']);
-    watch(chain, PRODUCTS);
-    await settle();
-    TestBed.inject(HttpCache).clear().subscribe();
-    await settle();
-    chain.backend.expectOne(PRODUCTS).flush(['owner A late']);
-    await settle();
-    const entry = JSON.parse(chain.fakes.store.saved.get(`cache_${PRODUCTS}`) ?? '{}');
-    expect(entry.body).toEqual(['owner A late']);
-    expect(entry.signIn).not.toBe(mark.current());
-    expect(JSON.stringify(entry)).not.toContain('Authorization');
+    const cache = TestBed.inject(HttpCache);
+    const auth = TestBed.inject(AuthService);
+    const ownerA = TestBed.inject(SignInMark).current();
+    auth.performLogout();
+    auth.performLogin('200', '2');
+    await store(ME, { billing: { id: '200' } });
+    await written(cache.set(new HttpRequest('GET', ME), answer(ME, { billing: { id: '100' } }), ownerA));
+    expect(storedBody(chain, ME)).toEqual({ billing: { id: '200' } });
   });
+
+  it('drops a write that waited for a clear when the sign-in ended meanwhile', async () => {
+    const chain = setUpHttpChain();
+    const cache = TestBed.inject(HttpCache);
+    chain.fakes.store.failNext('keys');
+    cache.clear().subscribe();
+    // Asked for while the sign-in was current; the write waits for the clear, and the owner signs out.
+    const write = written(cache.set(new HttpRequest('GET', ME), answer(ME, { billing: { id: '100' } })));
+    TestBed.inject(AuthService).performLogout();
+    await write;
+    expect(chain.fakes.store.saved.has(`cache_${ME}`)).toBe(false);
+  });
+});
+
+describe('signing out while a GET is on its way', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  function signedIn() {
+    const chain = setUpHttpChain();
+    chain.fakes.credentials.set('Authorization', 'QTox');
+    return chain;
+  }
+
+  it('the stored answer is still being read: no request leaves, and the caller only sees the end', async () => {
+    const chain = signedIn();
+    const seen = watch(chain, ME);
+    TestBed.inject(AuthService).performLogout();
+    await settle();
+    chain.backend.expectNone(ME);
+    expect(seen).toEqual(['end']);
+  });
+
+  it.each<[string, Record<string, unknown>, Outcome[]]>([
+    ['the first request of a miss', {}, ['end']],
+    ['the fresh request after a stored answer', { [ME]: 'stored' }, [{ value: 'stored' }, 'end']],
+  ])(
+    '%s is under way: it is cancelled, nothing follows it, and no failure reaches the caller',
+    async (_, entries, expected) => {
+      const chain = signedIn();
+      for (const [url, body] of Object.entries(entries)) await store(url, body);
+      const seen = watch(chain, ME);
+      await settle();
+      const underWay = chain.backend.expectOne(ME);
+      expect(underWay.request.headers.get('Authorization')).toBe('Basic QTox');
+      TestBed.inject(AuthService).performLogout();
+      expect(underWay.cancelled).toBe(true);
+      await settle();
+      chain.backend.expectNone(ME);
+      expect(seen).toEqual(expected);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, concat, defer, tap } from 'rxjs';
+import { EMPTY, Observable, catchError, concat, defer, takeUntil, tap } from 'rxjs';
 
 import { CACHE_CONFIG } from '../app/settings';
 import { HttpCache } from './http-cache';
@@ -20,7 +20,9 @@ export class CacheInterceptor implements HttpInterceptor {
     if (this.isIgnorable(request)) {
       return next.handle(request);
     }
-    // Answers are filed under the sign-in that asked for them, even when they arrive after a sign-out.
+    // The sign-in that asks: its answers are stored only while it lasts, and when it ends (a sign-out), every
+    // step still to come is called off and the request under way is cancelled, since it carries the credential
+    // of an owner who has left. The caller then sees only the end, no failure.
     const signIn = this.signInMark.current();
     const fetch = defer(() => next.handle(request)).pipe(
       tap((event) => {
@@ -31,7 +33,7 @@ export class CacheInterceptor implements HttpInterceptor {
     );
     const stored = this.httpCache.get(request, signIn).pipe(catchError(() => fetch));
     const fresh = fetch.pipe(catchError(() => EMPTY));
-    return concat(stored, fresh);
+    return concat(stored, fresh).pipe(takeUntil(this.signInMark.ended(signIn)));
   }
 
   isIgnorable(request: HttpRequest<unknown>): boolean {

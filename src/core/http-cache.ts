@@ -41,6 +41,10 @@ export class HttpCache {
     });
   }
 
+  /**
+   * Writes the answer for the sign-in that asked for it, only while that sign-in lasts: an answer that arrives
+   * after a sign-out belongs to an owner who has left the device, and must not replace the next owner's either.
+   */
   set(
     request: HttpRequest<unknown>,
     answer: HttpResponse<unknown>,
@@ -55,7 +59,9 @@ export class HttpCache {
     };
     return defer(async () => {
       await this.clearing;
-      await this.storage.set(this.keyFor(request), JSON.stringify(entry));
+      if (signIn === this.signInMark.current()) {
+        await this.storage.set(this.keyFor(request), JSON.stringify(entry));
+      }
     });
   }
 
