@@ -239,7 +239,7 @@ describe('stored answers across sign-ins', () => {
 });
 
 describe('signing out while a GET is on its way', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => verifyHttpChains());
 
   function signedIn() {
     const chain = setUpHttpChain();
