@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { findOwnerByCustomerNumber } from '../src/db/owners.ts';
+import { assignTemplate, insertSupervision, insertTemplate } from '../src/db/supervisions.ts';
 import { demoOwner, newOwner } from '../src/demo-data.ts';
 import { demoTemplate } from '../src/demo/supervision.ts';
-import type { Answer, Template } from '../src/supervision/template.ts';
+import { answerText } from '../src/pdf/protocol-pdf.ts';
+import { MAX_SLIDER_POSITIONS, templateProblem, withDecimalPoint } from '../src/supervision/template.ts';
+import type { Answer, ElementAttributes, Template } from '../src/supervision/template.ts';
 import { basic, build, logCapture, manualClock } from './helper.ts';
 import { pdfText } from './pdf-text.ts';
 
@@ -285,5 +289,143 @@ describe('protocol PDFs', () => {
     assert.equal((await app.inject({ url: `/pdf/maintenance/${maintenance.url}` })).statusCode, 200);
     assert.equal(capture.text().slice(logged.length).includes(maintenance.url), false);
     assert.equal(capture.text().includes('/pdf/maintenance/'), false);
+  });
+});
+
+describe('questionnaires whose slider or number the app could not draw', () => {
+  const text = (sv: string) => ({ sv, en: sv });
+  const withControl = (type: 'range' | 'number', attributes: Record<string, unknown>): Template => ({
+    indicies: 1,
+    sections: [
+      {
+        text: text('Styrskåp'),
+        container: [
+          {
+            index: 0,
+            text: text('Hur mycket?'),
+            area: text('medel'),
+            elements: [{ type, attributes: attributes as ElementAttributes }],
+          },
+        ],
+      },
+    ],
+  });
+
+  const refused: readonly (readonly ['range' | 'number', string, Record<string, unknown>, RegExp])[] = [
+    ['range', 'step 0', { min: 0, max: 20, step: 0 }, /step 0 is not a positive number/],
+    ['range', 'a negative step', { min: 0, max: 20, step: -0.5 }, /step -0.5 is not a positive number/],
+    ['range', 'a step that is text', { min: 0, max: 20, step: '1' }, /step 1 is not a positive number/],
+    ['range', 'min above max', { min: 40, max: 6 }, /min 40 is above its max 6/],
+    ['range', 'a min above the default max', { min: 6 }, /cannot be drawn/],
+    ['range', 'an infinite max', { min: 0, max: Infinity }, /not a finite number/],
+    ['range', '0 to 1,000,000 by 0.01', { min: 0, max: 1_000_000, step: 0.01 }, /100000001 positions/],
+    ['range', 'one position too many', { min: 0, max: 50, step: 0.01 }, /5001 positions/],
+    ['range', '-1e308 to 1e308', { min: -1e308, max: 1e308 }, /cannot be drawn/],
+    ['range', 'a step too small for its values', { min: 1e15, max: 1e15 + 40, step: 0.01 }, /positions/],
+    ['number', 'step 0', { min: 0, max: 14, step: 0 }, /step 0 is not a positive number/],
+    ['number', 'min above max', { min: 14, max: 0 }, /min 14 is above its max 0/],
+  ];
+  for (const [type, name, attributes, reason] of refused) {
+    it(`refuses a ${type} with ${name}, naming the reason`, () => {
+      const problem = templateProblem(withControl(type, attributes));
+      assert.match(problem ?? '', new RegExp(`^question 1 has a ${type} control: `));
+      assert.match(problem ?? '', reason);
+    });
+  }
+
+  const accepted: readonly (readonly ['range' | 'number', string, Record<string, unknown>])[] = [
+    ['range', `exactly ${MAX_SLIDER_POSITIONS} positions`, { min: 0, max: 49.99, step: 0.01 }],
+    ['range', 'no settings', {}],
+    ['number', 'large bounds', { min: -1e308, max: 1e308 }],
+  ];
+  for (const [type, name, attributes] of accepted) {
+    it(`accepts a ${type} with ${name}`, () => {
+      assert.equal(templateProblem(withControl(type, attributes)), null);
+    });
+  }
+
+  it('accepts the demo questionnaire', () => {
+    assert.equal(templateProblem(demoTemplate), null);
+  });
+
+  it('will not store such a questionnaire', async (t) => {
+    const app = await build(t);
+    assert.throws(
+      () => insertTemplate(app.db, 'broken', withControl('range', { min: 0, max: 20, step: 0 })),
+      /template broken refused: question 1 has a range control: its step 0/,
+    );
+  });
+
+  it('offers none stored before the check, and files nothing against it; the log names the reason', async (t) => {
+    const capture = logCapture();
+    const app = await build(t, { logger: capture.options });
+    const owner = findOwnerByCustomerNumber(app.db, newOwner.customerNumber);
+    assert.ok(owner);
+    // Stored behind the check's back, as an older service or a hand-edited database might have.
+    const broken = withControl('range', { required: true, min: 0, max: 20, step: 0 });
+    const { lastInsertRowid } = app.db
+      .prepare('INSERT INTO supervision_templates (name, template) VALUES (?, ?)')
+      .run('broken', JSON.stringify(broken));
+    assignTemplate(app.db, owner.id, Number(lastInsertRowid));
+
+    const offered = await get(app, '/supervision-templates', newcomer);
+    assert.equal(offered.statusCode, 404);
+    assert.deepEqual(offered.json(), { error: 'No questionnaire for this plant' });
+    assert.match(capture.text(), /supervision template refused/);
+    assert.match(capture.text(), /question 1 has a range control: its step 0 is not a positive number/);
+
+    const before = supervisionCount(app);
+    const filed = await file(app, [{ index: 0, response: 2.5, type: 'range' }], newcomer);
+    assert.equal(filed.statusCode, 404);
+    assert.equal(supervisionCount(app), before);
+  });
+});
+
+describe('number answers with a decimal comma', () => {
+  for (const [stored, shown] of [
+    ['7,1', '7.1'],
+    ['7.1', '7.1'],
+    ['-0,25', '-0.25'],
+    ['71', '71'],
+    ['', ''],
+    ['1,000,5', '1,000,5'],
+  ] as const) {
+    it(`shows the stored ${JSON.stringify(stored)} as ${JSON.stringify(shown)}`, () => {
+      assert.equal(withDecimalPoint(stored), shown);
+    });
+  }
+
+  it('are still refused when filed: the app files them with a point', async (t) => {
+    const app = await build(t, { now: manualClock(Date.UTC(2026, 11, 1, 8, 0)).now });
+    const response = await file(app, replaced(11, { index: 11, response: '7,1', type: 'number' }));
+    assert.equal(response.statusCode, 400);
+    assert.equal(
+      (await file(app, replaced(11, { index: 11, response: '7.1', type: 'number' }))).statusCode,
+      201,
+    );
+  });
+
+  it('print with a point in the PDF of an older protocol, which keeps its stored text', async (t) => {
+    const app = await build(t);
+    const owner = findOwnerByCustomerNumber(app.db, demoOwner.customerNumber);
+    assert.ok(owner);
+    const responses = replaced(11, { index: 11, response: '7,1', type: 'number' }) as Answer[];
+    const { id } = insertSupervision(app.db, {
+      ownerId: owner.id,
+      created: '2027-01-02T10:00:00.000Z',
+      language: 'sv',
+      template: demoTemplate,
+      responses,
+    });
+    const detail = (await get(app, `/supervisions/${id}`)).json<{ responses: Answer[]; token: string }>();
+    assert.deepEqual(detail.responses[11], { index: 11, response: '7,1', type: 'number' });
+    const pdf = pdfText((await app.inject({ url: `/pdf/supervision/${detail.token}` })).rawPayload);
+    assert.ok(pdf.includes('Svar: 7.1'), 'the PDF shows 7.1');
+    assert.ok(!pdf.includes('7,1'), 'the PDF does not show 7,1');
+  });
+
+  it('print with a point and the unit', () => {
+    const element = { type: 'number', attributes: { unit: { sv: 'sekunder', en: 'seconds' } } } as const;
+    assert.equal(answerText(element, { index: 4, response: '14,5', type: 'number' }, 'sv'), '14.5 sekunder');
   });
 });

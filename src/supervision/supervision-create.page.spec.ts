@@ -278,6 +278,57 @@ describe('SupervisionCreatePage', () => {
     expect((again.request.body as { response: unknown }[])[0]?.response).toBe(15);
   });
 
+  it('files a number typed with a decimal comma with a point, and leaves the typed text on the screen', async () => {
+    const form = await open();
+    form.page.slideToNext();
+    await form.draw();
+    await form.change('ion-range', 'ionInput', 1500);
+    form.page.slideToNext();
+    await form.draw();
+    const input = form.slides()[2]?.querySelector('ion-input') as (HTMLElement & { value: unknown }) | null;
+    // A text input with the decimal keypad: a number input would drop the comma before anybody saw it.
+    expect([input?.getAttribute('type'), input?.getAttribute('inputmode')]).toEqual(['text', 'decimal']);
+    await form.change('ion-input', 'ionInput', '7,1');
+    expect(form.page.supervisionResponses()[1]).toMatchObject({ response: '7.1', type: 'number' });
+    expect(input?.value).toBe('7,1');
+    await form.change('ion-input', 'ionInput', '7.25');
+    expect(form.page.supervisionResponses()[1]).toMatchObject({ response: '7.25', type: 'number' });
+    await form.change('ion-input', 'ionInput', '');
+    expect(form.page.supervisionResponses()[1]).toMatchObject({ response: '', type: 'number' });
+    expect(form.page.slideCanProceed()).toBe(true);
+  });
+
+  it('steps a number question with the arrow keys, as a numeric input does', async () => {
+    const form = await open({
+      indicies: 1,
+      sections: [
+        {
+          container: [
+            { index: 0, elements: [{ type: 'number', attributes: { min: 0, max: 14, step: 0.1 } }] },
+          ],
+        },
+      ],
+    });
+    form.page.slideToNext();
+    await form.draw();
+    const input = form.slides()[1]?.querySelector('ion-input') as (HTMLElement & { value: unknown }) | null;
+    await form.change('ion-input', 'ionInput', '7,1');
+    const key = (name: string) => {
+      const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true });
+      input?.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(key('ArrowUp')).toBe(true);
+    await form.draw();
+    expect(form.page.supervisionResponses()[0]).toMatchObject({ response: '7.2', type: 'number' });
+    expect(input?.value).toBe('7.2');
+    key('ArrowDown');
+    key('ArrowDown');
+    await form.draw();
+    expect(form.page.supervisionResponses()[0]?.response).toBe('7');
+    expect(key('ArrowLeft')).toBe(false);
+  });
+
   it('shows the alert and sends nothing while a required question is empty', async () => {
     const form = await open();
     form.page.slideToNext();

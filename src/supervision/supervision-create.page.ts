@@ -39,14 +39,16 @@ import { TranslatePipe, TranslateService } from '../language/translate';
 import { isPictureAddress } from './picture-address';
 import { formatDatePattern, localIsoDate } from './protocol-date';
 import { PagerSlide, SlidePager } from './slide-pager';
+import { formSliderBounds } from './slider-bounds';
 import { SupervisionCreateImageViewPage } from './supervision-create-image-view.page';
 import { SupervisionDatePicker } from './supervision-date-picker';
 import {
-  hundredths,
   normalizeSupervisionResponses,
   rangeBadge,
   slideCanProceed,
+  steppedNumber,
   supervisionFormIsValid,
+  withDecimalPoint,
 } from './supervision-form';
 import { SupervisionResponse } from './supervision-response';
 import { Element, ElementValue, Template, elementsOf, questionsOf } from './supervision-template-model';
@@ -173,17 +175,21 @@ import { SupervisionService } from './supervision.service';
                     @case ('number') {
                       <ion-item>
                         <ion-icon name="calculator" slot="start" aria-hidden="true" />
+                        <!-- A text input with the decimal keypad, not type="number": Chromium's number input drops the
+                             comma that a Swedish keypad's decimal key types, so "7,1" reached the service as "71". -->
                         <ion-input
                           class="label-hidden"
-                          type="number"
+                          type="text"
                           inputmode="decimal"
+                          role="spinbutton"
                           [name]="'input' + question.index"
                           [placeholder]="pick(element.attributes?.placeholder)"
                           [min]="element.attributes?.min"
                           [max]="element.attributes?.max"
                           [step]="element.attributes?.step?.toString()"
-                          [value]="responseOf(question.index)"
-                          (ionInput)="answer(question.index, $event.detail.value, 'number')"
+                          [value]="numberTextOf(question.index)"
+                          (ionInput)="typeNumber(question.index, $event.detail.value)"
+                          (keydown)="stepNumber($event, question.index, element)"
                         >
                           <span slot="label">{{ pick(question.container.text) }}</span>
                         </ion-input>
@@ -191,17 +197,16 @@ import { SupervisionService } from './supervision.service';
                     }
                     @case ('range') {
                       <ion-item>
+                        @let bounds = formSliderBounds(element.attributes);
                         <ion-range
                           color="primary"
                           [snaps]="true"
                           [attr.aria-label]="pick(question.container.text)"
                           [name]="'input' + question.index"
-                          [min]="hundredths(element.attributes?.min) ?? 0"
-                          [max]="hundredths(element.attributes?.max) ?? 100"
-                          [step]="hundredths(element.attributes?.step) ?? 100"
-                          [value]="
-                            $any(responseOf(question.index) ?? hundredths(element.attributes?.min) ?? 0)
-                          "
+                          [min]="bounds.min"
+                          [max]="bounds.max"
+                          [step]="bounds.step"
+                          [value]="$any(responseOf(question.index) ?? bounds.min)"
                           (ionInput)="answer(question.index, $event.detail.value, 'range')"
                           (ionChange)="answer(question.index, $event.detail.value, 'range')"
                         />
@@ -338,8 +343,11 @@ export class SupervisionCreatePage implements OnInit {
     })),
   );
 
-  protected readonly hundredths = hundredths;
+  protected readonly formSliderBounds = formSliderBounds;
   protected readonly rangeBadge = rangeBadge;
+
+  /** The text of each number question as the owner typed it: a decimal comma stays a comma on the screen. */
+  private readonly typedNumbers = signal<ReadonlyMap<number, string>>(new Map());
 
   constructor() {
     addIcons({ arrowBack, arrowForward, calculator, calendar, checkbox, checkmark, eye, warning });
@@ -388,6 +396,31 @@ export class SupervisionCreatePage implements OnInit {
     }
     this.updateSlot(index, (slot) => (slot.response = response));
     this.setSupervisionTypeFor(index, type);
+  }
+
+  protected numberTextOf(index: number): string | number | null {
+    return this.typedNumbers().get(index) ?? this.responseOf(index);
+  }
+
+  /** A number question's input: the slot files the typed text with a decimal point for a decimal comma. */
+  protected typeNumber(index: number, value: unknown): void {
+    const typed = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+    this.typedNumbers.update((texts) => new Map(texts).set(index, typed));
+    this.answer(index, withDecimalPoint(typed), 'number');
+  }
+
+  /** The up and down arrow keys step a number question, as they step a numeric input. */
+  protected stepNumber(event: KeyboardEvent, index: number, element: Element): void {
+    const direction = event.key === 'ArrowUp' ? 1 : event.key === 'ArrowDown' ? -1 : 0;
+    if (direction === 0) {
+      return;
+    }
+    const current = this.numberTextOf(index);
+    const next = steppedNumber(current === null ? '' : String(current), direction, element.attributes);
+    if (next !== null) {
+      event.preventDefault();
+      this.typeNumber(index, next);
+    }
   }
 
   setSupervisionTypeFor(index: number, type: string): void {

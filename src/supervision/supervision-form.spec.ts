@@ -4,7 +4,9 @@ import {
   normalizeSupervisionResponses,
   rangeBadge,
   slideCanProceed,
+  steppedNumber,
   supervisionFormIsValid,
+  withDecimalPoint,
 } from './supervision-form';
 import { SupervisionResponse } from './supervision-response';
 import { toTemplate } from './supervision-template-model';
@@ -118,5 +120,52 @@ describe('slider units', () => {
     [Number.NaN, undefined],
   ])('puts the setting %j at %j hundredths', (value, positions) => {
     expect(hundredths(value)).toBe(positions);
+  });
+});
+
+describe('withDecimalPoint', () => {
+  it.each([
+    ['7,1', '7.1'],
+    ['14,5', '14.5'],
+    ['-0,25', '-0.25'],
+    [',5', '.5'],
+    ['7,', '7.'],
+    ['1,5e3', '1.5e3'],
+  ])('files the number %j typed with a decimal comma as %j', (typed, filed) => {
+    expect(withDecimalPoint(typed)).toBe(filed);
+  });
+
+  it.each(['7.1', '71', '', '7', '-3', '1,000,5', '7,1,2', '1 000,5', 'abc', ',', '7,1 ', 'sju,ett'])(
+    'keeps %j as the input reports it',
+    (typed) => {
+      expect(withDecimalPoint(typed)).toBe(typed);
+    },
+  );
+});
+
+describe('steppedNumber', () => {
+  it.each([
+    ['7', 1, { step: 1 }, '8'],
+    ['7', -1, { step: 1 }, '6'],
+    ['7,1', 1, { step: 0.1 }, '7.2'],
+    ['0.3', -1, { step: 0.1 }, '0.2'],
+    ['7.3', 1, { step: 1 }, '8'],
+    ['7.3', -1, { step: 1 }, '7'],
+    ['', 1, { min: 0, max: 14, step: 0.1 }, '0.1'],
+    ['', 1, { min: 6, max: 40 }, '6'],
+    ['14', 1, { min: 0, max: 14, step: 0.1 }, '14'],
+    ['0', -1, { min: 0, max: 14 }, '0'],
+    ['3', 1, { min: 0.5, step: 1 }, '3.5'],
+  ])('steps %j by %i with %j to %j', (typed, direction, attributes, stepped) => {
+    expect(steppedNumber(typed, direction as 1 | -1, attributes)).toBe(stepped);
+  });
+
+  it.each([
+    ['abc', { step: 1 }],
+    ['7', { step: 0 }],
+    ['7', { step: -1 }],
+    ['7', { step: '1' }],
+  ])('does not step %j with %j', (typed, attributes) => {
+    expect(steppedNumber(typed, 1, attributes)).toBeNull();
   });
 });

@@ -51,9 +51,63 @@ export function normalizeSupervisionResponses(
   });
 }
 
-/** Hundredths of a unit, for a slider whose positions are whole numbers; absent settings stay absent. */
-export function hundredths(value: number | undefined): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? Number((value * 100).toFixed(6)) : undefined;
+export { hundredths } from './slider-bounds';
+
+// A number written with a decimal comma, as the decimal key of a Swedish keypad types it: the service's numeric
+// text (sign, digits, decimal part, exponent) with a comma where the point would be.
+const decimalCommaNumber = /^[-+]?(\d+,\d*|,\d+)([eE][-+]?\d+)?$/;
+
+/**
+ * A number answer as it is filed: a number typed with a decimal comma ("7,1") becomes the same number written
+ * with a point ("7.1"). Anything else (a point, no decimals, the empty text, text that is no number) stays as the
+ * input reports it.
+ */
+export function withDecimalPoint(text: string): string {
+  return decimalCommaNumber.test(text) ? text.replace(',', '.') : text;
+}
+
+/** Decimals of a step as written (0.1 has one, 1e-3 three), so stepped answers carry no binary noise. */
+function decimalsOf(value: number): number {
+  const [mantissa = '', exponent = '0'] = value.toString().split('e');
+  const decimals = (mantissa.split('.')[1] ?? '').length - Number(exponent);
+  return Math.min(Math.max(decimals, 0), 20);
+}
+
+/**
+ * The arrow keys of a number question, as a numeric input steps them: to the next number up or down on the grid
+ * of `step` from `min` (or from 0), starting from the typed number or from 0 when nothing is typed, kept within
+ * `min` and `max`. Null when the settings give no usable step or the typed text is no number.
+ */
+export function steppedNumber(
+  typed: string,
+  direction: 1 | -1,
+  attributes: { readonly min?: unknown; readonly max?: unknown; readonly step?: unknown } | undefined,
+): string | null {
+  const step = attributes?.step ?? 1;
+  const min =
+    typeof attributes?.min === 'number' && Number.isFinite(attributes.min) ? attributes.min : undefined;
+  const max =
+    typeof attributes?.max === 'number' && Number.isFinite(attributes.max) ? attributes.max : undefined;
+  if (typeof step !== 'number' || !Number.isFinite(step) || step <= 0) {
+    return null;
+  }
+  const text = withDecimalPoint(typed).trim();
+  const current = text === '' ? 0 : Number(text);
+  if (!Number.isFinite(current)) {
+    return null;
+  }
+  const base = min ?? 0;
+  const position = (current - base) / step;
+  const onGrid = Math.abs(position - Math.round(position)) < 1e-9;
+  const target = onGrid
+    ? Math.round(position) + direction
+    : direction > 0
+      ? Math.ceil(position)
+      : Math.floor(position);
+  let next = base + target * step;
+  if (min !== undefined) next = Math.max(next, min);
+  if (max !== undefined) next = Math.min(next, max);
+  return String(Number(next.toFixed(Math.max(decimalsOf(step), decimalsOf(base)))));
 }
 
 /** The slider badge: the position in the attribute's unit with one decimal (0.0 before any answer). */

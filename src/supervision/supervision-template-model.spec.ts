@@ -102,6 +102,49 @@ describe('templateProblem', () => {
   });
 });
 
+describe('templateProblem for sliders and number inputs', () => {
+  const withControl = (type: string, attributes: unknown) =>
+    toTemplate({ indicies: 1, sections: [{ container: [{ index: 0, elements: [{ type, attributes }] }] }] });
+
+  it.each([
+    ['range', 'step 0', { min: 0, max: 20, step: 0 }, /step 0 is not a positive number/],
+    ['range', 'a negative step', { min: 0, max: 20, step: -0.5 }, /step -0.5 is not a positive number/],
+    ['range', 'a step that is no number', { min: 0, max: 20, step: '1' }, /step 1 is not a positive number/],
+    ['range', 'a step of null', { min: 0, max: 20, step: null }, /step null/],
+    ['range', 'an infinite max (1e309 in JSON)', { min: 0, max: Infinity }, /max Infinity is not a finite/],
+    ['range', 'a min that is no number', { min: '0', max: 20 }, /min 0 is not a finite number/],
+    ['range', 'min above max', { min: 40, max: 6, step: 1 }, /min 40 is above its max 6/],
+    ['range', 'a min above the default max of one unit', { min: 6 }, /min 600 is above its max 100/],
+    ['range', '0 to 1,000,000 by 0.01', { min: 0, max: 1_000_000, step: 0.01 }, /100000001 positions/],
+    ['range', '0 to 10,000 by 0.01', { min: 0, max: 10_000, step: 0.01 }, /1000001 positions/],
+    ['range', 'one position too many', { min: 0, max: 50, step: 0.01 }, /5001 positions, more than 5000/],
+    ['range', '-1e308 to 1e308', { min: -1e308, max: 1e308, step: 1 }, /not a finite number|positions/],
+    ['range', 'a step lost in hundredths', { min: 0, max: 0.000001, step: 1e-9 }, /step 0 is not/],
+    ['range', 'a step too small for its values', { min: 1e17, max: 1e17 + 4000, step: 1 }, /too small/],
+    ['number', 'step 0', { min: 0, max: 14, step: 0 }, /step 0 is not a positive number/],
+    ['number', 'a negative step', { step: -1 }, /step -1 is not a positive number/],
+    ['number', 'min above max', { min: 14, max: 0 }, /min 14 is above its max 0/],
+  ])('refuses a %s with %s, naming the reason', (type, _case, attributes, reason) => {
+    const problem = templateProblem(withControl(type, attributes));
+    expect(problem).toMatch(/^question 1 has a (range|number) control: /);
+    expect(problem).toMatch(reason);
+  });
+
+  it.each([
+    ['range', 'exactly 5,000 positions', { min: 0, max: 49.99, step: 0.01 }],
+    ['range', 'the demo slider', { min: 0, max: 20, step: 0.5 }],
+    ['range', 'min equal to max', { min: 5, max: 5, step: 1 }],
+    ['range', 'negative bounds', { min: -10, max: -2, step: 0.5 }],
+    ['range', 'no settings at all', undefined],
+    ['range', 'only a max', { max: 40 }],
+    ['number', 'large bounds', { min: -1e308, max: 1e308, step: 1 }],
+    ['number', 'no step, the default 1', { min: 0, max: 14 }],
+    ['number', 'only a min', { min: 6 }],
+  ])('accepts a %s with %s', (type, _case, attributes) => {
+    expect(templateProblem(withControl(type, attributes))).toBeNull();
+  });
+});
+
 describe('SupervisionResponse', () => {
   it('starts unanswered, without a type, and writes its members in order', () => {
     const response = SupervisionResponse.from(4);

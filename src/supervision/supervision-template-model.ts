@@ -1,5 +1,6 @@
 import { BilingualText } from '../core/bilingual-text';
 import { Mapping, isPlainObject } from '../core/mapping';
+import { formSliderBounds, sliderProblem } from './slider-bounds';
 
 /** A choice's option (its stored answer and label), or a picture (its address and caption). */
 export class ElementValue {
@@ -126,9 +127,45 @@ export function questionsOf(
   );
 }
 
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * Why a number input or slider cannot be drawn from its settings, or null when it can: the step must be a positive
+ * finite number, `min` and `max` (when given) finite numbers with `min` not above `max`, and a slider, as the form
+ * draws it in hundredths, must be able to snap (a limited number of positions, see `sliderProblem`).
+ */
+export function controlProblem(element: Element): string | null {
+  if (element.type !== 'number' && element.type !== 'range') {
+    return null;
+  }
+  const attributes: Partial<Record<'step' | 'min' | 'max', unknown>> = element.attributes ?? {};
+  const { step, min, max } = attributes;
+  if (step !== undefined && (!isFiniteNumber(step) || step <= 0)) {
+    return `its step ${String(step)} is not a positive number`;
+  }
+  for (const [name, value] of [
+    ['min', min],
+    ['max', max],
+  ] as const) {
+    if (value !== undefined && !isFiniteNumber(value)) {
+      return `its ${name} ${String(value)} is not a finite number`;
+    }
+  }
+  if (isFiniteNumber(min) && isFiniteNumber(max) && min > max) {
+    return `its min ${min} is above its max ${max}`;
+  }
+  if (element.type === 'range') {
+    const problem = sliderProblem(formSliderBounds(element.attributes));
+    return problem === null ? null : `its slider, in hundredths: ${problem}`;
+  }
+  return null;
+}
+
 /**
  * Why the form could not be filled from this template, or null when it can: the slots must run 0, 1, 2 … in the
- * order shown and number `indicies`, and every question needs exactly one control that writes to its slot.
+ * order shown and number `indicies`, every question needs exactly one control that writes to its slot, and that
+ * control must be drawable (`controlProblem`): a slider that cannot snap would stop the whole page.
  */
 export function templateProblem(template: Template): string | null {
   const { indicies } = template;
@@ -156,9 +193,13 @@ export function templateProblem(template: Template): string | null {
       if (unknown !== undefined) {
         return `question ${expected + 1} has a control of an unknown type`;
       }
-      const answerable = container.elements.filter(isAnswerable).length;
-      if (answerable !== 1) {
-        return `question ${expected + 1} has ${answerable} controls that answer it`;
+      const answerable = container.elements.filter(isAnswerable);
+      if (answerable.length !== 1) {
+        return `question ${expected + 1} has ${answerable.length} controls that answer it`;
+      }
+      const problem = answerable[0] === undefined ? null : controlProblem(answerable[0]);
+      if (problem !== null) {
+        return `question ${expected + 1} has a ${String(answerable[0]?.type)} control: ${problem}`;
       }
       expected++;
     }

@@ -117,6 +117,49 @@ describe('SupervisionViewPage', () => {
     expect([range?.value, range?.min, range?.max, range?.disabled]).toEqual([value, min, max, true]);
   });
 
+  it.each([
+    ['step 0', { min: 0, max: 20, step: 0 }, 2.5],
+    ['a negative step', { min: 0, max: 20, step: -1 }, 3],
+    ['min above max', { min: 40, max: 6, step: 1 }, 10],
+    ['bounds from -1e308 to 1e308', { min: -1e308, max: 1e308, step: 1 }, 42],
+    ['a million positions', { min: 0, max: 1_000_000, step: 0.01 }, 123456.78],
+  ])('draws a stored slider with %s without snapping, and its answer', async (_case, attributes, answer) => {
+    const view = await open({
+      ...parameters,
+      template: {
+        indicies: 1,
+        sections: [{ container: [{ index: 0, elements: [{ type: 'range', attributes }] }] }],
+      },
+      responses: [{ index: 0, response: answer, type: 'range' }],
+    });
+    const [row] = view.question(1);
+    expect(row?.querySelector('ion-badge')?.textContent?.trim()).toBe(String(answer));
+    const range = row?.querySelector('ion-range') as
+      (HTMLElement & { snaps: boolean; value: unknown }) | null;
+    expect([range?.snaps, range?.value]).toEqual([false, answer]);
+  });
+
+  it('lets a sound stored slider snap', async () => {
+    const view = await open(parameters);
+    const range = view.question(2)[0]?.querySelector('ion-range') as
+      (HTMLElement & { snaps: boolean }) | null;
+    expect(range?.snaps).toBe(true);
+  });
+
+  it.each([
+    ['7,1', '7.1'],
+    ['7.1', '7.1'],
+    ['', ''],
+  ])('shows the stored number %j as %j', async (response, shown) => {
+    const view = await open({
+      ...parameters,
+      responses: stored.map((entry) => (entry.index === 4 ? { index: 4, response, type: 'number' } : entry)),
+    });
+    const input = view.question(5)[0]?.querySelector('ion-input') as
+      (HTMLElement & { value: unknown }) | null;
+    expect(input?.value).toBe(shown);
+  });
+
   it('shows a pick-list answer as plain text', async () => {
     const view = await open(parameters);
     expect(view.question(4).map((row) => row.textContent?.trim())).toEqual(['FL20']);

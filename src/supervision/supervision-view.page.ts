@@ -29,7 +29,9 @@ import { TranslatePipe } from '../language/translate';
 import { OPENER } from '../platform/opener';
 import { pdfAddress } from './pdf-address';
 import { formatDatePattern, protocolDate } from './protocol-date';
+import { sliderSnaps, viewSliderBounds } from './slider-bounds';
 import { StoredResponse, Supervision } from './supervision';
+import { withDecimalPoint } from './supervision-form';
 import { Template, containersOf, elementsOf, sectionsOf, toTemplate } from './supervision-template-model';
 
 /** The navigation parameters that the protocol list hands over when it opens a protocol. */
@@ -135,7 +137,7 @@ const answerValue = (value: unknown): string | number | null =>
                         class="label-hidden"
                         type="number"
                         [disabled]="true"
-                        [value]="responseOf(container.index)"
+                        [value]="numberOf(container.index)"
                         [placeholder]="pick(element.attributes?.placeholder)"
                         [min]="element.attributes?.min"
                         [max]="element.attributes?.max"
@@ -147,14 +149,16 @@ const answerValue = (value: unknown): string | number | null =>
                   }
                   @case ('range') {
                     <ion-item>
+                      @let bounds = viewSliderBounds(element.attributes);
+                      <!-- It snaps, with a tick per position, only where Ionic's tick loop ends soon. -->
                       <ion-range
                         color="dark"
-                        [snaps]="true"
+                        [snaps]="sliderSnaps(bounds)"
                         [disabled]="true"
                         [attr.aria-label]="pick(container.text)"
-                        [min]="element.attributes?.min ?? 0"
-                        [max]="element.attributes?.max ?? 100"
-                        [step]="element.attributes?.step ?? 1"
+                        [min]="bounds.min"
+                        [max]="bounds.max"
+                        [step]="bounds.step"
                         [value]="$any(responseOf(container.index))"
                       />
                       <ion-badge color="dark" slot="end">{{ responseOf(container.index) }}</ion-badge>
@@ -225,6 +229,12 @@ export class SupervisionViewPage {
   protected readonly containersOf = containersOf;
   protected readonly elementsOf = elementsOf;
   protected readonly protocolDate = protocolDate;
+  protected readonly viewSliderBounds = viewSliderBounds;
+  /**
+   * Whether a stored slider snaps to its steps. One whose ticks would never end (a step of 0) or be far too many
+   * (from -1e308 to 1e308) is drawn without snapping, so that the protocol opens at once and shows its answer.
+   */
+  protected readonly sliderSnaps = sliderSnaps;
 
   constructor() {
     addIcons({ calculator, calendar, document, radioButtonOff, radioButtonOn });
@@ -266,6 +276,12 @@ export class SupervisionViewPage {
 
   protected responseOf(index: unknown): string | number | null {
     return typeof index === 'number' ? answerValue(this.stored(index)?.response) : null;
+  }
+
+  /** A stored number answer, a decimal comma of older protocols shown as a point, as the PDF prints it. */
+  protected numberOf(index: unknown): string | number | null {
+    const response = this.responseOf(index);
+    return typeof response === 'string' ? withDecimalPoint(response) : response;
   }
 
   protected dateOf(index: unknown, format: unknown): string {

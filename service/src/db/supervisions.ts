@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
 import { integerColumn, textColumn } from './database.ts';
 import type { Row } from './database.ts';
+import { templateProblem } from '../supervision/template.ts';
 import type { Answer, BilingualText, Language, Template } from '../supervision/template.ts';
 
 /** A PDF's key: 192 random bits, URL-safe. It is the only thing that opens the document. */
@@ -12,7 +13,12 @@ export const pdfKeyPattern = '^[A-Za-z0-9_-]{32}$';
 // Stored JSON was written by this service; reading it back is trusted to give the shape it was written in.
 const json = <T>(row: Row, name: string): T => JSON.parse(textColumn(row, name)) as T;
 
+/** Stores a questionnaire under its name; one that the app could not draw is refused with the reason. */
 export function insertTemplate(db: DatabaseSync, name: string, template: Template): number {
+  const problem = templateProblem(template);
+  if (problem !== null) {
+    throw new Error(`template ${name} refused: ${problem}`);
+  }
   db.prepare(
     'INSERT INTO supervision_templates (name, template) VALUES (?, ?) ON CONFLICT (name) DO NOTHING',
   ).run(name, JSON.stringify(template));

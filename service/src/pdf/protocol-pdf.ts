@@ -1,7 +1,7 @@
 // The PDF documents of the plant's protocols, drawn from the stored data each time they are asked for.
 import PDFDocument from 'pdfkit';
 import type { PlantSummary, Report, StoredSupervision } from '../db/supervisions.ts';
-import { answerableElementOf, containersOf } from '../supervision/template.ts';
+import { answerableElementOf, containersOf, withDecimalPoint } from '../supervision/template.ts';
 import type { Answer, BilingualText, Language, TemplateElement } from '../supervision/template.ts';
 
 const words = {
@@ -79,7 +79,7 @@ export function answerText(
           : String(response),
       );
     case 'number':
-      return withUnit(String(response));
+      return withUnit(typeof response === 'string' ? withDecimalPoint(response) : String(response));
     default:
       return String(response);
   }

@@ -10,8 +10,8 @@ import {
 import type { ReportKind } from '../db/supervisions.ts';
 import { supervisionPictures } from '../demo/supervision-pictures.ts';
 import { preferredLanguage } from '../supervision/language.ts';
-import { answersFit, withPictureAddresses } from '../supervision/template.ts';
-import type { Answer } from '../supervision/template.ts';
+import { answersFit, templateProblem, withPictureAddresses } from '../supervision/template.ts';
+import type { Answer, Template } from '../supervision/template.ts';
 import { authenticationResponses, bodyResponses, errorResponses } from './schemas.ts';
 import {
   answersSchema,
@@ -26,6 +26,19 @@ const noQuestionnaire = { error: 'No questionnaire for this plant' };
 // Picture addresses in a template point back at this service, as the app reached it.
 const originOf = (request: FastifyRequest): string => `${request.protocol}://${request.host}`;
 
+/**
+ * The plant's questionnaire, or null when it has none or none that the app could draw: a slider whose step,
+ * bounds or number of positions would stop the app's page counts as no questionnaire (the reason goes to the log).
+ */
+function usableTemplate(request: FastifyRequest, template: Template | null): Template | null {
+  const problem = template === null ? null : templateProblem(template);
+  if (problem !== null) {
+    request.log.warn({ problem }, 'supervision template refused');
+    return null;
+  }
+  return template;
+}
+
 export default async function supervisionRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Reply: unknown }>(
     '/supervision-templates',
@@ -34,7 +47,7 @@ export default async function supervisionRoutes(app: FastifyInstance): Promise<v
       schema: { response: { 200: templateSchema, ...errorResponses(404), ...authenticationResponses } },
     },
     async (request, reply) => {
-      const template = templateForOwner(app.db, requireOwner(request).id);
+      const template = usableTemplate(request, templateForOwner(app.db, requireOwner(request).id));
       if (template === null) {
         return reply.code(404).send(noQuestionnaire);
       }
@@ -69,7 +82,7 @@ export default async function supervisionRoutes(app: FastifyInstance): Promise<v
     },
     async (request, reply) => {
       const owner = requireOwner(request);
-      const template = templateForOwner(app.db, owner.id);
+      const template = usableTemplate(request, templateForOwner(app.db, owner.id));
       if (template === null) {
         return reply.code(404).send(noQuestionnaire);
       }

@@ -63,6 +63,64 @@ export const containersOf = (template: Template): TemplateContainer[] =>
 export const answerableElementOf = (container: TemplateContainer): TemplateElement | undefined =>
   container.elements.find((element) => element.type !== 'image');
 
+/**
+ * The most positions a slider may have. The app's slider (Ionic's range) draws one tick per position in a loop from
+ * `min` to `max` by `step`: a step that is not positive never ends that loop, and a million positions crash the
+ * page. The app refuses such a questionnaire with the same limit; the service never hands one out.
+ */
+export const MAX_SLIDER_POSITIONS = 5_000;
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+// The app's slider moves in hundredths of the unit, rounded to six decimals; without settings from 0 to 1 by 1.
+const hundredths = (value: number): number => Number((value * 100).toFixed(6));
+
+/** Why the app could not draw this number input or slider, or null when it can. */
+export function elementProblem(element: TemplateElement): string | null {
+  if (element.type !== 'number' && element.type !== 'range') {
+    return null;
+  }
+  // Stored JSON may hold anything where a number belongs: the checks take nothing for granted.
+  const attributes: Partial<Record<'step' | 'min' | 'max', unknown>> | undefined = element.attributes;
+  const { step = 1, min, max } = attributes ?? {};
+  if (!isFiniteNumber(step) || step <= 0) {
+    return `its step ${String(step)} is not a positive number`;
+  }
+  if ((min !== undefined && !isFiniteNumber(min)) || (max !== undefined && !isFiniteNumber(max))) {
+    return `its min ${String(min)} or max ${String(max)} is not a finite number`;
+  }
+  if (min !== undefined && max !== undefined && min > max) {
+    return `its min ${min} is above its max ${max}`;
+  }
+  if (element.type === 'number') {
+    return null;
+  }
+  const [low, high, by] = [hundredths(min ?? 0), hundredths(max ?? 1), hundredths(step)];
+  if (!Number.isFinite(low) || !Number.isFinite(high) || by <= 0 || low > high) {
+    return `its slider from ${low} to ${high} by ${by} hundredths cannot be drawn`;
+  }
+  // A step below the spacing of numbers as large as the bounds adds nothing, and the loop never ends.
+  const largest = Math.max(Math.abs(low), Math.abs(high));
+  const positions = by < largest * Number.EPSILON ? Infinity : Math.floor((high - low) / by + 1e-9) + 1;
+  return positions <= MAX_SLIDER_POSITIONS
+    ? null
+    : `its slider would have ${positions} positions, more than ${MAX_SLIDER_POSITIONS}`;
+}
+
+/** Why the app could not offer this questionnaire, or null when it can: every control must be drawable. */
+export function templateProblem(template: Template): string | null {
+  for (const container of containersOf(template)) {
+    for (const element of container.elements) {
+      const problem = elementProblem(element);
+      if (problem !== null) {
+        return `question ${container.index + 1} has a ${element.type} control: ${problem}`;
+      }
+    }
+  }
+  return null;
+}
+
 /** Replaces the service's own picture paths with absolute addresses, so the app can load them. */
 export function withPictureAddresses(template: Template, origin: string): Template {
   return {
@@ -102,6 +160,17 @@ function isCalendarDate(text: string): boolean {
 
 // What a numeric input reports: digits with an optional sign, decimal part and exponent, or nothing at all.
 const numericText = /^[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/;
+
+// The same with a decimal comma, as the decimal key of a Swedish keypad types it.
+const decimalCommaText = /^[-+]?(\d+,\d*|,\d+)([eE][-+]?\d+)?$/;
+
+/**
+ * A number answer as the protocol shows it: one written with a decimal comma (older protocols may hold "7,1")
+ * shows with a point, as the app files it today ("7.1"). Anything else stays as stored; nothing stored changes.
+ */
+export function withDecimalPoint(text: string): string {
+  return decimalCommaText.test(text) ? text.replace(',', '.') : text;
+}
 
 function fitsElement(element: TemplateElement, answer: Answer, latestDate: string): boolean {
   const { response } = answer;
