@@ -5,16 +5,18 @@ import { expect, test, type Owner, type SimCard } from './support/fixtures';
 // While an alert, a sheet or a modal shows, Ionic hides the app from screen readers and stops the page from
 // scrolling. Once the last one is gone, all of it must come back, whatever order they opened and closed in.
 
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-loading, ion-picker';
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-loading';
 
-/** A screen the owner lands on: one of its elements found by markup, and the use of it by role. */
+/** A screen the owner lands on: elements of it found by markup, and the use of it by role. */
 interface Landing {
   readonly element: (page: Page) => Locator;
   readonly use: (page: Page) => Promise<void>;
 }
 
 const TABS: Landing = {
-  element: (page) => page.locator('ion-tab-button', { hasText: 'Hem' }),
+  // The tab bar and the tab's screen that shows.
+  element: (page) =>
+    page.locator('ion-tab-bar, ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
   use: async (page) => {
     await page.getByRole('tab', { name: 'Hem' }).click();
     await expect(page.locator('ion-title:visible', { hasText: 'Händelser' })).toBeVisible();
@@ -51,18 +53,24 @@ const CONVERSATION: Landing = {
   },
 };
 
-/** What keeps `element` from a screen reader or from scrolling: hidden or inert ancestors, a locked body. */
-function leftovers(element: Locator): Promise<string[]> {
-  return element.evaluate((start) => {
-    const found: string[] = [];
-    for (let at: Element | null = start; at; at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host) {
-      const name = at.id ? `${at.localName}#${at.id}` : at.localName;
-      if (at.getAttribute('aria-hidden') === 'true') found.push(`${name} aria-hidden`);
-      if (at.hasAttribute('inert')) found.push(`${name} inert`);
+/** What keeps `elements` from a screen reader or from scrolling: hidden or inert ancestors, a locked body. */
+function leftovers(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((starts) => {
+    const found = new Set<string>();
+    if (starts.length === 0) found.add('nothing of the screen');
+    for (const start of starts) {
+      for (
+        let at: Element | null = start;
+        at;
+        at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host
+      ) {
+        const name = at.id ? `${at.localName}#${at.id}` : at.localName;
+        if (at.getAttribute('aria-hidden') === 'true') found.add(`${name} aria-hidden`);
+        if (at.hasAttribute('inert')) found.add(`${name} inert`);
+      }
     }
-    if (start.ownerDocument.body.classList.contains('backdrop-no-scroll'))
-      found.push('body backdrop-no-scroll');
-    return found;
+    if (document.body.classList.contains('backdrop-no-scroll')) found.add('body backdrop-no-scroll');
+    return [...found];
   });
 }
 
