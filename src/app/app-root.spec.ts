@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 
@@ -8,15 +9,37 @@ import { settle } from '../core/testing-http';
 import { provideTranslateService } from '../language/translate';
 import { EventBus } from '../platform/event-bus';
 import { FakePlatform, provideFakePlatform } from '../platform/testing/provide-fake-platform';
-import { AppRoot } from './app-root';
+import { AppRoot, TRANSITION_LIMIT_MS } from './app-root';
 import { ENVIRONMENT } from './environment';
 import { OPEN_MODALS } from './ionic';
+import { LoggingErrorHandler } from './logging-error-handler';
 
+type TransitionFault = 'held' | 'throws';
+
+/**
+ * The root outlet with it: each root change starts a screen transition, which ends right after the change
+ * unless the test holds it (it then ends only when the test says, if ever) or makes the navigation throw once
+ * the transition has started, as a screen that fails to draw does.
+ */
 class FakeNav {
   readonly roots: { url: string; options?: unknown }[] = [];
+  root?: AppRoot;
+  private readonly faults: TransitionFault[] = [];
+
+  failNext(fault: TransitionFault): void {
+    this.faults.push(fault);
+  }
 
   navigateRoot(url: string, options?: unknown): Promise<boolean> {
     this.roots.push(options === undefined ? { url } : { url, options });
+    const fault = this.faults.shift();
+    this.root?.transitionStarted();
+    if (fault === 'throws') {
+      return Promise.reject(new Error('the screen failed to draw'));
+    }
+    if (fault === undefined) {
+      void Promise.resolve().then(() => this.root?.transitionEnded());
+    }
     return Promise.resolve(true);
   }
 }
@@ -47,9 +70,11 @@ function start(given: Partial<FakePlatform> = {}) {
       { provide: ENVIRONMENT, useValue: { api: 'https://service.test' } },
       { provide: NavController, useValue: nav },
       { provide: OPEN_MODALS, useValue: modals },
+      { provide: ErrorHandler, useClass: LoggingErrorHandler },
     ],
   });
   const root = TestBed.runInInjectionContext(() => new AppRoot());
+  nav.root = root;
   return { root, nav, modals, fakes: platform.fakes, events: TestBed.inject(EventBus) };
 }
 
@@ -137,5 +162,48 @@ describe('AppRoot', () => {
     registration.flush('', { status: 500, statusText: 'Server Error' });
     await settle();
     expect(started.push.calls.filter((call) => call === 'beginInit').length).toBe(1);
+  });
+
+  describe('root changes and the screen transitions between them', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('holds a sign-out while the tab shell is still coming in, and lets it go when that has ended', async () => {
+      const { nav, root, events } = start();
+      await root.started;
+      vi.useFakeTimers();
+      nav.failNext('held');
+      events.publish(APP_LOGIN);
+      events.publish(APP_LOGOUT);
+      await vi.advanceTimersByTimeAsync(TRANSITION_LIMIT_MS - 1);
+      expect(nav.roots.at(-1)).toEqual({ url: '/tabs', options: FORWARD });
+      root.transitionEnded();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(nav.roots.at(-1)).toEqual({ url: '/login', options: FORWARD });
+    });
+
+    it.each([
+      ['never ends', 'no longer than a transition can take', 'held', TRANSITION_LIMIT_MS, []],
+      ['throws', 'not at all', 'throws', 0, ['unhandled failure: Error']],
+    ] as const)(
+      'a sign-in whose transition %s holds the sign-out %s',
+      async (_case, _hold, fault, wait, warnings) => {
+        const { nav, root, events, fakes } = start();
+        await root.started;
+        vi.useFakeTimers();
+        nav.failNext(fault);
+        events.publish(APP_LOGIN);
+        events.publish(APP_LOGOUT);
+        await vi.advanceTimersByTimeAsync(wait);
+        expect(nav.roots.slice(1)).toEqual([
+          { url: '/tabs', options: FORWARD },
+          { url: '/login', options: FORWARD },
+        ]);
+        // And the next root changes follow at once, as after any transition.
+        events.publish(APP_LOGIN);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(nav.roots.at(-1)).toEqual({ url: '/tabs', options: FORWARD });
+        expect(fakes.log.warnings.filter((line) => line.startsWith('unhandled'))).toEqual(warnings);
+      },
+    );
   });
 });

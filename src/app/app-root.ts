@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, inject } from '@angular/core';
+import { Component, DOCUMENT, ErrorHandler, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -17,6 +17,13 @@ import { OPEN_MODALS } from './ionic';
 import { inNextTask } from './next-task';
 
 type NavigationOptions = NonNullable<Parameters<NavController['navigateRoot']>[1]>;
+
+/**
+ * The longest a screen transition of the root may take: Ionic's longest, the iOS slide, runs 540 ms after the
+ * entering screen is ready, and a busy phone needs some room. Ionic reports the end only of a transition that
+ * succeeded, so one that failed would otherwise hold every later root change, the sign-out too, for ever.
+ */
+export const TRANSITION_LIMIT_MS = 2000;
 
 @Component({
   selector: 'app-root',
@@ -43,6 +50,7 @@ export class AppRoot {
   private readonly platform = inject(DEVICE);
   private readonly systemUi = inject(SYSTEM_UI);
   private readonly document = inject(DOCUMENT);
+  private readonly errors = inject(ErrorHandler);
 
   readonly defaultNavigationOptions: NavigationOptions = { animated: true, animationDirection: 'forward' };
 
@@ -52,8 +60,10 @@ export class AppRoot {
   // Root changes wait for each other and for the screen transition under way: a sign-out that arrives
   // while the tab shell is still sliding in would otherwise leave the old login screen behind.
   private rootChange: Promise<unknown> = Promise.resolve();
+  /** Settles when the root outlet's latest transition has ended, or has run out of time to. */
   private transition: Promise<void> = Promise.resolve();
-  private endTransition?: () => void;
+  /** How to end each transition under way, oldest first: the outlet runs them one after another. */
+  private readonly transitionEnds: (() => void)[] = [];
 
   constructor() {
     this.notificationService.onNotificationSubscription.subscribe((subscription) =>
@@ -76,8 +86,8 @@ export class AppRoot {
         this.systemUi.showKeyboardAccessoryBar(),
       ]);
     }
-    this.events.subscribe(APP_LOGIN, () => void this.login(this.defaultNavigationOptions));
-    this.events.subscribe(APP_LOGOUT, () => void this.logout(this.defaultNavigationOptions));
+    this.events.subscribe(APP_LOGIN, () => this.report(this.login(this.defaultNavigationOptions)));
+    this.events.subscribe(APP_LOGOUT, () => this.report(this.logout(this.defaultNavigationOptions)));
     if (this.authService.isAuthenticated()) {
       await this.login();
     } else {
@@ -105,22 +115,48 @@ export class AppRoot {
     }
   }
 
-  protected transitionStarted(): void {
-    this.transition = new Promise((resolve) => (this.endTransition = resolve));
+  /** The root outlet tells when a transition starts, and when one has ended, but only if it succeeded. */
+  transitionStarted(): void {
+    this.transition = new Promise((resolve) => {
+      const end = () => {
+        clearTimeout(limit);
+        const at = this.transitionEnds.indexOf(end);
+        if (at >= 0) {
+          this.transitionEnds.splice(at, 1);
+        }
+        resolve();
+      };
+      const limit = setTimeout(end, TRANSITION_LIMIT_MS);
+      this.transitionEnds.push(end);
+    });
   }
 
-  protected transitionEnded(): void {
-    this.endTransition?.();
+  transitionEnded(): void {
+    this.transitionEnds[0]?.();
   }
 
   private replaceRoot(url: string, options?: NavigationOptions): Promise<void> {
     const change = this.rootChange.then(async () => {
       await this.transition;
-      await this.nav.navigateRoot(url, options);
+      const under = this.transitionEnds.length;
+      try {
+        await this.nav.navigateRoot(url, options);
+      } catch (error) {
+        // A navigation that failed once its transition had started never sees that transition end.
+        if (this.transitionEnds.length > under) {
+          this.transitionEnds.at(-1)?.();
+        }
+        throw error;
+      }
       await this.transition;
     });
     this.rootChange = change.catch(() => undefined);
     return change;
+  }
+
+  /** A root change that failed is no reason to stop: the next one still comes, and the log says why. */
+  private report(change: Promise<void>): void {
+    change.catch((error: unknown) => this.errors.handleError(error));
   }
 
   registerAppForNotifications(subscription: NotificationSubscription): void {

@@ -80,6 +80,30 @@ describe('LanguageService', () => {
     expect(fakes.log.warnings.length).toBe(1);
   });
 
+  // The stored choice is never the one that wins, so a test that read it anyway would fail.
+  it.each([
+    ['the read fails in a desktop browser', 'sv', 'en', ['get'], {}],
+    ['the read fails on a device set to en-GB', 'en', 'sv', ['get'], onDevice('en-GB')],
+    [
+      'the store never gets ready on a device set to en-GB',
+      'en',
+      'sv',
+      ['ready', 'ready'],
+      onDevice('en-GB'),
+    ],
+  ] as const)(
+    'when %s, starts as if nothing were stored: %s',
+    async (_case, expected, stored, failures, given) => {
+      const { service, translate, fakes } = setUp(given);
+      fakes.store.saved.set('language', stored);
+      for (const operation of failures) fakes.store.failNext(operation);
+      expect(await service.initializeAppLanguage()).toBe(expected);
+      expect(translate.getCurrentLang()).toBe(expected);
+      expect(service.currentLanguage()).toBe(expected);
+      expect(fakes.log.warnings.length).toBeGreaterThan(0);
+    },
+  );
+
   it('keeps the choice across a restart', async () => {
     const first = setUp();
     await first.service.useLanguage('en');

@@ -27,7 +27,14 @@ export class LanguageService {
   }
 
   async getPreferredLanguage(): Promise<string> {
-    return (await this.language()) ?? (await this.platformLanguage());
+    let stored: string | null = null;
+    try {
+      stored = await this.language();
+    } catch {
+      // A choice that cannot be read is no choice: the start goes on with the device's language.
+      this.log.warn('could not read the display language');
+    }
+    return stored ?? (await this.platformLanguage());
   }
 
   async getAvailableLanguages(): Promise<readonly string[]> {
@@ -35,9 +42,9 @@ export class LanguageService {
   }
 
   async useLanguage(code: string): Promise<string> {
-    await this.storage.ready();
     const stored = this.getDefaultOr(code);
     try {
+      await this.storage.ready();
       await this.storage.set(this.translateConfig.storageKey, stored);
     } catch {
       // The choice then lasts until the app closes; showing the app matters more than remembering it.
