@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { SERVICE_URL } from './addresses';
 import { PageStorage } from './page-storage';
+import { watchOverlays } from './settled';
 
 export type Device = 'android' | 'ios' | 'from-project';
 
@@ -32,6 +33,8 @@ export interface SignInOptions {
 }
 
 interface Helpers {
+  /** Every page of the test follows Ionic's overlays from its start, so screenSettled can tell when they rest. */
+  overlayWatch: void;
   openApp: (page: Page, options?: OpenAppOptions) => Promise<void>;
   serviceUrl: string;
   freshSimCard: () => Promise<SimCard>;
@@ -49,6 +52,14 @@ interface Helpers {
 const PROJECT_DEVICES: Readonly<Record<string, 'android' | 'ios'>> = { android: 'android', iphone: 'ios' };
 
 export const test = base.extend<Helpers>({
+  overlayWatch: [
+    async ({ context }, use) => {
+      await context.addInitScript(watchOverlays);
+      await use();
+    },
+    { auto: true },
+  ],
+
   openApp: async ({ baseURL }, use, testInfo) => {
     await use(async (page, { device = 'from-project', path = '/' } = {}) => {
       const system = device === 'from-project' ? PROJECT_DEVICES[testInfo.project.name] : device;
