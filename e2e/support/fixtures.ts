@@ -27,6 +27,24 @@ export interface Owner {
 export const DEMO_OWNER: Owner = { customerNumber: '100412', plantNumber: '5521' };
 export const DEMO_NEW_OWNER: Owner = { customerNumber: '100413', plantNumber: '5522' };
 
+/** The demo owner's history, which every owner made with `freshOwner('full')` starts with too. */
+export const DEMO_HISTORY = {
+  plantName: 'Lindqvist, Gräsö 14',
+  /** Home's events, newest first. */
+  events: [
+    'Vattennivån är normal igen',
+    'Larm: hög vattennivå i pumpbrunnen',
+    'Kemikalienivån är låg: beställ fällningskemikalie',
+    'Strömavbrott: anläggningen startade om',
+    'Slamtömning registrerad',
+  ],
+} as const;
+
+/** The Authorization header that the app sends for an owner. */
+export function credentialOf(owner: Owner): string {
+  return `Basic ${btoa(`${owner.customerNumber}:${owner.plantNumber}`)}`;
+}
+
 export interface SignInOptions {
   /** The login button's name, for a test that switched the language first. */
   readonly button?: string;
