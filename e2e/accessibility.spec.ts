@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { PageStorage } from './support/page-storage';
 
 const LANGUAGES = [
   { code: 'sv', login: 'Logga in' },
@@ -40,19 +41,8 @@ async function openIn(
 ) {
   await openApp(page);
   await expect(page.locator('login-page')).toBeVisible();
-  await page.evaluate((code) => {
-    // The stored choice wins over the phone's language at the next start.
-    return new Promise<void>((resolve, reject) => {
-      const opening = indexedDB.open('tarnel-owner-app', 1);
-      opening.onsuccess = () => {
-        const transaction = opening.result.transaction('entries', 'readwrite');
-        transaction.objectStore('entries').put(code, 'language');
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      };
-      opening.onerror = () => reject(opening.error);
-    });
-  }, language);
+  // The stored choice wins over the phone's language at the next start.
+  await new PageStorage(page).set('language', language);
   await page.reload();
   await expect(page.getByRole('button', { name: login })).toBeVisible();
 }
