@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { PageStorage } from './support/page-storage';
 
 const LANGUAGES = [
   { code: 'sv', login: 'Logga in' },
@@ -40,28 +41,10 @@ async function openIn(
 ) {
   await openApp(page);
   await expect(page.locator('login-page')).toBeVisible();
-  await page.evaluate((code) => {
-    // The stored choice wins over the phone's language at the next start.
-    return new Promise<void>((resolve, reject) => {
-      const opening = indexedDB.open('tarnel-owner-app', 1);
-      opening.onsuccess = () => {
-        const transaction = opening.result.transaction('entries', 'readwrite');
-        transaction.objectStore('entries').put(code, 'language');
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      };
-      opening.onerror = () => reject(opening.error);
-    });
-  }, language);
+  // The stored choice wins over the phone's language at the next start.
+  await new PageStorage(page).set('language', language);
   await page.reload();
   await expect(page.getByRole('button', { name: login })).toBeVisible();
-}
-
-async function signIn(page: Page, login: string, customer = '100412', plant = '5521'): Promise<void> {
-  await page.locator('login-page ion-input input').nth(0).fill(customer);
-  await page.locator('login-page ion-input input').nth(1).fill(plant);
-  await page.getByRole('button', { name: login }).click();
-  await expect(page.locator('ion-tab-button')).toHaveCount(5);
 }
 
 /** The slide of the questionnaire that shows; the others exist but are inert. */
@@ -89,41 +72,52 @@ for (const { code, login } of LANGUAGES) {
 
 for (const { code, login } of LANGUAGES) {
   test.describe(`the signed-in screens in ${code}`, () => {
-    test('have no serious accessibility findings', async ({ page, openApp }) => {
+    test('have no serious accessibility findings', async ({ page, openApp, owner, signIn }) => {
       await openIn(page, openApp, code, login);
-      await signIn(page, login);
+      await signIn(page, owner, { button: login });
       const tabs = page.locator('ion-tab-button');
 
-      await expect(page.locator('page-home ion-card').first()).toBeVisible();
+      // Each screen is checked with the owner's whole list on it, not with what came first.
+      await expect(page.locator('page-home ion-card.machine-event')).toHaveCount(5);
       await expectNoSeriousViolations(page, 'Home');
 
       await tabs.nth(1).click();
       const supervision = page.locator('page-supervision');
-      for (const segment of ['service', 'work order', 'self service']) {
+      for (const [segment, count] of [
+        ['service', 3],
+        ['work order', 2],
+        ['self service', 3],
+      ] as const) {
         await supervision.locator(`ion-segment-button[value="${segment}"]`).click();
         await expect(supervision.locator('ion-segment-button.segment-button-checked')).toHaveAttribute(
           'value',
           segment,
         );
+        await expect(supervision.locator('ion-content ion-item')).toHaveCount(count);
         await expectNoSeriousViolations(page, `Supervision, ${segment}`);
       }
 
       await tabs.nth(2).click();
-      await expect(page.locator('page-account ion-input').first()).toBeVisible();
+      await expect(page.locator('page-account ion-input input').first()).toHaveValue(owner.customerNumber);
       await expectNoSeriousViolations(page, 'Account');
 
       await tabs.nth(4).click();
-      await expect(page.locator('page-order ion-card').first()).toBeVisible();
+      await expect(page.locator('page-order ion-card')).toHaveCount(5);
       await expectNoSeriousViolations(page, 'Orders');
 
       await tabs.nth(3).click();
       const support = page.locator('page-support');
-      for (const segment of ['manuals', 'call us', 'tickets']) {
+      for (const [segment, shown, count] of [
+        ['manuals', 'ion-list.manuals ion-item', 3],
+        ['call us', '.contact', 1],
+        ['tickets', 'ion-list.tickets ion-item', 3],
+      ] as const) {
         await support.locator(`ion-segment-button[value="${segment}"]`).click();
         await expect(support.locator('ion-segment-button.segment-button-checked')).toHaveAttribute(
           'value',
           segment,
         );
+        await expect(support.locator(shown)).toHaveCount(count);
         await expectNoSeriousViolations(page, `Support, ${segment}`);
       }
       await support.locator('ion-list ion-item').first().click();
@@ -140,9 +134,11 @@ for (const { code, login } of LANGUAGES) {
     test('the questionnaire, its pictures and a protocol have no serious findings', async ({
       page,
       openApp,
+      owner,
+      signIn,
     }) => {
       await openIn(page, openApp, code, login);
-      await signIn(page, login);
+      await signIn(page, owner, { button: login });
       await page.locator('ion-tab-button').nth(1).click();
       const supervision = page.locator('page-supervision');
       await supervision.locator('ion-segment-button[value="self service"]').click();
@@ -174,9 +170,9 @@ for (const { code, login } of LANGUAGES) {
       await expectNoSeriousViolations(page, 'a slider question');
     });
 
-    test('the unavailable notice has no serious findings', async ({ page, openApp }) => {
+    test('the unavailable notice has no serious findings', async ({ page, openApp, newOwner, signIn }) => {
       await openIn(page, openApp, code, login);
-      await signIn(page, login, '100413', '5522');
+      await signIn(page, newOwner, { button: login });
       await page.locator('ion-tab-button').nth(1).click();
       await button(page, named.create).click();
       await expect(page.locator('supervision-create-unavailable').getByRole('heading')).toBeVisible();
@@ -186,9 +182,11 @@ for (const { code, login } of LANGUAGES) {
     test('a ticket’s pictures, a new ticket and its choices have no serious findings', async ({
       page,
       openApp,
+      owner,
+      signIn,
     }) => {
       await openIn(page, openApp, code, login);
-      await signIn(page, login);
+      await signIn(page, owner, { button: login });
       await page.locator('ion-tab-button').nth(3).click();
       const support = page.locator('page-support');
       // The demo ticket with support's pictures in its reply.
@@ -216,9 +214,14 @@ for (const { code, login } of LANGUAGES) {
       await expectNoSeriousViolations(page, 'the photo source sheet');
     });
 
-    test('the order’s questions and its confirmation have no serious findings', async ({ page, openApp }) => {
+    test('the order’s questions and its confirmation have no serious findings', async ({
+      page,
+      openApp,
+      owner,
+      signIn,
+    }) => {
       await openIn(page, openApp, code, login);
-      await signIn(page, login);
+      await signIn(page, owner, { button: login });
       await page.locator('ion-tab-button').nth(4).click();
       const order = page.locator('page-order');
       await button(page, named.increase).click();
@@ -248,9 +251,11 @@ test.describe('the questionnaire for a screen reader', () => {
   test('each turn of the slide puts the focus on its question, and a Next that cannot go on is disabled', async ({
     page,
     openApp,
+    owner,
+    signIn,
   }) => {
     await openApp(page);
-    await signIn(page, 'Logga in');
+    await signIn(page, owner);
     await page.locator('ion-tab-button').nth(1).click();
     await page.getByRole('button', { name: 'Skapa tillsynsprotokoll', exact: true }).click();
     const heading = (name: string) => slide(page).getByRole('heading', { name });
@@ -349,7 +354,12 @@ async function uncovered(control: Locator): Promise<boolean> {
 }
 
 test.describe('at twice the browser’s text size', () => {
-  test('the login screen and a tab show their titles and buttons whole', async ({ page, openApp }) => {
+  test('the login screen and a tab show their titles and buttons whole', async ({
+    page,
+    openApp,
+    owner,
+    signIn,
+  }) => {
     // The browser's own text size setting, as an owner with poor sight sets it: 32 px in place of 16.
     const browser = await page.context().newCDPSession(page);
     await browser.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
@@ -361,7 +371,7 @@ test.describe('at twice the browser’s text size', () => {
     expect(await cutPlaceholders(page), 'placeholders cut on the login screen').toEqual([]);
     expect(await uncovered(login), 'the login button shows').toBe(true);
     await page.screenshot({ path: test.info().outputPath('login.png') });
-    await signIn(page, 'Logga in');
+    await signIn(page, owner);
     await page.locator('ion-tab-button').nth(4).click();
     await expect(page.locator('page-order ion-card').first()).toBeVisible();
     await expectNoSeriousViolations(page, 'Orders at twice the text size');
@@ -371,11 +381,16 @@ test.describe('at twice the browser’s text size', () => {
 });
 
 test.describe('touch targets', () => {
-  test('are at least 24 by 24 CSS pixels on the login screen and every tab', async ({ page, openApp }) => {
+  test('are at least 24 by 24 CSS pixels on the login screen and every tab', async ({
+    page,
+    openApp,
+    owner,
+    signIn,
+  }) => {
     await openApp(page);
     await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible();
     expect(await smallTargets(page), 'small on the login screen').toEqual([]);
-    await signIn(page, 'Logga in');
+    await signIn(page, owner);
     const screens = ['page-home', 'page-supervision', 'page-account', 'page-support', 'page-order'];
     for (const [position, screen] of screens.entries()) {
       await page.locator('ion-tab-button').nth(position).click();

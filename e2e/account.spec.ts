@@ -2,15 +2,6 @@ import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 
-const DEMO = { customer: '100412', plant: '5521' };
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Kundnummer' }).fill(DEMO.customer);
-  await page.getByRole('textbox', { name: 'Anläggningsnummer' }).fill(DEMO.plant);
-  await page.getByRole('button', { name: 'Logga in' }).click();
-  await expect(page.locator('ion-tab-button')).toHaveCount(5);
-}
-
 function tab(page: Page, name: string) {
   return page.locator('ion-tab-button', { hasText: name });
 }
@@ -31,9 +22,11 @@ test.describe('Account', () => {
   test("shows every field of the owner's profile in its group, for reading only", async ({
     page,
     openApp,
+    owner,
+    signIn,
   }) => {
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await tab(page, 'Konto').click();
 
     await expect(page.locator('ion-title:visible', { hasText: 'Konto' })).toBeVisible();
@@ -50,14 +43,14 @@ test.describe('Account', () => {
 
     const expected: Record<'personal' | 'plant' | 'billing', [string, string][]> = {
       personal: [
-        ['Kundnummer', '100412'],
+        ['Kundnummer', owner.customerNumber],
         ['Förnamn', 'Anna'],
         ['Efternamn', 'Lindqvist'],
         ['E-post', 'anna.lindqvist@example.com'],
         ['Mobilnummer', '070-174 06 12'],
       ],
       plant: [
-        ['Anläggningsnummer', '5521'],
+        ['Anläggningsnummer', owner.plantNumber],
         ['Adress', 'Gräsö 14'],
         ['Postnummer', '742 97'],
         ['Ort', 'Gräsö'],
@@ -95,9 +88,11 @@ test.describe('Account', () => {
     page,
     openApp,
     storage,
+    owner,
+    signIn,
   }) => {
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await tab(page, 'Konto').click();
     await expect(group(page, 'language').getByRole('radio', { name: 'Svenska' })).toBeChecked();
 
@@ -111,7 +106,7 @@ test.describe('Account', () => {
       'Order',
     ]);
     await expect(group(page, 'personal').getByRole('textbox', { name: 'Customer number' })).toHaveValue(
-      '100412',
+      owner.customerNumber,
     );
     await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
     await expect(group(page, 'language').getByRole('radio', { name: 'English' })).toBeChecked();
@@ -128,10 +123,12 @@ test.describe('Account', () => {
     openApp,
     storage,
     serviceUrl,
+    owner,
+    signIn,
   }) => {
     const puts = profilePuts(page, serviceUrl);
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await tab(page, 'Konto').click();
     await expect(group(page, 'personal').getByRole('textbox', { name: 'Förnamn' })).toHaveValue('Anna');
 
@@ -160,9 +157,11 @@ test.describe('Account', () => {
     page,
     openApp,
     serviceUrl,
+    owner,
+    signIn,
   }) => {
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     const fetched = page.waitForResponse(
       (response) => response.url() === `${serviceUrl}/me` && response.request().method() === 'GET',
     );
@@ -183,13 +182,15 @@ test.describe('Account', () => {
     page,
     openApp,
     serviceUrl,
+    owner,
+    signIn,
   }) => {
     const puts = profilePuts(page, serviceUrl);
     await page.route(`${serviceUrl}/me`, (route) =>
       route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.continue(),
     );
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await tab(page, 'Konto').click();
     await expect(group(page, 'language').getByRole('radio', { name: 'Svenska' })).toBeChecked();
     await expect(group(page, 'personal').getByRole('textbox', { name: 'Förnamn' })).toHaveValue('');

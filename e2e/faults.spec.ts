@@ -1,21 +1,11 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { credentialOf, DEMO_HISTORY, expect, test, type Owner } from './support/fixtures';
 
 // What the app does when the network, the service or the device's storage misbehaves. Rows proven elsewhere:
 // the offline start, a 401 to a GET and to a POST and the clearing on sign-out (session.spec.ts); no network at
 // sign-in (sign-in.spec.ts); a failed order (orders.spec.ts); a failed send (support.spec.ts, supervision.spec.ts);
 // markup and bad addresses in tickets and manuals (support.spec.ts).
-
-const ANNA = { customer: '100412', plant: '5521' };
-const NEW_OWNER = { customer: '100413', plant: '5522' };
-
-async function signIn(page: Page, owner = ANNA): Promise<void> {
-  await page.getByRole('textbox', { name: 'Kundnummer' }).fill(owner.customer);
-  await page.getByRole('textbox', { name: 'Anläggningsnummer' }).fill(owner.plant);
-  await page.getByRole('button', { name: 'Logga in' }).click();
-  await expect(page.locator('ion-tab-button')).toHaveCount(5);
-}
 
 async function openTab(page: Page, name: string, timeout?: number): Promise<void> {
   await page.locator('ion-tab-button', { hasText: name }).click();
@@ -34,10 +24,24 @@ async function signOut(page: Page): Promise<void> {
   await expect(page.locator('page-tabs')).toHaveCount(0);
 }
 
-/** Lets the app finish the turn in which an answer arrived, and draw it. */
-async function settled(page: Page): Promise<void> {
+/** Counts the requests to an address that the browser has finished with, answered or failed. */
+function finishedRequests(page: Page, url: string): () => number {
+  let finished = 0;
+  const count = (request: { url(): string }) => {
+    if (request.url() === url) finished++;
+  };
+  page.on('requestfinished', count);
+  page.on('requestfailed', count);
+  return () => finished;
+}
+
+/** Lets the app finish the turn in which an answer or a tap arrived, and draw what it made of it. */
+async function answerHandled(page: Page): Promise<void> {
   await page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(), 0))),
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve(), 0))),
+      ),
   );
 }
 
@@ -67,9 +71,11 @@ interface ListScreen {
   /** The segment of the tab that shows the list, where the tab has segments. */
   readonly segment?: string;
   readonly rows: (page: Page) => Locator;
+  /** How many rows the demo history gives this list. */
+  readonly count: number;
 }
 
-async function openList(page: Page, screen: ListScreen): Promise<void> {
+async function openList(page: Page, screen: Pick<ListScreen, 'tab' | 'segment'>): Promise<void> {
   await openTab(page, screen.tab);
   if (screen.segment) await page.locator(`ion-segment-button[value="${screen.segment}"]:visible`).click();
 }
@@ -77,22 +83,34 @@ async function openList(page: Page, screen: ListScreen): Promise<void> {
 const supervisionRows = (page: Page) => page.locator('page-supervision ion-content ion-item');
 
 const LISTS: readonly ListScreen[] = [
-  { path: '/machine-events', tab: 'Hem', rows: (page) => page.locator('page-home ion-card.machine-event') },
-  { path: '/products', tab: 'Beställ', rows: (page) => page.locator('page-order ion-card.product') },
+  {
+    path: '/machine-events',
+    tab: 'Hem',
+    rows: (page) => page.locator('page-home ion-card.machine-event'),
+    count: 5,
+  },
+  {
+    path: '/products',
+    tab: 'Beställ',
+    rows: (page) => page.locator('page-order ion-card.product'),
+    count: 5,
+  },
   {
     path: '/tickets',
     tab: 'Support',
     rows: (page) => page.locator('page-support ion-list.tickets ion-item'),
+    count: 3,
   },
   {
     path: '/manuals',
     tab: 'Support',
     segment: 'manuals',
     rows: (page) => page.locator('page-support ion-list.manuals ion-item'),
+    count: 3,
   },
-  { path: '/supervisions', tab: 'Protokoll', rows: supervisionRows },
-  { path: '/maintenances', tab: 'Protokoll', segment: 'service', rows: supervisionRows },
-  { path: '/work-orders', tab: 'Protokoll', segment: 'work order', rows: supervisionRows },
+  { path: '/supervisions', tab: 'Protokoll', rows: supervisionRows, count: 3 },
+  { path: '/maintenances', tab: 'Protokoll', segment: 'service', rows: supervisionRows, count: 3 },
+  { path: '/work-orders', tab: 'Protokoll', segment: 'work order', rows: supervisionRows, count: 2 },
 ];
 
 type BadAnswer = (route: Route) => Promise<void>;
@@ -113,24 +131,22 @@ const BAD_ANSWERS: Readonly<Record<string, BadAnswer>> = {
 test.describe('a bad answer to a list keeps the list on screen', () => {
   for (const screen of LISTS) {
     for (const [fault, answer] of Object.entries(BAD_ANSWERS)) {
-      test(`${screen.path}: ${fault}`, async ({ page, openApp, serviceUrl, storage }) => {
+      test(`${screen.path}: ${fault}`, async ({ page, openApp, serviceUrl, storage, owner, signIn }) => {
         const { errors } = watchForBreakage(page);
         await openApp(page);
-        await signIn(page);
+        await signIn(page, owner);
         await openList(page, screen);
         await expect.poll(() => storage.keys()).toContain(`cache_${serviceUrl}${screen.path}`);
+        await expect(screen.rows(page)).toHaveCount(screen.count);
         await expect(screen.rows(page).first()).not.toHaveText(/^Inga /);
         const shown = await screen.rows(page).allTextContents();
 
-        let served = 0;
-        await page.route(`${serviceUrl}${screen.path}`, async (route) => {
-          await answer(route);
-          served++;
-        });
+        await page.route(`${serviceUrl}${screen.path}`, answer);
+        const served = finishedRequests(page, `${serviceUrl}${screen.path}`);
         await page.reload();
         await openList(page, screen);
-        await expect.poll(() => served).toBeGreaterThan(0);
-        await settled(page);
+        await expect.poll(served).toBeGreaterThan(0);
+        await answerHandled(page);
         await expect(screen.rows(page)).toHaveText(shown);
         expect(errors).toEqual([]);
       });
@@ -144,13 +160,15 @@ test.describe('stored answers', () => {
     openApp,
     serviceUrl,
     storage,
+    owner,
+    signIn,
   }) => {
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     const events = page.locator('page-home ion-card.machine-event');
     await expect.poll(() => storage.keys()).toContain(`cache_${serviceUrl}/machine-events`);
+    await expect(events.locator('.title')).toHaveText(DEMO_HISTORY.events);
     const stored = await events.allTextContents();
-    expect(stored.length).toBeGreaterThan(0);
 
     let answer = (): void => undefined;
     const held = new Promise<void>((resolve) => (answer = resolve));
@@ -188,10 +206,12 @@ test.describe('stored answers', () => {
       openApp,
       serviceUrl,
       storage,
+      owner,
+      signIn,
     }) => {
       const { errors } = watchForBreakage(page);
       await openApp(page);
-      await signIn(page);
+      await signIn(page, owner);
       const events = page.locator('page-home ion-card.machine-event');
       const key = `cache_${serviceUrl}/machine-events`;
       await expect.poll(() => storage.keys()).toContain(key);
@@ -200,21 +220,18 @@ test.describe('stored answers', () => {
 
       await storage.set(key, entry(mark ?? ''));
       // Without a network only the stored entry could reach the screen.
-      let refused = 0;
-      await page.route(`${serviceUrl}/machine-events`, async (route) => {
-        await route.abort('internetdisconnected');
-        refused++;
-      });
+      await page.route(`${serviceUrl}/machine-events`, (route) => route.abort('internetdisconnected'));
+      const refused = finishedRequests(page, `${serviceUrl}/machine-events`);
       await page.reload();
-      await expect.poll(() => refused).toBeGreaterThan(0);
-      await settled(page);
+      await expect.poll(refused).toBeGreaterThan(0);
+      await answerHandled(page);
       await expect(page.locator('page-home ion-card')).toHaveText(['Inga händelser']);
 
       await page.unrouteAll();
       await openTab(page, 'Konto');
       await openTab(page, 'Hem');
-      // Other tests may add Anna's events meanwhile: any of hers will do.
-      await expect(events.first()).toContainText('Lindqvist, Gräsö 14');
+      await expect(events.locator('.title')).toHaveText(DEMO_HISTORY.events);
+      for (const event of await events.all()) await expect(event).toContainText(DEMO_HISTORY.plantName);
       expect(errors).toEqual([]);
     });
   }
@@ -231,41 +248,48 @@ test.describe('without a usable key-value store', () => {
     });
   });
 
-  test('the app starts, signs in and shows fresh lists from memory', async ({ page, openApp }) => {
+  test('the app starts, signs in and shows fresh lists from memory', async ({
+    page,
+    openApp,
+    owner,
+    signIn,
+  }) => {
     const { errors } = watchForBreakage(page);
     await openApp(page);
-    await signIn(page);
-    await expect(page.locator('page-home ion-card.machine-event').first()).toContainText(/\S/);
+    await signIn(page, owner);
+    await expect(page.locator('page-home ion-card.machine-event .title')).toHaveText(DEMO_HISTORY.events);
     await expect(page.locator('page-home ion-card.no-events')).toHaveCount(0);
     await openTab(page, 'Beställ');
-    await expect(page.locator('page-order ion-card.product').first()).toBeVisible();
+    await expect(page.locator('page-order ion-card.product')).toHaveCount(5);
     await openTab(page, 'Support');
+    await expect(page.locator('page-support ion-list.tickets ion-item')).toHaveCount(3);
     await expect(page.locator('page-support ion-list.tickets ion-item').first()).not.toHaveText(/^Inga /);
     expect(errors).toEqual([]);
   });
 });
 
 test.describe('from one owner to the next', () => {
-  const LISTS_OF_AN_OWNER: readonly [tab: string, rows: string][] = [
-    ['Hem', 'page-home ion-card'],
-    ['Support', 'page-support ion-list.tickets ion-item'],
-    ['Protokoll', 'page-supervision ion-content ion-item'],
+  const LISTS_OF_AN_OWNER: readonly [tab: string, rows: string, count: number][] = [
+    ['Hem', 'page-home ion-card', 5],
+    ['Support', 'page-support ion-list.tickets ion-item', 3],
+    ['Protokoll', 'page-supervision ion-content ion-item', 3],
   ];
 
-  /** What Anna's tabs show, tab by tab. */
-  async function annasRows(page: Page): Promise<string[][]> {
+  /** What the first owner's tabs show, tab by tab. */
+  async function rowsOf(page: Page, owner: Owner): Promise<string[][]> {
     const shown: string[][] = [];
-    for (const [tab, rows] of LISTS_OF_AN_OWNER) {
+    for (const [tab, rows, count] of LISTS_OF_AN_OWNER) {
       await openTab(page, tab);
+      await expect(page.locator(rows)).toHaveCount(count);
       await expect(page.locator(rows).first()).not.toHaveText(/^Inga /);
       shown.push(await page.locator(rows).allTextContents());
     }
     await openTab(page, 'Konto');
-    await expect(page.locator('page-account ion-input input').first()).toHaveValue('100412');
+    await expect(page.locator('page-account ion-input input').first()).toHaveValue(owner.customerNumber);
     return shown;
   }
 
-  async function expectNoneOf(page: Page, annas: string[][]): Promise<void> {
+  async function expectNoneOf(page: Page, first: Owner, annas: string[][]): Promise<void> {
     for (const [index, [tab, rows]] of LISTS_OF_AN_OWNER.entries()) {
       await openTab(page, tab);
       await expect(page.locator(rows).first()).toBeVisible();
@@ -275,55 +299,64 @@ test.describe('from one owner to the next', () => {
     }
     await openTab(page, 'Konto');
     await expect(page.locator('page-account')).not.toContainText('Lindqvist');
-    await expect(page.locator('page-account ion-input input').first()).not.toHaveValue('100412');
+    await expect(page.locator('page-account ion-input input').first()).not.toHaveValue(first.customerNumber);
   }
 
   test('the new owner, with the service out of reach, sees none of the answers stored for the last', async ({
     page,
     openApp,
     serviceUrl,
+    owner,
+    newOwner,
+    signIn,
   }) => {
     await openApp(page);
-    await signIn(page);
-    const annas = await annasRows(page);
+    await signIn(page, owner);
+    const annas = await rowsOf(page, owner);
     await signOut(page);
 
-    await signIn(page, NEW_OWNER);
+    await signIn(page, newOwner);
     // From here on only stored answers could fill the screens.
     await page.route(`${serviceUrl}/**`, (route) => route.abort('internetdisconnected'));
-    await expectNoneOf(page, annas);
+    await expectNoneOf(page, owner, annas);
   });
 
   test('answers that arrive after signing out never reach the next owner', async ({
     page,
     openApp,
     serviceUrl,
+    owner,
+    newOwner,
+    signIn,
   }) => {
     const { errors } = watchForBreakage(page);
     await openApp(page);
-    await signIn(page);
-    const annas = await annasRows(page);
+    await signIn(page, owner);
+    const annas = await rowsOf(page, owner);
 
-    // Anna's next answers hang until she has signed out.
+    // The first owner's next answers hang until the owner has signed out.
     const held: (() => void)[] = [];
-    let hanging = 0;
+    const hanging: string[] = [];
     await page.route(/\/(machine-events|tickets|supervisions|me)$/, async (route) => {
-      if (route.request().headers()['authorization'] !== `Basic ${btoa('100412:5521')}`)
-        return route.fallback();
-      hanging++;
+      const request = route.request();
+      if (request.headers()['authorization'] !== credentialOf(owner)) return route.fallback();
+      hanging.push(`${request.method()} ${new URL(request.url()).pathname}`);
       await new Promise<void>((resolve) => held.push(resolve));
       await route.fallback();
     });
     await openTab(page, 'Support');
     await openTab(page, 'Protokoll');
     await openTab(page, 'Hem');
-    await expect.poll(() => hanging).toBeGreaterThanOrEqual(3);
+    // Leaving Konto sends the profile back; each tab fetches its list.
+    await expect
+      .poll(() => hanging.toSorted())
+      .toEqual(['GET /machine-events', 'GET /supervisions', 'GET /tickets', 'PUT /me']);
     await signOut(page);
 
     for (const answer of held) answer();
-    await signIn(page, NEW_OWNER);
+    await signIn(page, newOwner);
     await page.route(`${serviceUrl}/**`, (route) => route.abort('internetdisconnected'));
-    await expectNoneOf(page, annas);
+    await expectNoneOf(page, owner, annas);
     expect(errors).toEqual([]);
   });
 });
@@ -418,7 +451,7 @@ const CONTENT: Readonly<Record<string, ContentCase>> = {
 
 test.describe('what the service says is shown inert', () => {
   for (const [name, content] of Object.entries(CONTENT)) {
-    test(name, async ({ page, openApp, serviceUrl }) => {
+    test(name, async ({ page, openApp, serviceUrl, owner, signIn }) => {
       const { errors, dialogs } = watchForBreakage(page);
       await page.route(`${serviceUrl}${content.path}`, (route) =>
         route.request().method() === 'GET'
@@ -426,7 +459,7 @@ test.describe('what the service says is shown inert', () => {
           : route.fulfill({ status: 204, body: '' }),
       );
       await openApp(page);
-      await signIn(page);
+      await signIn(page, owner);
       await openTab(page, content.tab);
       await content.expectShown(page);
       await expect(page.locator('.injected')).toHaveCount(0);
@@ -435,7 +468,13 @@ test.describe('what the service says is shown inert', () => {
     });
   }
 
-  test('10,000 events are all drawn and the app keeps working', async ({ page, openApp, serviceUrl }) => {
+  test('10,000 events are all drawn and the app keeps working', async ({
+    page,
+    openApp,
+    serviceUrl,
+    owner,
+    signIn,
+  }) => {
     const { errors } = watchForBreakage(page);
     const many = Array.from({ length: 10_000 }, (_, index) => ({
       title: `Händelse ${index + 1}`,
@@ -443,7 +482,7 @@ test.describe('what the service says is shown inert', () => {
     }));
     await page.route(`${serviceUrl}/machine-events`, (route) => route.fulfill({ json: many }));
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     const events = page.locator('page-home ion-card.machine-event');
     await expect(events).toHaveCount(10_000, { timeout: 30_000 });
     await expect(events.last().locator('.title')).toHaveText('Händelse 10000');
@@ -471,6 +510,8 @@ test.describe('addresses from the service', () => {
       page,
       openApp,
       serviceUrl,
+      owner,
+      signIn,
     }) => {
       const { errors, dialogs } = watchForBreakage(page);
       const opened: Page[] = [];
@@ -478,12 +519,12 @@ test.describe('addresses from the service', () => {
       const answer = BAD_ADDRESSES.map((url, index) => ({ created: `2026-0${index + 1}-01`, url }));
       await page.route(`${serviceUrl}${path}`, (route) => route.fulfill({ json: answer }));
       await openApp(page);
-      await signIn(page);
-      await openList(page, { path, tab: 'Protokoll', segment, rows: supervisionRows });
+      await signIn(page, owner);
+      await openList(page, { tab: 'Protokoll', segment });
       const rows = supervisionRows(page);
       await expect(rows).toHaveCount(BAD_ADDRESSES.length);
       for (const position of BAD_ADDRESSES.keys()) await rows.nth(position).click();
-      await settled(page);
+      await answerHandled(page);
       await expect(
         page.locator('page-supervision [href^="javascript" i], page-supervision [href^="data" i]'),
       ).toHaveCount(0);
@@ -504,6 +545,8 @@ test.describe('signing out while an order is on its way', () => {
       page,
       openApp,
       serviceUrl,
+      owner,
+      signIn,
     }) => {
       const { errors } = watchForBreakage(page);
       let release = (): void => undefined;
@@ -517,7 +560,7 @@ test.describe('signing out while an order is on its way', () => {
         answered++;
       });
       await openApp(page);
-      await signIn(page);
+      await signIn(page, owner);
       await openTab(page, 'Beställ');
       await page
         .getByRole('button', { name: 'Öka antalet Filterkassett till pumpkammaren', exact: true })
@@ -529,12 +572,12 @@ test.describe('signing out while an order is on its way', () => {
 
       release();
       await expect.poll(() => answered).toBe(1);
-      await settled(page);
+      await answerHandled(page);
       await expect(page.locator('order-confirmation, ion-alert, ion-modal')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible();
 
       // A placed order has left the cart; a failed one is still there to send again.
-      await signIn(page);
+      await signIn(page, owner);
       await openTab(page, 'Beställ');
       await expect(page.locator('page-order .checkout-button .total')).toHaveText(
         outcome === 'placed' ? '0,00 kr' : '100,00 kr',
@@ -547,10 +590,12 @@ test.describe('signing out while an order is on its way', () => {
 test('signing out while a form is open leaves nothing of it over the login screen', async ({
   page,
   openApp,
+  owner,
+  signIn,
 }) => {
   const { errors } = watchForBreakage(page);
   await openApp(page);
-  await signIn(page);
+  await signIn(page, owner);
   await openTab(page, 'Support');
   await page.locator('page-support').getByRole('button', { name: 'Nytt meddelande' }).click();
   await expect(page.locator('ticket-create-page')).toBeVisible();

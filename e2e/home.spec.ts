@@ -4,18 +4,11 @@ import { promisify } from 'node:util';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { SERVICE_PORT } from './support/addresses';
-import { expect, test } from './support/fixtures';
+import { DEMO_HISTORY, expect, test } from './support/fixtures';
 
-const DEMO = { customer: '100412', plant: '5521', plantName: 'Lindqvist, Gräsö 14' };
-const NEW_OWNER = { customer: '100413', plant: '5522', plantName: 'Holm, Norrvreta 3' };
+/** The plant of an owner made without a history. */
+const NEW_PLANT_NAME = 'Holm, Norrvreta 3';
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
-
-async function signIn(page: Page, owner: { customer: string; plant: string } = DEMO): Promise<void> {
-  await page.getByRole('textbox', { name: 'Kundnummer' }).fill(owner.customer);
-  await page.getByRole('textbox', { name: 'Anläggningsnummer' }).fill(owner.plant);
-  await page.getByRole('button', { name: 'Logga in' }).click();
-  await expect(page.locator('ion-tab-button')).toHaveCount(5);
-}
 
 function cards(page: Page) {
   return page.locator('page-home ion-card');
@@ -77,28 +70,29 @@ test.describe('Home', () => {
     serviceUrl,
     storage,
     request,
-  }, testInfo) => {
+    owner,
+    signIn,
+  }) => {
     const registered = registration(page, serviceUrl);
     const streamOpen = noticeStream(page, serviceUrl);
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
 
     const token = await registered;
     expect(token).toBe(await storage.getLocal('simulatedDeviceId'));
     await expect(page.locator('ion-title:visible', { hasText: 'Händelser' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Händelser' })).toBeVisible();
-    await expect(cards(page).filter({ hasText: 'Larm: hög vattennivå i pumpbrunnen' })).toBeVisible();
-    const demoCard = cards(page).filter({ hasText: 'Slamtömning registrerad' });
-    await expect(demoCard.locator('.label').first()).toHaveText(DEMO.plantName);
-    await expect(demoCard.locator('.label').nth(1)).toHaveText(DATE_TIME);
+    await expect(cards(page).locator('.title')).toHaveText(DEMO_HISTORY.events);
+    for (const card of await cards(page).all()) {
+      await expect(card.locator('.label')).toHaveText([DEMO_HISTORY.plantName, DATE_TIME]);
+    }
 
     await streamOpen;
-    const text = `Larm: hög vattennivå (${testInfo.project.name} ${testInfo.testId})`;
+    const text = 'Larm: hög vattennivå i slamavskiljaren';
     await notify(request, serviceUrl, token, text);
-    // Tests side by side add events of their own: the new card is found by its text.
-    const newCard = cards(page).filter({ hasText: text });
-    await expect(newCard).toBeVisible();
-    await expect(newCard.locator('.label').first()).toHaveText(DEMO.plantName);
+    // The newest event comes first.
+    await expect(cards(page).locator('.title')).toHaveText([text, ...DEMO_HISTORY.events]);
+    await expect(cards(page).first().locator('.label')).toHaveText([DEMO_HISTORY.plantName, DATE_TIME]);
   });
 
   test('while another tab is shown a notice fetches nothing; coming back fetches once', async ({
@@ -106,27 +100,29 @@ test.describe('Home', () => {
     openApp,
     serviceUrl,
     request,
-  }, testInfo) => {
+    owner,
+    signIn,
+  }) => {
     const notices = await countNotices(page);
     const fetches = eventFetches(page, serviceUrl);
     const registered = registration(page, serviceUrl);
     const streamOpen = noticeStream(page, serviceUrl);
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     const token = await registered;
     await streamOpen;
-    await expect(cards(page).filter({ hasText: 'Slamtömning registrerad' })).toBeVisible();
+    await expect(cards(page).locator('.title')).toHaveText(DEMO_HISTORY.events);
 
     await page.locator('ion-tab-button', { hasText: 'Konto' }).click();
     await expect(page.locator('ion-title:visible', { hasText: 'Konto' })).toBeVisible();
     const beforeNotice = fetches.length;
-    const text = `Strömavbrott (${testInfo.project.name} ${testInfo.testId})`;
+    const text = 'Strömavbrott: anläggningen är utan ström';
     await notify(request, serviceUrl, token, text);
     await expect.poll(notices).toBe(1);
     await expect(cards(page).filter({ hasText: text })).toHaveCount(0);
 
     await page.locator('ion-tab-button', { hasText: 'Hem' }).click();
-    await expect(cards(page).filter({ hasText: text })).toBeVisible();
+    await expect(cards(page).locator('.title')).toHaveText([text, ...DEMO_HISTORY.events]);
     expect(fetches.length - beforeNotice).toBe(1);
   });
 
@@ -134,6 +130,8 @@ test.describe('Home', () => {
     page,
     openApp,
     serviceUrl,
+    owner,
+    signIn,
   }) => {
     await page.route(`${serviceUrl}/machine-events`, (route) =>
       route.fulfill({
@@ -145,7 +143,7 @@ test.describe('Home', () => {
       }),
     );
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
 
     await expect(cards(page)).toHaveCount(3);
     await expect(cards(page).locator('.title')).toHaveText(['Först', 'Sedan <b>inte fet</b>', 'Utan tid']);
@@ -160,6 +158,8 @@ test.describe('Home', () => {
     page,
     openApp,
     serviceUrl,
+    owner,
+    signIn,
   }) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
@@ -168,7 +168,7 @@ test.describe('Home', () => {
       answers++ === 0 ? route.abort('internetdisconnected') : route.fulfill({ json: { events: 'none' } }),
     );
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await expect(cards(page)).toHaveText(['Inga händelser']);
 
     await page.locator('ion-tab-button', { hasText: 'Konto' }).click();
@@ -182,31 +182,32 @@ test.describe('Home', () => {
     page,
     openApp,
     serviceUrl,
-  }, testInfo) => {
+    newOwner,
+    signIn,
+  }) => {
     const registered = registration(page, serviceUrl);
     const streamOpen = noticeStream(page, serviceUrl);
     await openApp(page);
-    await signIn(page, NEW_OWNER);
+    await signIn(page, newOwner);
     await registered;
     await streamOpen;
-    await expect(cards(page).first()).toBeVisible();
+    await expect(cards(page)).toHaveText(['Inga händelser']);
 
-    const text = `Larm: hög vattennivå (${testInfo.project.name} ${testInfo.testId})`;
+    const text = 'Larm: hög vattennivå';
     const { stdout } = await promisify(execFile)(
       process.execPath,
-      ['--experimental-strip-types', 'service/src/notify.ts', '--customer', NEW_OWNER.customer, text],
+      ['--experimental-strip-types', 'service/src/notify.ts', '--customer', newOwner.customerNumber, text],
       { env: { ...process.env, SERVICE_PORT: String(SERVICE_PORT), SERVICE_HOST: '127.0.0.1' } },
     );
-    expect(stdout).toContain('notice sent to');
-    await expect(cards(page).filter({ hasText: text })).toBeVisible();
-    await expect(cards(page).filter({ hasText: text }).locator('.label').first()).toHaveText(
-      NEW_OWNER.plantName,
-    );
+    // This owner's one phone is this page.
+    expect(stdout).toContain(`for customer ${newOwner.customerNumber}; notice sent to 1 open app.`);
+    await expect(cards(page).locator('.title')).toHaveText([text]);
+    await expect(cards(page).locator('.label')).toHaveText([NEW_PLANT_NAME, DATE_TIME]);
   });
 });
 
 test.describe('Home in a desktop browser', () => {
-  test('starts no push client and registers nothing', async ({ page, serviceUrl }) => {
+  test('starts no push client and registers nothing', async ({ page, serviceUrl, owner, signIn }) => {
     const pushRequests: string[] = [];
     page.on('request', (request) => {
       const url = request.url();
@@ -215,8 +216,8 @@ test.describe('Home in a desktop browser', () => {
       }
     });
     await page.goto('/?device=none');
-    await signIn(page);
-    await expect(cards(page).filter({ hasText: 'Slamtömning registrerad' })).toBeVisible();
+    await signIn(page, owner);
+    await expect(cards(page).locator('.title')).toHaveText(DEMO_HISTORY.events);
     await page.locator('ion-tab-button', { hasText: 'Konto' }).click();
     await expect(page.getByRole('textbox', { name: 'Förnamn' })).toHaveValue('Anna');
 

@@ -2,18 +2,12 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { screenSettled } from './support/settled';
 
 // Products of the service's demo data.
 const KIT = 'Testkit för pH-värde'; // 49,50 kr
 const FILTER = 'Filterkassett till pumpkammaren'; // 100,00 kr
 const HOSE = 'Doseringsslang, 2 meter'; // no description
-
-async function signIn(page: Page, customer = '100412', plant = '5521', button = 'Logga in'): Promise<void> {
-  await page.locator('login-page input').nth(0).fill(customer);
-  await page.locator('login-page input').nth(1).fill(plant);
-  await page.getByRole('button', { name: button }).click();
-  await expect(page.locator('ion-tab-button')).toHaveCount(5);
-}
 
 async function openOrders(page: Page, tab = 'Beställ'): Promise<void> {
   await page.locator('ion-tab-button', { hasText: tab }).click();
@@ -57,6 +51,7 @@ async function confirmOrder(page: Page, buy = 'Beställ'): Promise<void> {
 }
 
 async function accessibilityViolations(page: Page, selector: string): Promise<string[]> {
+  await screenSettled(page);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).include(selector).analyze();
   return results.violations.map(
     (violation) => `${violation.id}: ${violation.nodes.map((n) => n.html).join(' | ')}`,
@@ -69,10 +64,12 @@ test.describe('ordering', () => {
     openApp,
     request,
     serviceUrl,
+    owner,
+    signIn,
   }) => {
     const sent = orderRequests(page);
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await openOrders(page);
     await expect(page.locator('ion-title:visible', { hasText: 'Beställ' })).toBeVisible();
     await expect(checkout(page)).toHaveText('Checka ut 0,00 kr');
@@ -132,7 +129,7 @@ test.describe('ordering', () => {
     ]);
     const { id } = (await answer.json()) as { id: number };
     const stored = await storedOrder(request, serviceUrl, id);
-    expect(stored.customerNumber).toBe('100412');
+    expect(stored.customerNumber).toBe(owner.customerNumber);
     expect(stored.lines.map(({ productId, quantity }) => ({ productId, quantity }))).toEqual([
       { productId: 4, quantity: 3 },
       { productId: 2, quantity: 1 },
@@ -143,9 +140,11 @@ test.describe('ordering', () => {
     page,
     openApp,
     serviceUrl,
+    owner,
+    signIn,
   }) => {
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await openOrders(page);
     const pictures = page.locator('page-order ion-card img');
     await expect(pictures).toHaveCount(5);
@@ -159,9 +158,14 @@ test.describe('ordering', () => {
     await expect(card(page, 'Doseringspump DP-2')).toContainText('2 450,00 kr');
   });
 
-  test('clearing asks first: cancelling keeps the cart, clearing empties it', async ({ page, openApp }) => {
+  test('clearing asks first: cancelling keeps the cart, clearing empties it', async ({
+    page,
+    openApp,
+    owner,
+    signIn,
+  }) => {
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await openOrders(page);
     await add(page, HOSE, 2);
     await expect(total(page)).toHaveText('159,80 kr');
@@ -181,10 +185,16 @@ test.describe('ordering', () => {
     await expect(clear).toBeHidden();
   });
 
-  test('a failed order shows the alert and keeps the cart', async ({ page, openApp, serviceUrl }) => {
+  test('a failed order shows the alert and keeps the cart', async ({
+    page,
+    openApp,
+    serviceUrl,
+    owner,
+    signIn,
+  }) => {
     await page.route(`${serviceUrl}/orders`, (route) => route.fulfill({ status: 500, body: '' }));
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await openOrders(page);
     await add(page, KIT, 2);
     await confirmOrder(page);
@@ -198,9 +208,9 @@ test.describe('ordering', () => {
     await expect(page.getByRole('button', { name: 'Rensa', exact: true })).toBeVisible();
   });
 
-  test('with no network the same alert shows', async ({ page, openApp, serviceUrl }) => {
+  test('with no network the same alert shows', async ({ page, openApp, serviceUrl, owner, signIn }) => {
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await openOrders(page);
     await add(page, FILTER);
     await page.route(`${serviceUrl}/orders`, (route) => route.abort('internetdisconnected'));
@@ -209,10 +219,16 @@ test.describe('ordering', () => {
     await expect(badge(page, FILTER)).toHaveText('1');
   });
 
-  test('a 401 to the order shows the alert and signs out', async ({ page, openApp, serviceUrl }) => {
+  test('a 401 to the order shows the alert and signs out', async ({
+    page,
+    openApp,
+    serviceUrl,
+    owner,
+    signIn,
+  }) => {
     await page.route(`${serviceUrl}/orders`, (route) => route.fulfill({ status: 401, body: '' }));
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await openOrders(page);
     await add(page, KIT);
     await confirmOrder(page);
@@ -225,6 +241,8 @@ test.describe('ordering', () => {
     page,
     openApp,
     serviceUrl,
+    owner,
+    signIn,
   }) => {
     const sent = orderRequests(page);
     let release: () => void = () => undefined;
@@ -234,7 +252,7 @@ test.describe('ordering', () => {
       await route.continue();
     });
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await openOrders(page);
     await add(page, FILTER);
     await confirmOrder(page);
@@ -250,9 +268,9 @@ test.describe('ordering', () => {
     expect(sent).toHaveLength(1);
   });
 
-  test('the cart stays through signing out and in again', async ({ page, openApp }) => {
+  test('the cart stays through signing out and in again', async ({ page, openApp, owner, signIn }) => {
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await openOrders(page);
     await add(page, KIT);
     await add(page, FILTER);
@@ -267,7 +285,7 @@ test.describe('ordering', () => {
       )
       .toBe(true);
     await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible();
-    await signIn(page);
+    await signIn(page, owner);
     await openOrders(page);
     // The list is fetched anew; unchanged products match their lines again.
     await expect(badge(page, KIT)).toHaveText('1');
@@ -280,13 +298,15 @@ test.describe('ordering in English', () => {
   test('amounts keep the Swedish format and the total row still reads "Totalpris"', async ({
     page,
     openApp,
+    owner,
+    signIn,
   }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Byt språk ...' }).click();
     await page.getByRole('radio', { name: 'Engelska' }).click();
     await expect(page.locator('ion-title:visible', { hasText: 'Language' })).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
-    await signIn(page, '100412', '5521', 'Log in');
+    await signIn(page, owner, { button: 'Log in' });
     await openOrders(page, 'Order');
 
     await expect(card(page, 'Flockningsmedel FL20, 25 liter')).toContainText('1 195,00 kr');

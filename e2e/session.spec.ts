@@ -2,13 +2,6 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 
-async function signIn(page: Page, customer = '100412', plant = '5521'): Promise<void> {
-  await page.getByRole('textbox', { name: 'Kundnummer' }).fill(customer);
-  await page.getByRole('textbox', { name: 'Anläggningsnummer' }).fill(plant);
-  await page.getByRole('button', { name: 'Logga in' }).click();
-  await expect(page.locator('ion-tab-button')).toHaveCount(5);
-}
-
 async function publish(page: Page, topic: string): Promise<void> {
   const published = () =>
     page.evaluate(
@@ -25,9 +18,11 @@ test.describe('the signed-in session', () => {
     openApp,
     serviceUrl,
     context,
+    owner,
+    signIn,
   }) => {
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await page.route(`${serviceUrl}/**`, (route) => route.abort('internetdisconnected'));
     await context.setOffline(true);
     await page.reload().catch(() => undefined);
@@ -47,11 +42,14 @@ test.describe('the signed-in session', () => {
     page,
     openApp,
     storage,
+    serviceUrl,
+    owner,
+    signIn,
   }) => {
     await openApp(page);
-    await signIn(page);
-    await storage.set('cache_http://127.0.0.1:8797/products', '{"status":200}');
-    await storage.set('cache_http://127.0.0.1:8797/me', '{"status":200}');
+    await signIn(page, owner);
+    await storage.set(`cache_${serviceUrl}/products`, '{"status":200}');
+    await storage.set(`cache_${serviceUrl}/me`, '{"status":200}');
     await storage.set('language', 'sv');
 
     await publish(page, 'app:logout');
@@ -60,23 +58,33 @@ test.describe('the signed-in session', () => {
     await expect.poll(() => storage.keys()).toEqual(['language']);
   });
 
-  test('a 401 to a GET signs nobody out', async ({ page, openApp }) => {
+  test('a 401 to a GET signs nobody out', async ({ page, openApp, owner, signIn }) => {
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     // The catalogue is a GET that every start sends.
     await page.route('**/assets/i18n/sv.json', (route) => route.fulfill({ status: 401, body: '' }));
+    const refused = page.waitForResponse('**/assets/i18n/sv.json');
     await page.reload();
+    expect((await refused).status()).toBe(401);
     await expect(page.locator('ion-tab-button')).toHaveCount(5);
     await expect(page.locator('login-page')).toHaveCount(0);
   });
 
-  test('a 401 to a POST signs out, even right after signing in', async ({ page, openApp, serviceUrl }) => {
+  test('a 401 to a POST signs out, even right after signing in', async ({
+    page,
+    openApp,
+    serviceUrl,
+    owner,
+  }) => {
     // The phone's push registration is a POST sent after every sign-in.
     await page.route(`${serviceUrl}/devices`, (route) => route.fulfill({ status: 401, body: '' }));
     await openApp(page);
-    await page.getByRole('textbox', { name: 'Kundnummer' }).fill('100412');
-    await page.getByRole('textbox', { name: 'Anläggningsnummer' }).fill('5521');
+    // Typed by hand: the tab shell may never stay long enough for the sign-in fixture to see it.
+    await page.getByRole('textbox', { name: 'Kundnummer' }).fill(owner.customerNumber);
+    await page.getByRole('textbox', { name: 'Anläggningsnummer' }).fill(owner.plantNumber);
+    const refused = page.waitForResponse(`${serviceUrl}/devices`);
     await page.getByRole('button', { name: 'Logga in' }).click();
+    expect((await refused).status()).toBe(401);
     await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible();
     await expect(page.locator('login-page')).toHaveCount(1);
     await expect(page.getByRole('textbox', { name: 'Kundnummer' })).toHaveValue('');

@@ -1,8 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
-
-const DEMO = { customer: '100412', plant: '5521' };
+import { credentialOf, DEMO_OWNER, expect, test } from './support/fixtures';
 
 function customerField(page: Page) {
   return page.getByRole('textbox', { name: 'Kundnummer' });
@@ -17,7 +15,8 @@ function title(page: Page, text: string) {
   return page.locator('ion-title:visible', { hasText: text });
 }
 
-async function signIn(page: Page, customer: string, plant: string): Promise<void> {
+/** Sends the login form, whether the numbers are right or not. */
+async function submit(page: Page, customer: string, plant: string): Promise<void> {
   await customerField(page).fill(customer);
   await plantField(page).fill(plant);
   await page.getByRole('button', { name: 'Logga in' }).click();
@@ -27,11 +26,12 @@ test.describe('signing in', () => {
   test('the demo numbers open the five tabs, and only then do requests carry the credential', async ({
     page,
     openApp,
+    signIn,
   }) => {
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
     await openApp(page);
-    await signIn(page, DEMO.customer, DEMO.plant);
+    await signIn(page, DEMO_OWNER);
 
     const tabs = page.locator('ion-tab-button');
     await expect(tabs).toHaveText(['Hem', 'Protokoll', 'Konto', 'Support', 'Beställ']);
@@ -43,13 +43,13 @@ test.describe('signing in', () => {
     expect(await catalogue?.headerValue('x-requested-with')).toBeNull();
 
     const auth = requests.find((request) => request.url().endsWith('/auth'));
-    expect(await auth?.headerValue('authorization')).toBe(`Basic ${btoa(`${DEMO.customer}:${DEMO.plant}`)}`);
+    expect(await auth?.headerValue('authorization')).toBe(credentialOf(DEMO_OWNER));
     expect(await auth?.headerValue('x-requested-with')).toBe('XMLHttpRequest');
   });
 
   test('wrong numbers show the alert and keep what was typed', async ({ page, openApp, storage }) => {
     await openApp(page);
-    await signIn(page, DEMO.customer, '9999');
+    await submit(page, DEMO_OWNER.customerNumber, '9999');
 
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Inloggningsfel');
@@ -57,7 +57,7 @@ test.describe('signing in', () => {
     await alert.getByRole('button', { name: 'Stäng' }).click();
     await expect(alert).toBeHidden();
 
-    await expect(customerField(page)).toHaveValue(DEMO.customer);
+    await expect(customerField(page)).toHaveValue(DEMO_OWNER.customerNumber);
     await expect(plantField(page)).toHaveValue('9999');
     expect(await storage.getLocal('Authorization')).toBeNull();
   });
@@ -65,7 +65,7 @@ test.describe('signing in', () => {
   test('no network shows the same alert', async ({ page, openApp, serviceUrl }) => {
     await openApp(page);
     await page.route(`${serviceUrl}/**`, (route) => route.abort('internetdisconnected'));
-    await signIn(page, DEMO.customer, DEMO.plant);
+    await submit(page, DEMO_OWNER.customerNumber, DEMO_OWNER.plantNumber);
     await expect(page.getByRole('alertdialog')).toContainText('Inloggningsfel');
   });
 
@@ -75,7 +75,7 @@ test.describe('signing in', () => {
       if (request.url().endsWith('/auth')) checks.push(request.url());
     });
     await openApp(page);
-    await customerField(page).fill(DEMO.customer);
+    await customerField(page).fill(DEMO_OWNER.customerNumber);
     await page.getByRole('button', { name: 'Logga in' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(checks).toEqual([]);

@@ -2,28 +2,15 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { pdfText } from '../service/test/pdf-text';
 import { expect, test } from './support/fixtures';
+import { screenSettled } from './support/settled';
 
-interface Owner {
-  readonly customerNumber: string;
-  readonly plantNumber: string;
-}
-
-const NEW_OWNER: Owner = { customerNumber: '100413', plantNumber: '5522' };
-
-/** An owner of this test's own, with the demo questionnaire and protocol history. */
-async function freshOwner(request: APIRequestContext, serviceUrl: string): Promise<Owner> {
-  const response = await request.post(`${serviceUrl}/simulator/owners`);
-  expect(response.status()).toBe(201);
-  return (await response.json()) as Owner;
-}
-
-async function openProtocols(page: Page, owner: Owner): Promise<void> {
-  await page.getByRole('textbox', { name: 'Kundnummer' }).fill(owner.customerNumber);
-  await page.getByRole('textbox', { name: 'Anläggningsnummer' }).fill(owner.plantNumber);
-  await page.getByRole('button', { name: 'Logga in' }).click();
+async function openProtocols(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Protokoll' }).click();
   await expect(page.locator('ion-title:visible', { hasText: 'Protokoll' })).toBeVisible();
 }
+
+/** The demo history's inspection protocols, newest first. */
+const PROTOCOLS = ['2026-09-14', '2026-06-08', '2026-03-02'];
 
 function rows(page: Page) {
   return page.locator('page-supervision ion-content ion-item');
@@ -95,13 +82,15 @@ test.describe('the Supervision tab', () => {
     openApp,
     request,
     serviceUrl,
+    owner,
+    signIn,
   }) => {
-    const owner = await freshOwner(request, serviceUrl);
     await openApp(page);
-    await openProtocols(page, owner);
+    await signIn(page, owner);
+    await openProtocols(page);
 
     await expect(page.locator('ion-segment-button')).toHaveText(['Tillsyn', 'Service', 'Arbetsordrar']);
-    await expect(rows(page)).toHaveText(['2026-09-14', '2026-06-08', '2026-03-02']);
+    await expect(rows(page)).toHaveText(PROTOCOLS);
 
     await page.locator('ion-segment-button', { hasText: 'Service' }).click();
     await expect(rows(page)).toHaveText(['2026-10-21', '2026-04-15', '2025-10-09']);
@@ -122,12 +111,14 @@ test.describe('the Supervision tab', () => {
     openApp,
     request,
     serviceUrl,
+    owner,
+    signIn,
   }) => {
     test.setTimeout(90_000);
-    const owner = await freshOwner(request, serviceUrl);
     await openApp(page);
-    await openProtocols(page, owner);
-    await expect(rows(page)).toHaveCount(3);
+    await signIn(page, owner);
+    await openProtocols(page);
+    await expect(rows(page)).toHaveText(PROTOCOLS);
 
     await page.getByRole('button', { name: 'Skapa tillsynsprotokoll' }).click();
     await expect(page.getByText('Klicka på nästa för att fortsätta.')).toBeVisible();
@@ -144,16 +135,15 @@ test.describe('the Supervision tab', () => {
     const shown = viewer.locator('.pager-slide[aria-hidden="false"] img');
     await expect(shown).toHaveAttribute('src', /floating-sludge\.svg$/);
     await expect(viewer.locator('.bullet')).toHaveCount(3);
-    // Swiping on from the last picture shows the first again. (The modal may still be sliding in.)
-    await expect(async () => {
-      const box = await viewer.locator('slide-pager').boundingBox();
-      if (!box) throw new Error('the viewer has no pager yet');
-      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
-      await page.mouse.up();
-      await expect(shown).toHaveAttribute('src', /tank-overview\.svg$/, { timeout: 1000 });
-    }).toPass();
+    // Swiping on from the last picture shows the first again, once the modal has stopped sliding in.
+    await screenSettled(page);
+    const box = await viewer.locator('slide-pager').boundingBox();
+    if (!box) throw new Error('the viewer has no pager');
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(shown).toHaveAttribute('src', /tank-overview\.svg$/);
     await viewer.getByRole('button', { name: 'Stäng' }).click();
     await expect(viewer).toHaveCount(0);
 
@@ -204,7 +194,7 @@ test.describe('the Supervision tab', () => {
 
     // The form closes and the list shows the new protocol without anybody asking.
     await expect(page.locator('supervision-create')).toHaveCount(0);
-    await expect(rows(page)).toHaveText([today, '2026-09-14', '2026-06-08', '2026-03-02']);
+    await expect(rows(page)).toHaveText([today, ...PROTOCOLS]);
 
     await rows(page).first().click();
     await expect(page.locator('ion-title:visible', { hasText: today })).toBeVisible();
@@ -234,16 +224,16 @@ test.describe('the Supervision tab', () => {
 
     await page.getByRole('button', { name: 'Protokoll', exact: true }).click();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await expect(rows(page)).toHaveCount(4);
+    await expect(rows(page)).toHaveText([today, ...PROTOCOLS]);
   });
 
   test('a failed send shows the alert, keeps every answer and sends the same list again', async ({
     page,
     openApp,
-    request,
     serviceUrl,
+    owner,
+    signIn,
   }) => {
-    const owner = await freshOwner(request, serviceUrl);
     // A short questionnaire: one slider in halves and one choice.
     await page.route(`${serviceUrl}/supervision-templates`, (route) =>
       route.fulfill({
@@ -283,7 +273,8 @@ test.describe('the Supervision tab', () => {
       return route.fulfill({ status: 201, json: { id: 1, created: new Date().toISOString() } });
     });
     await openApp(page);
-    await openProtocols(page, owner);
+    await signIn(page, owner);
+    await openProtocols(page);
 
     await page.getByRole('button', { name: 'Skapa tillsynsprotokoll' }).click();
     await next(page, 1);
@@ -320,31 +311,34 @@ test.describe('the Supervision tab', () => {
   test('closing the form sends nothing and leaves the list as it was', async ({
     page,
     openApp,
-    request,
-    serviceUrl,
+    owner,
+    signIn,
   }) => {
-    const owner = await freshOwner(request, serviceUrl);
     const posts: string[] = [];
     page.on('request', (sent) => {
       if (sent.method() === 'POST' && sent.url().endsWith('/supervisions')) posts.push(sent.url());
     });
     await openApp(page);
-    await openProtocols(page, owner);
+    await signIn(page, owner);
+    await openProtocols(page);
     await page.getByRole('button', { name: 'Skapa tillsynsprotokoll' }).click();
     await next(page, 1);
     await slide(page).getByRole('radio', { name: 'Ja' }).click();
     await page.locator('supervision-create').getByRole('button', { name: 'Stäng' }).click();
     await expect(page.locator('supervision-create')).toHaveCount(0);
-    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page)).toHaveText(PROTOCOLS);
     expect(posts).toEqual([]);
   });
 
   test('the new owner sees the empty rows and, on create, the unavailable notice', async ({
     page,
     openApp,
+    newOwner,
+    signIn,
   }) => {
     await openApp(page);
-    await openProtocols(page, NEW_OWNER);
+    await signIn(page, newOwner);
+    await openProtocols(page);
     await expect(rows(page)).toHaveText(['Inga tillsynsprotokoll']);
     await page.locator('ion-segment-button', { hasText: 'Service' }).click();
     await expect(rows(page)).toHaveText(['Inga serviceprotokoll']);
@@ -368,13 +362,13 @@ test.describe('the Supervision tab', () => {
     ['without network', { abort: true }],
     ['with a questionnaire that breaks its own rules', { json: { indicies: 3, sections: [] } }],
   ] as const) {
-    test(`shows the unavailable notice ${fault}`, async ({ page, openApp, request, serviceUrl }) => {
-      const owner = await freshOwner(request, serviceUrl);
+    test(`shows the unavailable notice ${fault}`, async ({ page, openApp, serviceUrl, owner, signIn }) => {
       await page.route(`${serviceUrl}/supervision-templates`, (route) =>
         'abort' in answer ? route.abort('internetdisconnected') : route.fulfill({ json: answer.json }),
       );
       await openApp(page);
-      await openProtocols(page, owner);
+      await signIn(page, owner);
+      await openProtocols(page);
       await page.getByRole('button', { name: 'Skapa tillsynsprotokoll' }).click();
       await expect(page.locator('supervision-create-unavailable')).toContainText('Vi ber om ursäkt!');
       await expect(page.locator('supervision-create')).toHaveCount(0);
@@ -384,16 +378,17 @@ test.describe('the Supervision tab', () => {
   test('without network a protocol opened before opens again from the stored answer', async ({
     page,
     openApp,
-    request,
     serviceUrl,
+    owner,
+    signIn,
   }) => {
-    const owner = await freshOwner(request, serviceUrl);
     await openApp(page);
-    await openProtocols(page, owner);
+    await signIn(page, owner);
+    await openProtocols(page);
     await rows(page).nth(1).click();
     await expect(page.locator('ion-title:visible', { hasText: '2026-06-08' })).toBeVisible();
     await page.getByRole('button', { name: 'Protokoll', exact: true }).click();
-    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page)).toHaveText(PROTOCOLS);
 
     await page.route(`${serviceUrl}/**`, (route) => route.abort('internetdisconnected'));
     await rows(page).nth(1).click();

@@ -1,17 +1,14 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { credentialOf, expect, test, type Owner } from './support/fixtures';
+import { screenSettled } from './support/settled';
 
-const ANNA = { customer: '100412', plant: '5521' };
-const ERIK = { customer: '100413', plant: '5522' };
-const ANNA_CREDENTIAL = `Basic ${btoa(`${ANNA.customer}:${ANNA.plant}`)}`;
-
-async function signIn(page: Page, owner = ANNA): Promise<void> {
-  await page.getByRole('textbox', { name: 'Kundnummer' }).fill(owner.customer);
-  await page.getByRole('textbox', { name: 'Anläggningsnummer' }).fill(owner.plant);
-  await page.getByRole('button', { name: 'Logga in' }).click();
-  await expect(page.locator('ion-tab-button')).toHaveCount(5);
-}
+/** The opening messages of the demo history's tickets, newest first. */
+const DEMO_TICKETS = [
+  'Jag har fått två fakturor för samma servicebesök i december. Kan ni kontrollera?',
+  'Hur vet jag när det är dags att tömma slammet?',
+  'Larmlampan på styrskåpet blinkar rött sedan i morse. Vad ska jag göra?',
+];
 
 async function openSupport(page: Page): Promise<Locator> {
   await page.locator('ion-tab-button', { hasText: 'Support' }).click();
@@ -28,19 +25,25 @@ function ticketRow(page: Page, text: string): Locator {
   return page.locator('page-support ion-item', { hasText: text });
 }
 
+/** The opening message of every ticket in the list, in its order. */
+function openings(page: Page): Locator {
+  return page.locator('page-support ion-list.tickets ion-item p');
+}
+
 /** The screen on top, so that a screen left behind on the stack is never matched. */
 function conversation(page: Page): Locator {
   return page.locator('ticket-messages-page:not(.ion-page-hidden)');
 }
 
-/** A ticket of its own for a test that writes into it, so that parallel tests never meet. */
-async function ticketOfItsOwn(
+/** Opens a ticket for the owner as if from another device, past the app. */
+async function openTicket(
   request: APIRequestContext,
   serviceUrl: string,
+  owner: Owner,
   message: string,
 ): Promise<void> {
   const response = await request.post(`${serviceUrl}/tickets`, {
-    headers: { Authorization: ANNA_CREDENTIAL },
+    headers: { Authorization: credentialOf(owner) },
     data: { typeId: '5', message, attachments: [] },
   });
   expect(response.status()).toBe(201);
@@ -56,22 +59,22 @@ async function takePhotos(page: Page, scope: Locator, cameraButton: Locator): Pr
   await expect(scope).toBeVisible();
 }
 
-function unique(text: string): string {
-  return `${text} ${Math.random().toString(36).slice(2, 8)}`;
-}
-
 test.describe('the Support tab', () => {
   test('lists the tickets with date and opening message, and the add control where the platform keeps it', async ({
     page,
     openApp,
+    owner,
+    signIn,
   }, testInfo) => {
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     const support = await openSupport(page);
-    await expect(ticketRow(page, 'Larmlampan på styrskåpet blinkar rött')).toContainText('2018-03-05');
-    await expect(ticketRow(page, 'Hur vet jag när det är dags att tömma slammet?')).toContainText(
+    await expect(openings(page)).toHaveText(DEMO_TICKETS);
+    await expect(support.locator('ion-list.tickets ion-item h2')).toHaveText([
+      '2026-01-20',
       '2025-09-14',
-    );
+      '2018-03-05',
+    ]);
 
     const add = support.getByRole('button', { name: 'Nytt meddelande' });
     const where = testInfo.project.name === 'iphone' ? 'ion-header' : 'ion-fab';
@@ -84,18 +87,18 @@ test.describe('the Support tab', () => {
     await expect(add).toBeVisible();
   });
 
-  test('a new owner sees "Inga meddelanden" and no manuals', async ({ page, openApp }) => {
+  test('a new owner sees "Inga meddelanden" and no manuals', async ({ page, openApp, newOwner, signIn }) => {
     await openApp(page);
-    await signIn(page, ERIK);
+    await signIn(page, newOwner);
     const support = await openSupport(page);
     await expect(support.locator('ion-list ion-item')).toHaveText(['Inga meddelanden']);
     await segment(page, 'manuals').click();
     await expect(support.locator('ion-list.manuals ion-item')).toHaveCount(0);
   });
 
-  test('a manual opens as a PDF outside the app', async ({ page, openApp, context }) => {
+  test('a manual opens as a PDF outside the app', async ({ page, openApp, context, owner, signIn }) => {
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await openSupport(page);
     await segment(page, 'manuals').click();
     const opened = context.waitForEvent('page');
@@ -109,9 +112,11 @@ test.describe('the Support tab', () => {
   test('the call-us page shows the number to call, the opening hours and the announcement in Swedish', async ({
     page,
     openApp,
+    owner,
+    signIn,
   }) => {
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     const support = await openSupport(page);
     await segment(page, 'call us').click();
     await expect(support.getByText('Vi finns här för dig!')).toBeVisible();
@@ -131,9 +136,11 @@ test.describe('the Support tab', () => {
     openApp,
     storage,
     serviceUrl,
+    owner,
+    signIn,
   }) => {
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await storage.set('language', 'en');
     await page.reload();
     const support = await openSupport(page);
@@ -155,9 +162,11 @@ test.describe('a ticket conversation', () => {
   test('shows support’s replies with the logo and their pictures, and the viewer starts at the tapped one', async ({
     page,
     openApp,
+    owner,
+    signIn,
   }) => {
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await openSupport(page);
     await ticketRow(page, 'Hur vet jag när det är dags att tömma slammet?').click();
     const screen = conversation(page);
@@ -176,17 +185,12 @@ test.describe('a ticket conversation', () => {
     const sources = await thumbnails.evaluateAll((images) =>
       images.map((image) => image.getAttribute('src')),
     );
-    // The modal takes the focus when it has finished sliding in; the keys are pressed after that.
-    const presented = page.evaluate(
-      () =>
-        new Promise<void>((resolve) =>
-          document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-        ),
-    );
     await cards.nth(1).locator('button.thumbnail').nth(2).click();
-    await presented;
-
     const viewer = page.locator('ticket-attachment-view');
+    await expect(viewer).toBeVisible();
+    // The modal takes the focus when it has finished sliding in; the keys are pressed after that.
+    await screenSettled(page);
+
     const shown = viewer.locator('.slide.current img');
     await expect(shown).toHaveAttribute('src', sources[2] ?? '');
     await expect(viewer.locator('.dot')).toHaveCount(4);
@@ -223,9 +227,11 @@ test.describe('a ticket conversation', () => {
   test('a single picture shows "1 inbäddad bild" and opens without page dots or looping', async ({
     page,
     openApp,
+    owner,
+    signIn,
   }) => {
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await openSupport(page);
     await ticketRow(page, 'Larmlampan på styrskåpet blinkar rött').click();
     const reply = conversation(page).locator('ion-card', { hasText: 'Karin Sjöberg' });
@@ -247,11 +253,13 @@ test.describe('a ticket conversation', () => {
     openApp,
     request,
     serviceUrl,
+    owner,
+    signIn,
   }) => {
-    const opening = unique('Ventilen droppar');
-    await ticketOfItsOwn(request, serviceUrl, opening);
+    const opening = 'Ventilen droppar';
+    await openTicket(request, serviceUrl, owner, opening);
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await openSupport(page);
     await ticketRow(page, opening).click();
     const screen = conversation(page);
@@ -269,13 +277,14 @@ test.describe('a ticket conversation', () => {
     await expect(text).toHaveValue('x'.repeat(255));
     await expect(screen.getByText('255 av 255 tecken används')).toBeVisible();
 
-    const message = unique('Här är två bilder på ventilen');
+    const message = 'Här är två bilder på ventilen';
     await text.fill(message);
     await expect(screen.getByText(`${message.length} av 255 tecken används`)).toBeVisible();
     await send.click();
     await expect(camera.locator('ion-badge')).toHaveCount(0);
     await expect(text).toHaveValue('');
 
+    await expect(screen.locator('ion-card .text')).toHaveText([opening, message]);
     const sent = screen.locator('ion-card', { hasText: message });
     await expect(sent).toContainText('2 inbäddade bilder');
     await expect(sent.locator('button.thumbnail img')).toHaveCount(2);
@@ -288,14 +297,16 @@ test.describe('a ticket conversation', () => {
     openApp,
     request,
     serviceUrl,
+    owner,
+    signIn,
   }) => {
-    const opening = unique('Pumpen går hela tiden');
-    await ticketOfItsOwn(request, serviceUrl, opening);
+    const opening = 'Pumpen går hela tiden';
+    await openTicket(request, serviceUrl, owner, opening);
     await page.route(`${serviceUrl}/tickets/*`, (route) =>
       route.request().method() === 'POST' ? route.fulfill({ status: 500, body: '' }) : route.fallback(),
     );
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await openSupport(page);
     await ticketRow(page, opening).click();
     const screen = conversation(page);
@@ -320,6 +331,8 @@ test.describe('what the service sends', () => {
     page,
     openApp,
     serviceUrl,
+    owner,
+    signIn,
   }) => {
     const markup = '<b>fet</b><img src="x" onerror="document.title=\'hacked\'">';
     const ticket = {
@@ -349,7 +362,7 @@ test.describe('what the service sends', () => {
       route.fulfill({ json: [{ name: markup, url: 'javascript:alert(1)' }] }),
     );
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     await openSupport(page);
     await ticketRow(page, markup).click();
     const card = conversation(page).locator('ion-card');
@@ -379,9 +392,11 @@ test.describe('a new ticket', () => {
   test('with a type, a message and a photo is sent after confirming and shows in the list', async ({
     page,
     openApp,
+    owner,
+    signIn,
   }) => {
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     const support = await openSupport(page);
     await support.getByRole('button', { name: 'Nytt meddelande' }).click();
     const screen = page.locator('ticket-create-page');
@@ -389,7 +404,7 @@ test.describe('a new ticket', () => {
     await expect(screen.getByRole('button', { name: '0 / 255' })).toBeVisible();
     const footer = screen.getByRole('button', { name: 'Skicka meddelande' });
 
-    const message = unique('Slamavskiljaren luktar');
+    const message = 'Slamavskiljaren luktar';
     await screen.locator('textarea').fill(message);
     await expect(footer).toHaveCount(0);
     await chooseType(page, 'Service och underhåll');
@@ -414,7 +429,7 @@ test.describe('a new ticket', () => {
     await footer.click();
     await confirm.getByRole('button', { name: 'Skicka', exact: true }).click();
     await expect(screen).toHaveCount(0);
-    await expect(ticketRow(page, message)).toBeVisible();
+    await expect(openings(page)).toHaveText([message, ...DEMO_TICKETS]);
     await ticketRow(page, message).click();
     await expect(conversation(page).locator('ion-card', { hasText: message })).toContainText(
       '1 inbäddad bild',
@@ -425,12 +440,14 @@ test.describe('a new ticket', () => {
     page,
     openApp,
     serviceUrl,
+    owner,
+    signIn,
   }) => {
     await page.route(`${serviceUrl}/tickets`, (route) =>
       route.request().method() === 'POST' ? route.fulfill({ status: 503, body: '' }) : route.fallback(),
     );
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     const support = await openSupport(page);
     await support.getByRole('button', { name: 'Nytt meddelande' }).click();
     const screen = page.locator('ticket-create-page');
@@ -453,19 +470,26 @@ test.describe('a new ticket', () => {
     await expect(screen.getByRole('button', { name: 'Skicka meddelande' })).toBeVisible();
   });
 
-  test('cancelled still refreshes the list', async ({ page, openApp, request, serviceUrl }) => {
+  test('cancelled still refreshes the list', async ({
+    page,
+    openApp,
+    request,
+    serviceUrl,
+    owner,
+    signIn,
+  }) => {
     await openApp(page);
-    await signIn(page);
+    await signIn(page, owner);
     const support = await openSupport(page);
     await support.getByRole('button', { name: 'Nytt meddelande' }).click();
     const screen = page.locator('ticket-create-page');
     await expect(screen).toBeVisible();
     // Written elsewhere meanwhile: only a refresh brings it to the list.
-    const elsewhere = unique('Skrivet på datorn');
-    await ticketOfItsOwn(request, serviceUrl, elsewhere);
-    await expect(ticketRow(page, elsewhere)).toHaveCount(0);
+    const elsewhere = 'Skrivet på datorn';
+    await openTicket(request, serviceUrl, owner, elsewhere);
+    await expect(openings(page)).toHaveText(DEMO_TICKETS);
     await screen.getByRole('button', { name: 'Avbryt' }).click();
     await expect(screen).toHaveCount(0);
-    await expect(ticketRow(page, elsewhere)).toBeVisible();
+    await expect(openings(page)).toHaveText([elsewhere, ...DEMO_TICKETS]);
   });
 });

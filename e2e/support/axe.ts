@@ -1,12 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
+import { screenSettled } from './settled';
+
 /** Fails on every serious or critical WCAG 2.2 AA violation of what the page shows now. */
 export async function expectNoSeriousViolations(page: Page, screen: string): Promise<void> {
-  // Mid-transition a title is still fading in, which reads as too little contrast.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  // A screen still fading or sliding in reads as too little contrast.
+  await screenSettled(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     // Pages that Ionic keeps for the back stack are hidden; only the screen on top counts.

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { SERVICE_URL } from './addresses';
 import { PageStorage } from './page-storage';
+import { watchOverlays } from './settled';
 
 export type Device = 'android' | 'ios' | 'from-project';
 
@@ -26,12 +27,32 @@ export interface Owner {
 export const DEMO_OWNER: Owner = { customerNumber: '100412', plantNumber: '5521' };
 export const DEMO_NEW_OWNER: Owner = { customerNumber: '100413', plantNumber: '5522' };
 
+/** The demo owner's history, which every owner made with `freshOwner('full')` starts with too. */
+export const DEMO_HISTORY = {
+  plantName: 'Lindqvist, Gräsö 14',
+  /** Home's events, newest first. */
+  events: [
+    'Vattennivån är normal igen',
+    'Larm: hög vattennivå i pumpbrunnen',
+    'Kemikalienivån är låg: beställ fällningskemikalie',
+    'Strömavbrott: anläggningen startade om',
+    'Slamtömning registrerad',
+  ],
+} as const;
+
+/** The Authorization header that the app sends for an owner. */
+export function credentialOf(owner: Owner): string {
+  return `Basic ${btoa(`${owner.customerNumber}:${owner.plantNumber}`)}`;
+}
+
 export interface SignInOptions {
   /** The login button's name, for a test that switched the language first. */
   readonly button?: string;
 }
 
 interface Helpers {
+  /** Every page of the test follows Ionic's overlays from its start, so screenSettled can tell when they rest. */
+  overlayWatch: void;
   openApp: (page: Page, options?: OpenAppOptions) => Promise<void>;
   serviceUrl: string;
   freshSimCard: () => Promise<SimCard>;
@@ -49,6 +70,14 @@ interface Helpers {
 const PROJECT_DEVICES: Readonly<Record<string, 'android' | 'ios'>> = { android: 'android', iphone: 'ios' };
 
 export const test = base.extend<Helpers>({
+  overlayWatch: [
+    async ({ context }, use) => {
+      await context.addInitScript(watchOverlays);
+      await use();
+    },
+    { auto: true },
+  ],
+
   openApp: async ({ baseURL }, use, testInfo) => {
     await use(async (page, { device = 'from-project', path = '/' } = {}) => {
       const system = device === 'from-project' ? PROJECT_DEVICES[testInfo.project.name] : device;
