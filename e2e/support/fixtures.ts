@@ -25,7 +25,6 @@ export interface Owner {
 
 /** The demo owners that `npm start` offers. Read only: a test that writes has an owner of its own. */
 export const DEMO_OWNER: Owner = { customerNumber: '100412', plantNumber: '5521' };
-export const DEMO_NEW_OWNER: Owner = { customerNumber: '100413', plantNumber: '5522' };
 
 /** The demo owner's history, which every owner made with `freshOwner('full')` starts with too. */
 export const DEMO_HISTORY = {
