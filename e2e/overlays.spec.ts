@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type Owner, type SimCard } from './support/fixtures';
+import { next, slide } from './support/questionnaire';
 
 // While an alert, a sheet or a modal shows, Ionic hides the app from screen readers and stops the page from
 // scrolling. Once the last one is gone, all of it must come back, whatever order they opened and closed in.
@@ -226,20 +227,12 @@ async function answerFiling(page: Page, serviceUrl: string, status: 201 | 503): 
   );
 }
 
-/** The slide of the questionnaire that shows; the others exist but are inert. */
-const slide = (page: Page): Locator => page.locator('supervision-create .pager-slide[aria-hidden="false"]');
-
 async function openQuestionnaire(page: Page): Promise<Locator> {
   await openTab(page, 'Protokoll');
   await page.getByRole('button', { name: 'Skapa tillsynsprotokoll' }).click();
   const form = page.locator('supervision-create');
   await expect(form.getByRole('button', { name: 'Nästa' })).toBeVisible();
   return form;
-}
-
-async function next(page: Page, question: number): Promise<void> {
-  await page.getByRole('button', { name: 'Nästa' }).click();
-  await expect(slide(page).locator('.question-number')).toHaveText(String(question));
 }
 
 async function closeQuestionnaire(form: Locator): Promise<void> {

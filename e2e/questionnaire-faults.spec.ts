@@ -3,10 +3,17 @@
 //
 // A page that froze no longer answers at all, so every wait here is short: a frozen page fails the test in
 // seconds instead of holding it until the run's own limit.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { pdfText } from '../service/test/pdf-text';
 import { expect, test, type Owner } from './support/fixtures';
+import {
+  chooseFromSheet,
+  moveSlider,
+  next,
+  openPdf,
+  protocolRows as rows,
+  slide,
+} from './support/questionnaire';
 
 const QUICK = { timeout: 10_000 };
 
@@ -33,15 +40,6 @@ function questionnaire(type: 'range' | 'number', attributes: Record<string, unkn
     },
   ];
   return { indicies: 1, sections: [{ text: text('Styrskåp', 'Control cabinet'), container }] };
-}
-
-/** The slide of the form that shows; the others exist but are inert. */
-function slide(page: Page) {
-  return page.locator('supervision-create .pager-slide[aria-hidden="false"]');
-}
-
-function rows(page: Page) {
-  return page.locator('page-supervision ion-content ion-item');
 }
 
 async function openProtocols(
@@ -213,33 +211,6 @@ async function pickToday(page: Page): Promise<void> {
   await expect(calendar).toHaveCount(0);
 }
 
-async function next(page: Page, question: number): Promise<void> {
-  await page.getByRole('button', { name: 'Nästa' }).click();
-  await expect(slide(page).locator('.question-number')).toHaveText(String(question));
-}
-
-async function chooseFromSheet(page: Page, label: string, option: string): Promise<void> {
-  await slide(page).locator('ion-select', { hasText: label }).click();
-  await page.getByRole('radio', { name: option, exact: true }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
-
-async function moveSlider(page: Page, name: RegExp, steps: number): Promise<void> {
-  await slide(page).getByRole('slider', { name }).focus();
-  for (let step = 0; step < steps; step++) {
-    await page.keyboard.press('ArrowRight');
-  }
-}
-
-async function pdfOf(page: Page, request: APIRequestContext, open: () => Promise<void>): Promise<string> {
-  const popup = page.context().waitForEvent('page');
-  await open();
-  const document = await popup;
-  const address = document.url();
-  await document.close();
-  return pdfText(await (await request.get(address)).body());
-}
-
 test.describe('a number typed with a decimal comma', () => {
   test('is filed with a point, and the protocol and its PDF show it so', async ({
     page,
@@ -305,7 +276,7 @@ test.describe('a number typed with a decimal comma', () => {
     await expect(view.getByRole('spinbutton', { name: /pH-värde/ })).toHaveValue('7.1');
     await expect(view.getByRole('spinbutton', { name: /doseringstid/ })).toHaveValue('14.5');
 
-    const pdf = await pdfOf(page, request, () => view.getByRole('link', { name: 'Hämta' }).click());
+    const pdf = await openPdf(page, request, () => view.getByRole('link', { name: 'Hämta' }).click());
     expect(pdf).toContain('Svar: 7.1');
     expect(pdf).toContain('Svar: 14.5 sekunder');
   });

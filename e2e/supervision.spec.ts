@@ -1,7 +1,14 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { pdfText } from '../service/test/pdf-text';
 import { expect, test } from './support/fixtures';
+import {
+  chooseFromSheet,
+  moveSlider,
+  next,
+  openPdf,
+  protocolRows as rows,
+  slide,
+} from './support/questionnaire';
 import { screenSettled } from './support/settled';
 
 async function openProtocols(page: Page): Promise<void> {
@@ -11,20 +18,6 @@ async function openProtocols(page: Page): Promise<void> {
 
 /** The demo history's inspection protocols, newest first. */
 const PROTOCOLS = ['2026-09-14', '2026-06-08', '2026-03-02'];
-
-function rows(page: Page) {
-  return page.locator('page-supervision ion-content ion-item');
-}
-
-/** The slide that shows; the others exist but are inert. */
-function slide(page: Page) {
-  return page.locator('supervision-create .pager-slide[aria-hidden="false"]');
-}
-
-async function next(page: Page, question: number): Promise<void> {
-  await page.getByRole('button', { name: 'Nästa' }).click();
-  await expect(slide(page).locator('.question-number')).toHaveText(String(question));
-}
 
 async function pickToday(page: Page): Promise<string> {
   await slide(page).getByRole('button', { name: 'Välj ett datum ...' }).click();
@@ -50,32 +43,6 @@ async function pickToday(page: Page): Promise<string> {
   return today;
 }
 
-async function chooseFromSheet(page: Page, label: string, option: string): Promise<void> {
-  await slide(page).locator('ion-select', { hasText: label }).click();
-  await page.getByRole('radio', { name: option, exact: true }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
-
-async function moveSlider(page: Page, name: RegExp, steps: number): Promise<void> {
-  await slide(page).getByRole('slider', { name }).focus();
-  for (let step = 0; step < steps; step++) {
-    await page.keyboard.press('ArrowRight');
-  }
-}
-
-async function opensPdf(page: Page, request: APIRequestContext, open: () => Promise<void>): Promise<string> {
-  const popup = page.context().waitForEvent('page');
-  await open();
-  const document = await popup;
-  const address = document.url();
-  await document.close();
-  const response = await request.get(address);
-  expect(response.headers()['content-type']).toBe('application/pdf');
-  const body = await response.body();
-  expect(body.subarray(0, 5).toString()).toBe('%PDF-');
-  return `${address}\n${pdfText(body)}`;
-}
-
 test.describe('the Supervision tab', () => {
   test('lists the three kinds of protocol; service protocols and work orders open their PDFs', async ({
     page,
@@ -95,13 +62,13 @@ test.describe('the Supervision tab', () => {
     await page.locator('ion-segment-button', { hasText: 'Service' }).click();
     await expect(rows(page)).toHaveText(['2026-10-21', '2026-04-15', '2025-10-09']);
     await expect(page.getByRole('button', { name: 'Skapa tillsynsprotokoll' })).toHaveCount(0);
-    const service = await opensPdf(page, request, () => rows(page).first().click());
+    const service = await openPdf(page, request, () => rows(page).first().click());
     expect(service).toContain(`${serviceUrl}/pdf/maintenance/`);
     expect(service).toContain('Serviceprotokoll, årlig service');
 
     await page.locator('ion-segment-button', { hasText: 'Arbetsordrar' }).click();
     await expect(rows(page)).toHaveText(['2026-11-03', '2026-05-27']);
-    const workOrder = await opensPdf(page, request, () => rows(page).first().click());
+    const workOrder = await openPdf(page, request, () => rows(page).first().click());
     expect(workOrder).toContain(`${serviceUrl}/pdf/work-order/`);
     expect(workOrder).toContain('Arbetsorder, byte av pump');
   });
@@ -206,7 +173,7 @@ test.describe('the Supervision tab', () => {
     await expect(view.getByText('FX50', { exact: true })).toBeVisible();
     await expect(view.locator('img')).toHaveCount(0);
 
-    const pdf = await opensPdf(page, request, () => view.getByRole('link', { name: 'Hämta' }).click());
+    const pdf = await openPdf(page, request, () => view.getByRole('link', { name: 'Hämta' }).click());
     expect(pdf).toContain(`${serviceUrl}/pdf/supervision/`);
     for (const answer of [
       'Svar: Nej',

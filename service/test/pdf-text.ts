@@ -7,8 +7,12 @@ import { inflateSync } from 'node:zlib';
 export function pdfText(pdf: Buffer): string {
   const source = pdf.toString('latin1');
   const lines: string[] = [];
-  const streams = /stream\r?\n([\s\S]*?)\r?\nendstream/g;
-  for (const [, body = ''] of source.matchAll(streams)) {
+  // Each stream by the length its dictionary states: compressed bytes may end in "\r", which a search for the
+  // line break before "endstream" would take away.
+  const streams = /\/Length (\d+)\b[^>]*>>\s*stream\r?\n/g;
+  for (const match of source.matchAll(streams)) {
+    const start = match.index + match[0].length;
+    const body = source.slice(start, start + Number(match[1]));
     let content: string;
     try {
       content = inflateSync(Buffer.from(body, 'latin1')).toString('latin1');
