@@ -43,6 +43,9 @@ export interface ServiceOptions {
   seed?: boolean;
   /** Failed credential checks per minute allowed per address and per customer number; default 10. */
   authFailureLimit?: number;
+  /** Tickets, and messages, one owner may write in any hour; defaults 30 and 120. */
+  ticketsPerHour?: number;
+  messagesPerHour?: number;
   now?: () => number;
 }
 
@@ -90,7 +93,11 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   await app.register(manualRoutes);
   await app.register(supervisionRoutes);
   await app.register(protocolPdfRoutes);
-  await app.register(ticketRoutes, { supportReplyDelayMs: options.mode === 'development' ? 4000 : null });
+  await app.register(ticketRoutes, {
+    supportReplyDelayMs: options.mode === 'development' ? 4000 : null,
+    ticketsPerHour: options.ticketsPerHour,
+    messagesPerHour: options.messagesPerHour,
+  });
   await app.register(announcementRoutes);
   if (options.mode !== 'production') {
     await app.register(simulatorRoutes, { prefix: '/simulator' });

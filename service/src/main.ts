@@ -37,6 +37,8 @@ const app = await buildApp({
   allowedOrigins: settings.allowedOrigins,
   logger: { level: settings.logLevel },
   authFailureLimit: settings.authFailureLimit,
+  ticketsPerHour: settings.ticketsPerHour,
+  messagesPerHour: settings.messagesPerHour,
 }).catch((error: unknown) =>
   fail(`could not start with the database ${settings.database}: ${messageOf(error)}`),
 );

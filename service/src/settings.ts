@@ -10,6 +10,8 @@ export interface Settings {
   readonly mode: ServiceMode;
   readonly allowedOrigins: readonly string[];
   readonly authFailureLimit: number;
+  readonly ticketsPerHour: number;
+  readonly messagesPerHour: number;
   readonly logLevel: string;
   /** Delete the database file before starting. */
   readonly reset: boolean;
@@ -65,6 +67,18 @@ export function readSettings(
     authFailureLimit: integer(
       'SERVICE_AUTH_FAILURE_LIMIT',
       env['SERVICE_AUTH_FAILURE_LIMIT'] ?? '10',
+      1,
+      1_000_000,
+    ),
+    ticketsPerHour: integer(
+      'SERVICE_TICKETS_PER_HOUR',
+      env['SERVICE_TICKETS_PER_HOUR'] ?? '30',
+      1,
+      1_000_000,
+    ),
+    messagesPerHour: integer(
+      'SERVICE_MESSAGES_PER_HOUR',
+      env['SERVICE_MESSAGES_PER_HOUR'] ?? '120',
       1,
       1_000_000,
     ),

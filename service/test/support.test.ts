@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { SQLInputValue } from 'node:sqlite';
 import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { demoOwner, newOwner } from '../src/demo-data.ts';
 import { automaticReply, openForBusinessAnnouncement, ticketTypes } from '../src/demo/support.ts';
 import { lakePicture, lidPicture } from '../src/demo/support-pictures.ts';
 import { maxAttachments, maxPictureBytes } from '../src/routes/tickets.ts';
+import { inTransaction } from '../src/db/database.ts';
+import { insertMessage, insertTicket } from '../src/db/support.ts';
 import { basic, build, manualClock } from './helper.ts';
 
 const anna = basic(demoOwner.customerNumber, demoOwner.plantNumber);
@@ -37,6 +40,51 @@ interface TicketJson {
     message: string;
     attachments: string[];
   }[];
+}
+
+/** Gives the statements prepared and the rows they returned from here on. */
+function sqlUse(t: TestContext, app: FastifyInstance): { statements: number; rows: number } {
+  const use = { statements: 0, rows: 0 };
+  const prepare = app.db.prepare.bind(app.db);
+  t.mock.method(app.db, 'prepare', (sql: string) => {
+    use.statements += 1;
+    const statement = prepare(sql);
+    const { all, get } = statement;
+    statement.all = ((...params: SQLInputValue[]) => {
+      const rows = Reflect.apply(all, statement, params) as ReturnType<typeof all>;
+      use.rows += rows.length;
+      return rows;
+    }) as typeof all;
+    statement.get = ((...params: SQLInputValue[]) => {
+      const row = Reflect.apply(get, statement, params) as ReturnType<typeof get>;
+      use.rows += row === undefined ? 0 : 1;
+      return row;
+    }) as typeof get;
+    return statement;
+  });
+  return use;
+}
+
+const erikId = (app: FastifyInstance): number =>
+  Number(
+    app.db.prepare('SELECT id FROM owners WHERE customer_number = ?').get(newOwner.customerNumber)?.['id'],
+  );
+
+/** Gives the new owner `count` tickets of two messages each, the second with a picture. */
+function seedTickets(app: FastifyInstance, count: number): void {
+  const ownerId = erikId(app);
+  inTransaction(app.db, () => {
+    for (let i = 0; i < count; i += 1) {
+      const sentAt = new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString();
+      const message = { userId: ownerId, userFullName: 'Erik', sentAt, message: `#${i}`, attachments: [] };
+      const id = insertTicket(app.db, { ownerId, typeId: 1, created: sentAt }, message);
+      insertMessage(app.db, id, {
+        ...message,
+        userId: 900001,
+        attachments: [Buffer.from(lidPicture, 'base64')],
+      });
+    }
+  });
 }
 
 const ticketsOf = async (app: FastifyInstance, authorization = anna): Promise<TicketJson[]> =>
@@ -193,6 +241,106 @@ describe('GET /tickets', () => {
       assert.equal((await get(app, `/tickets/${id}`, anna)).statusCode, 400);
     });
   }
+});
+
+describe('the cost of a conversation', () => {
+  const listing = async (t: TestContext, count: number) => {
+    const app = await build(t);
+    seedTickets(app, count);
+    const use = sqlUse(t, app);
+    const tickets = await ticketsOf(app, erik);
+    t.mock.restoreAll();
+    return { statements: use.statements, tickets };
+  };
+
+  it('lists 3 or 300 tickets with the same statements, each with its messages in order', async (t) => {
+    const few = await listing(t, 3);
+    const many = await listing(t, 300);
+    assert.equal(many.statements, few.statements);
+    assert.equal(many.tickets.length, 300);
+    assert.deepEqual(
+      many.tickets
+        .slice(0, 2)
+        .map((ticket) => ticket.messages.map((message) => [message.message, message.attachments.length])),
+      [
+        [
+          ['#299', 0],
+          ['#299', 1],
+        ],
+        [
+          ['#298', 0],
+          ['#298', 1],
+        ],
+      ],
+    );
+  });
+
+  it('adds a message to a long conversation at the cost of a short one', async (t) => {
+    const rowsRead = async (length: number) => {
+      const app = await build(t);
+      seedTickets(app, 1);
+      const [ticket] = await ticketsOf(app, erik);
+      inTransaction(app.db, () => {
+        for (let i = 2; i < length; i += 1) {
+          insertMessage(app.db, ticket?.id ?? 0, {
+            userId: 900001,
+            userFullName: 'Karin',
+            sentAt: '2025-02-01T00:00:00.000Z',
+            message: 'Svar',
+            attachments: [],
+          });
+        }
+      });
+      const use = sqlUse(t, app);
+      const body = { ticketId: ticket?.id, typeId: ticket?.type.id, message: 'Tack', attachments: [] };
+      assert.equal((await post(app, `/tickets/${ticket?.id}`, body, erik)).statusCode, 201);
+      t.mock.restoreAll();
+      return use;
+    };
+    assert.deepEqual(await rowsRead(300), await rowsRead(2));
+  });
+});
+
+describe('how much one owner may write', () => {
+  const newTicket = { typeId: '1', message: 'Hej', attachments: [] };
+
+  it('opens at most the hourly number of tickets and messages, and more once an hour has passed', async (t) => {
+    const clock = manualClock();
+    const app = await build(t, { now: clock.now, ticketsPerHour: 2, messagesPerHour: 4 });
+    for (const _ of [1, 2]) {
+      assert.equal((await post(app, '/tickets', newTicket, erik)).statusCode, 201);
+      clock.advance(60_000);
+    }
+    let before = storedCounts(app);
+    const refused = await post(app, '/tickets', newTicket, erik);
+    assert.deepEqual([refused.statusCode, refused.json()], [429, { error: 'Too many requests' }]);
+    assert.deepEqual(storedCounts(app), before);
+    assert.equal((await post(app, '/tickets', newTicket, anna)).statusCode, 201, 'others are not held back');
+
+    const [ticket] = await ticketsOf(app, erik);
+    const message = { ticketId: ticket?.id, typeId: ticket?.type.id, message: 'Mer', attachments: [] };
+    for (const _ of [3, 4]) {
+      assert.equal((await post(app, `/tickets/${ticket?.id}`, message, erik)).statusCode, 201);
+    }
+    before = storedCounts(app);
+    assert.equal((await post(app, `/tickets/${ticket?.id}`, message, erik)).statusCode, 429);
+    assert.deepEqual(storedCounts(app), before);
+
+    clock.advance(60 * 60 * 1000 - 3 * 60_000);
+    assert.equal((await post(app, `/tickets/${ticket?.id}`, message, erik)).statusCode, 429);
+    clock.advance(60_000);
+    // The first ticket and its opening are now over an hour old.
+    assert.equal((await post(app, '/tickets', newTicket, erik)).statusCode, 201);
+    assert.equal((await post(app, `/tickets/${ticket?.id}`, message, erik)).statusCode, 429);
+  });
+
+  it('allows 30 tickets an hour by default', async (t) => {
+    const app = await build(t, { now: manualClock().now });
+    for (let i = 0; i < 30; i += 1) {
+      assert.equal((await post(app, '/tickets', newTicket, erik)).statusCode, 201);
+    }
+    assert.equal((await post(app, '/tickets', newTicket, erik)).statusCode, 429);
+  });
 });
 
 describe('POST /tickets', () => {

@@ -87,6 +87,9 @@ const statements: readonly string[] = [
     document_key TEXT NOT NULL UNIQUE,
     content BLOB NOT NULL
   ) STRICT`,
+  `CREATE INDEX IF NOT EXISTS tickets_by_owner ON tickets (owner_id, created)`,
+  `CREATE INDEX IF NOT EXISTS ticket_messages_by_ticket ON ticket_messages (ticket_id, sent_at)`,
+  `CREATE INDEX IF NOT EXISTS ticket_attachments_by_message ON ticket_attachments (message_id, position)`,
   `CREATE TABLE IF NOT EXISTS supervision_templates (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL UNIQUE,

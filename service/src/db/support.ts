@@ -100,11 +100,14 @@ export interface StoredMessage {
   readonly attachmentKeys: readonly string[];
 }
 
-export interface StoredTicket {
+export interface TicketHead {
   readonly id: number;
   readonly type: TicketType;
   readonly created: string;
   readonly originatingUserId: number;
+}
+
+export interface StoredTicket extends TicketHead {
   readonly messages: readonly StoredMessage[];
 }
 
@@ -139,56 +142,109 @@ export function insertTicket(
   return ticketId;
 }
 
-function messagesOf(db: DatabaseSync, ticketId: number): StoredMessage[] {
-  const keys = db.prepare(
-    'SELECT document_key FROM ticket_attachments WHERE message_id = ? ORDER BY position, id',
-  );
-  return db
-    .prepare(
-      'SELECT id, user_id, user_full_name, sent_at, message FROM ticket_messages WHERE ticket_id = ? ORDER BY sent_at, id',
-    )
-    .all(ticketId)
-    .map((row) => {
-      const id = integerColumn(row, 'id');
-      return {
-        id,
-        userId: integerColumn(row, 'user_id'),
-        userFullName: textColumn(row, 'user_full_name'),
-        sentAt: textColumn(row, 'sent_at'),
-        message: textColumn(row, 'message'),
-        attachmentKeys: keys.all(id).map((key) => textColumn(key, 'document_key')),
-      };
-    });
-}
-
 const ticketColumns = `SELECT tickets.id, tickets.owner_id, tickets.created, ticket_types.id AS type_id,
   ticket_types.name AS type_name FROM tickets JOIN ticket_types ON ticket_types.id = tickets.type_id`;
 
-function ticketOf(db: DatabaseSync, row: Row): StoredTicket {
-  const id = integerColumn(row, 'id');
+const ticketsOfOwner = 'tickets.owner_id = ?';
+const oneTicketOfOwner = 'tickets.id = ? AND tickets.owner_id = ?';
+
+/**
+ * The tickets that `where` picks, each with its whole conversation, in three queries however many
+ * there are: one for the tickets, one for all their messages, one for all their pictures' keys.
+ */
+function ticketsWhere(db: DatabaseSync, where: string, order: string, ...params: number[]): StoredTicket[] {
+  const tickets = db.prepare(`${ticketColumns} WHERE ${where} ${order}`).all(...params);
+  if (tickets.length === 0) {
+    return [];
+  }
+  const keysByMessage = new Map<number, string[]>();
+  const keys = db
+    .prepare(
+      `SELECT ticket_attachments.message_id, ticket_attachments.document_key FROM ticket_attachments
+        JOIN ticket_messages ON ticket_messages.id = ticket_attachments.message_id
+        JOIN tickets ON tickets.id = ticket_messages.ticket_id
+        WHERE ${where} ORDER BY ticket_attachments.message_id, ticket_attachments.position, ticket_attachments.id`,
+    )
+    .all(...params);
+  for (const row of keys) {
+    const messageId = integerColumn(row, 'message_id');
+    const list = keysByMessage.get(messageId) ?? [];
+    list.push(textColumn(row, 'document_key'));
+    keysByMessage.set(messageId, list);
+  }
+  const messagesByTicket = new Map<number, StoredMessage[]>();
+  const messages = db
+    .prepare(
+      `SELECT ticket_messages.id, ticket_messages.ticket_id, ticket_messages.user_id,
+        ticket_messages.user_full_name, ticket_messages.sent_at, ticket_messages.message
+        FROM ticket_messages JOIN tickets ON tickets.id = ticket_messages.ticket_id
+        WHERE ${where} ORDER BY ticket_messages.ticket_id, ticket_messages.sent_at, ticket_messages.id`,
+    )
+    .all(...params);
+  for (const row of messages) {
+    const id = integerColumn(row, 'id');
+    const ticketId = integerColumn(row, 'ticket_id');
+    const list = messagesByTicket.get(ticketId) ?? [];
+    list.push({
+      id,
+      userId: integerColumn(row, 'user_id'),
+      userFullName: textColumn(row, 'user_full_name'),
+      sentAt: textColumn(row, 'sent_at'),
+      message: textColumn(row, 'message'),
+      attachmentKeys: keysByMessage.get(id) ?? [],
+    });
+    messagesByTicket.set(ticketId, list);
+  }
+  return tickets.map((row) => {
+    const head = ticketHeadOf(row);
+    return { ...head, messages: messagesByTicket.get(head.id) ?? [] };
+  });
+}
+
+function ticketHeadOf(row: Row): TicketHead {
   return {
-    id,
+    id: integerColumn(row, 'id'),
     type: { id: integerColumn(row, 'type_id'), name: textColumn(row, 'type_name') },
     created: textColumn(row, 'created'),
     originatingUserId: integerColumn(row, 'owner_id'),
-    messages: messagesOf(db, id),
   };
 }
 
 /** The owner's tickets, newest first. */
 export function listTickets(db: DatabaseSync, ownerId: number): StoredTicket[] {
-  return db
-    .prepare(`${ticketColumns} WHERE tickets.owner_id = ? ORDER BY tickets.created DESC, tickets.id DESC`)
-    .all(ownerId)
-    .map((row) => ticketOf(db, row));
+  return ticketsWhere(db, ticketsOfOwner, 'ORDER BY tickets.created DESC, tickets.id DESC', ownerId);
 }
 
 /** One of the owner's tickets; another owner's ticket is not found. */
 export function findTicket(db: DatabaseSync, ownerId: number, ticketId: number): StoredTicket | null {
-  const row = db
-    .prepare(`${ticketColumns} WHERE tickets.id = ? AND tickets.owner_id = ?`)
-    .get(ticketId, ownerId);
-  return row === undefined ? null : ticketOf(db, row);
+  return ticketsWhere(db, oneTicketOfOwner, '', ticketId, ownerId)[0] ?? null;
+}
+
+/** A ticket without its conversation: what a new message needs, at the same cost however long it is. */
+export function findTicketHead(db: DatabaseSync, ownerId: number, ticketId: number): TicketHead | null {
+  const row = db.prepare(`${ticketColumns} WHERE ${oneTicketOfOwner}`).get(ticketId, ownerId);
+  return row === undefined ? null : ticketHeadOf(row);
+}
+
+/** How many tickets the owner opened, and messages they wrote (openings included), since `since`. */
+export function writtenSince(
+  db: DatabaseSync,
+  ownerId: number,
+  since: string,
+): { readonly tickets: number; readonly messages: number } {
+  const tickets = db
+    .prepare('SELECT COUNT(*) AS count FROM tickets WHERE owner_id = ? AND created > ?')
+    .get(ownerId, since);
+  const messages = db
+    .prepare(
+      `SELECT COUNT(*) AS count FROM ticket_messages JOIN tickets ON tickets.id = ticket_messages.ticket_id
+        WHERE tickets.owner_id = ? AND ticket_messages.user_id = tickets.owner_id AND ticket_messages.sent_at > ?`,
+    )
+    .get(ownerId, since);
+  return {
+    tickets: tickets === undefined ? 0 : integerColumn(tickets, 'count'),
+    messages: messages === undefined ? 0 : integerColumn(messages, 'count'),
+  };
 }
 
 export function findAttachment(db: DatabaseSync, key: string): Uint8Array | null {

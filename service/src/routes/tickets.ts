@@ -5,12 +5,14 @@ import {
   documentKeyParams,
   findAttachment,
   findTicket,
+  findTicketHead,
   findTicketType,
   insertMessage,
   insertTicket,
   listTicketTypes,
   listTickets,
   ownerFullName,
+  writtenSince,
 } from '../db/support.ts';
 import type { StoredTicket } from '../db/support.ts';
 import { automaticReply } from '../demo/support.ts';
@@ -21,7 +23,17 @@ import { authenticationResponses, bodyResponses, errorResponses } from './schema
 export interface TicketRoutesOptions {
   /** When set, support answers every message an owner writes after this many milliseconds. */
   readonly supportReplyDelayMs?: number | null;
+  /** Tickets one owner may open in any hour; default `defaultTicketsPerHour`. */
+  readonly ticketsPerHour?: number;
+  /** Messages one owner may write in any hour, a new ticket's opening included; default `defaultMessagesPerHour`. */
+  readonly messagesPerHour?: number;
 }
+
+// Far above what a person writes to support, and low enough that no owner's list grows without
+// bound: every GET /tickets sends the whole history.
+export const defaultTicketsPerHour = 30;
+export const defaultMessagesPerHour = 120;
+const hourMs = 60 * 60 * 1000;
 
 /** The longest message, in characters, as the app allows. */
 export const maxMessageLength = 255;
@@ -146,12 +158,18 @@ function picturesOf(attachments: readonly Attachment[]): Uint8Array[] | null {
 }
 
 const badRequest = (reply: FastifyReply): FastifyReply => reply.code(400).send({ error: 'Bad request' });
+const tooMany = (reply: FastifyReply): FastifyReply => reply.code(429).send({ error: 'Too many requests' });
 
 export default async function ticketRoutes(
   app: FastifyInstance,
   options: TicketRoutesOptions,
 ): Promise<void> {
   const replyDelay = options.supportReplyDelayMs ?? null;
+  const ticketsPerHour = options.ticketsPerHour ?? defaultTicketsPerHour;
+  const messagesPerHour = options.messagesPerHour ?? defaultMessagesPerHour;
+  // Counted from what is stored, over the hour before now.
+  const lastHour = (ownerId: number) =>
+    writtenSince(app.db, ownerId, new Date(app.now() - hourMs).toISOString());
   const pendingReplies = new Set<ReturnType<typeof setTimeout>>();
   app.addHook('onClose', async () => {
     for (const timer of pendingReplies) {
@@ -240,6 +258,10 @@ export default async function ticketRoutes(
       if (type === null || pictures === null) {
         return badRequest(reply);
       }
+      const written = lastHour(owner.id);
+      if (written.tickets >= ticketsPerHour || written.messages >= messagesPerHour) {
+        return tooMany(reply);
+      }
       const now = new Date(app.now()).toISOString();
       const id = inTransaction(app.db, () =>
         insertTicket(
@@ -300,7 +322,7 @@ export default async function ticketRoutes(
     },
     async (request, reply) => {
       const owner = requireOwner(request);
-      const ticket = findTicket(app.db, owner.id, Number(request.params.id));
+      const ticket = findTicketHead(app.db, owner.id, Number(request.params.id));
       if (ticket === null) {
         return reply.code(404).send({ error: 'Not found' });
       }
@@ -313,6 +335,9 @@ export default async function ticketRoutes(
         pictures === null
       ) {
         return badRequest(reply);
+      }
+      if (lastHour(owner.id).messages >= messagesPerHour) {
+        return tooMany(reply);
       }
       const id = inTransaction(app.db, () =>
         insertMessage(app.db, ticket.id, {
