@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import corsPlugin from './plugins/external/cors.ts';
 import authenticationPlugin from './plugins/app/authentication.ts';
 import databasePlugin from './plugins/app/database.ts';
+import bodyChecksPlugin from './plugins/app/body-checks.ts';
 import errorHandlingPlugin from './plugins/app/error-handling.ts';
 import authRoutes from './routes/auth.ts';
 import orderRoutes from './routes/orders.ts';
@@ -82,6 +83,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   await app.register(databasePlugin, { location: options.database, seed: options.seed ?? true });
   await app.register(authenticationPlugin, { failureLimit: options.authFailureLimit ?? 10 });
   await app.register(errorHandlingPlugin);
+  await app.register(bodyChecksPlugin);
 
   await app.register(authRoutes);
   await app.register(userRegistryRoutes);

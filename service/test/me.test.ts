@@ -51,6 +51,12 @@ describe('PUT /me', () => {
   });
 
   const { billing, plant } = demoOwner.profile;
+  const { id: _customer, ...billingWithoutId } = billing;
+  const { id: _plant, ...plantWithoutId } = plant;
+  const withMember = (member: string) =>
+    `{"billing":${JSON.stringify(billing)},"plant":${JSON.stringify(plant)},"extra":${member}}`;
+  /** A body nested `depth` deep, the profile itself counted. */
+  const nested = (depth: number) => withMember(`${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}`);
   const refused: readonly (readonly [string, unknown])[] = [
     ['no plant', { billing }],
     ['a billing that is a text', { billing: 'Anna', plant }],
@@ -62,6 +68,15 @@ describe('PUT /me', () => {
     ['a list', [{ billing, plant }]],
     ['null', 'null'],
     ['garbled JSON', '{"billing":'],
+    ['no customer number', { billing: billingWithoutId, plant }],
+    ['no plant number', { billing, plant: plantWithoutId }],
+    ['a lone surrogate in a known text', { billing: { ...billing, city: 'Gräsö \ud83d' }, plant }],
+    ['a lone surrogate in an unknown member', withMember('{"note":"\\udc00 x"}')],
+    ['a lone surrogate in a member name', withMember('{"\\ud83d":1}')],
+    ['a number beyond the largest', withMember('1e309')],
+    ['nesting one deeper than 32', nested(33)],
+    ['nesting 1,001 deep', withMember(`${'{"a":'.repeat(1001)}1${'}'.repeat(1001)}`)],
+    ['nesting 5,000 deep', nested(5000)],
     ['a prototype key', `{"billing":${JSON.stringify(billing)},"plant":{},"__proto__":{"x":1}}`],
   ];
   for (const [name, payload] of refused) {
@@ -73,6 +88,12 @@ describe('PUT /me', () => {
       assert.deepEqual(await getMe(app), demoOwner.profile);
     });
   }
+
+  it('keeps an unknown member nested 32 deep, the profile counted', async (t) => {
+    const app = await build(t);
+    assert.equal((await putMe(app, nested(32))).statusCode, 200);
+    assert.equal(JSON.stringify(await getMe(app)), nested(32));
+  });
 
   it('refuses a body larger than the limit with 413', async (t) => {
     const app = await build(t);

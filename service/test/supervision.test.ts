@@ -225,6 +225,7 @@ describe('POST /supervisions', () => {
     ['a type without an answer', replaced(9, { index: 9, response: null, type: 'radio' } as Answer)],
     ['an unknown member', replaced(9, { index: 9, response: null, extra: true })],
     ['an unknown type', replaced(9, { index: 9, response: 'yes', type: 'checkbox' } as unknown as Answer)],
+    ['a number beyond the largest', replaced(4, { index: 4, response: '1e309', type: 'number' })],
     ['a very long text', replaced(4, { index: 4, response: '1'.repeat(65), type: 'number' })],
   ];
   for (const [name, payload] of badBodies) {

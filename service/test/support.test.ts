@@ -411,6 +411,7 @@ describe('POST /tickets', () => {
       { ...valid, attachments: Array.from({ length: maxAttachments + 1 }, () => jpeg(lidPicture)) },
     ],
     ['an unknown member', { ...valid, priority: 'high' }],
+    ['a lone surrogate in the message', { ...valid, message: 'Se bilden \ud83d' }],
     ['broken JSON', '{"typeId":"1","message":'],
   ];
   for (const [name, body] of badBodies) {

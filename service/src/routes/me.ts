@@ -24,10 +24,13 @@ const profileSchema = {
   additionalProperties: true,
 } as const;
 
-/** What the profile says about whose it is: changing it through `/me` would relabel the account. */
+/**
+ * What the profile says about whose it is: changing it through `/me` would relabel the account. The
+ * app sends back the profile it got, numbers included; one without them is not the owner's to store.
+ */
 function numbersMatch(profile: StoredProfile, group: string, expected: string): boolean {
   const fields = profile[group] as Record<string, unknown>;
-  return !('id' in fields) || String(fields['id']) === expected;
+  return 'id' in fields && String(fields['id']) === expected;
 }
 
 // The profile goes out as stored: the schema's serializer would put the members it knows first, and

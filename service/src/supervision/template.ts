@@ -184,7 +184,7 @@ function fitsElement(element: TemplateElement, answer: Answer, latestDate: strin
       return typeof response === 'string' && isCalendarDate(response) && response <= latestDate;
     case 'number':
       return typeof response === 'string'
-        ? response === '' || numericText.test(response)
+        ? response === '' || (numericText.test(response) && Number.isFinite(Number(response)))
         : typeof response === 'number' && Number.isFinite(response);
     case 'range': {
       const { min, max } = element.attributes;
