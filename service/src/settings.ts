@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServiceMode } from './app.ts';
+import { defaultMessagesPerHour, defaultTicketsPerHour } from './routes/tickets.ts';
 
 export interface Settings {
   readonly port: number;
@@ -72,13 +73,13 @@ export function readSettings(
     ),
     ticketsPerHour: integer(
       'SERVICE_TICKETS_PER_HOUR',
-      env['SERVICE_TICKETS_PER_HOUR'] ?? '30',
+      env['SERVICE_TICKETS_PER_HOUR'] ?? String(defaultTicketsPerHour),
       1,
       1_000_000,
     ),
     messagesPerHour: integer(
       'SERVICE_MESSAGES_PER_HOUR',
-      env['SERVICE_MESSAGES_PER_HOUR'] ?? '120',
+      env['SERVICE_MESSAGES_PER_HOUR'] ?? String(defaultMessagesPerHour),
       1,
       1_000_000,
     ),

@@ -29,8 +29,8 @@ export interface TicketRoutesOptions {
   readonly messagesPerHour?: number;
 }
 
-// Far above what a person writes to support, and low enough that no owner's list grows without
-// bound: every GET /tickets sends the whole history.
+// Far above what a person writes to support, and low enough that one owner's writing cannot swell
+// the list that every GET /tickets sends whole.
 export const defaultTicketsPerHour = 30;
 export const defaultMessagesPerHour = 120;
 const hourMs = 60 * 60 * 1000;
