@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import { Readable } from 'node:stream';
 import { describe, it } from 'node:test';
 import { CREDENTIAL_ENCODINGS } from '../../src/core/testing/credential-encodings.ts';
 import { parseBasicCredential } from '../src/auth/basic-credential.ts';
 import { insertOwner } from '../src/db/owners.ts';
 import { demoOwner, newOwner } from '../src/demo-data.ts';
 import { requireOwner } from '../src/plugins/app/authentication.ts';
+import { maxAttachments, maxPictureBytes, ticketBodyLimit } from '../src/routes/tickets.ts';
 import { basic, build, manualClock } from './helper.ts';
 
 const anna = basic(demoOwner.customerNumber, demoOwner.plantNumber);
@@ -87,7 +89,7 @@ describe('the credential as the app encodes it', () => {
 describe('app.authenticate', () => {
   it('hands the route the owner of the credential', async (t) => {
     const app = await build(t);
-    app.get('/test/owner', { preHandler: app.authenticate }, async (request) => ({
+    app.get('/test/owner', { onRequest: app.authenticate }, async (request) => ({
       customerNumber: requireOwner(request).customerNumber,
     }));
     const response = await app.inject({
@@ -95,6 +97,82 @@ describe('app.authenticate', () => {
       headers: { authorization: basic(newOwner.customerNumber, newOwner.plantNumber) },
     });
     assert.deepEqual(response.json(), { customerNumber: newOwner.customerNumber });
+  });
+});
+
+describe('request bodies', () => {
+  // A body that says it is far larger than it is, and counts how often it is read from.
+  const watchedBody = () => {
+    const body = {
+      reads: 0,
+      stream: new Readable({
+        read() {
+          body.reads++;
+          this.push(null);
+        },
+      }),
+    };
+    return body;
+  };
+
+  const guarded: readonly (readonly [string, string])[] = [
+    ['POST', '/tickets'],
+    ['POST', '/tickets/1'],
+    ['PUT', '/me'],
+  ];
+  for (const [method, url] of guarded) {
+    for (const [name, authorization] of [
+      ['no credential', undefined],
+      ['a wrong credential', wrongPlant],
+    ] as const) {
+      it(`are not read on ${method} ${url} with ${name}`, async (t) => {
+        const app = await build(t);
+        const body = watchedBody();
+        const response = await app.inject({
+          method,
+          url,
+          headers: {
+            'content-type': 'application/json',
+            'content-length': String(ticketBodyLimit),
+            ...(authorization === undefined ? {} : { authorization }),
+          },
+          payload: body.stream,
+        });
+        assert.equal(response.statusCode, 401);
+        assert.equal(body.reads, 0);
+      });
+    }
+  }
+
+  it('answer 401 before the body is looked at', async (t) => {
+    const app = await build(t);
+    const response = await app.inject({ method: 'PUT', url: '/me', payload: {} });
+    assert.equal(response.statusCode, 401);
+  });
+
+  it('of a ticket hold five pictures of the largest size, and nothing beyond the limit', async (t) => {
+    const app = await build(t);
+    const largest = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(maxPictureBytes - 3)]);
+    const attachment = {
+      mediaType: 'image/jpeg',
+      content: `data:image/jpeg;base64,${largest.toString('base64')}`,
+    };
+    const ticket = {
+      typeId: '1',
+      message: 'Hej',
+      attachments: Array.from({ length: maxAttachments }, () => attachment),
+    };
+    const send = (payload: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/tickets',
+        headers: { authorization: anna, 'content-type': 'application/json' },
+        payload,
+      });
+    const full = JSON.stringify(ticket);
+    assert.ok(full.length <= ticketBodyLimit);
+    assert.equal((await send(full)).statusCode, 201);
+    assert.equal((await send(full.padEnd(ticketBodyLimit + 1))).statusCode, 413);
   });
 });
 

@@ -26,14 +26,17 @@ export interface TicketRoutesOptions {
 /** The longest message, in characters, as the app allows. */
 export const maxMessageLength = 255;
 /** Pictures per message. */
-export const maxAttachments = 8;
-/** The largest picture, in bytes: a 1920 × 1080 JPEG from a phone stays well below. */
-export const maxPictureBytes = 3 * 1024 * 1024;
+export const maxAttachments = 5;
+/**
+ * The largest picture, in bytes. The app asks the camera for 1920 × 1080, and a JPEG of that size
+ * stays below one byte per pixel (2,073,600) even at the highest quality.
+ */
+export const maxPictureBytes = 2 * 1024 * 1024;
 
 const dataUriPrefix = 'data:image/jpeg;base64,';
 const maxContentLength = dataUriPrefix.length + Math.ceil(maxPictureBytes / 3) * 4;
-// Room for every picture at its largest and the rest of the body.
-const ticketBodyLimit = maxAttachments * maxContentLength + 16 * 1024;
+// Room for every picture at its largest and the rest of the body: 13,997,519 bytes.
+export const ticketBodyLimit = maxAttachments * maxContentLength + 16 * 1024;
 
 const identifier = {
   anyOf: [
@@ -202,7 +205,7 @@ export default async function ticketRoutes(
   app.get(
     '/ticket-types',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { response: { 200: { type: 'array', items: ticketTypeSchema }, ...authenticationResponses } },
     },
     async () => listTicketTypes(app.db),
@@ -211,7 +214,7 @@ export default async function ticketRoutes(
   app.get(
     '/tickets',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { response: { 200: { type: 'array', items: ticketSchema }, ...authenticationResponses } },
     },
     async (request) =>
@@ -221,7 +224,7 @@ export default async function ticketRoutes(
   app.post<{ Body: NewTicketBody }>(
     '/tickets',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       bodyLimit: ticketBodyLimit,
       schema: {
         body: {
@@ -262,7 +265,7 @@ export default async function ticketRoutes(
   app.get<{ Params: { id: string } }>(
     '/tickets/:id',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         params: ticketIdParams,
         response: { 200: ticketSchema, ...authenticationResponses, ...errorResponses(400, 404) },
@@ -280,7 +283,7 @@ export default async function ticketRoutes(
   app.post<{ Params: { id: string }; Body: NewMessageBody }>(
     '/tickets/:id',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       bodyLimit: ticketBodyLimit,
       schema: {
         params: ticketIdParams,

@@ -8,7 +8,10 @@ import type { Owner } from '../../db/owners.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** preHandler for routes that need an owner; sets `request.owner` or answers 401 / 429. */
+    /**
+     * onRequest hook for routes that need an owner; sets `request.owner` or answers 401 / 429. It runs
+     * before the body is read, so a request without a valid credential costs no more than its headers.
+     */
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   }
   interface FastifyRequest {
@@ -22,10 +25,10 @@ export interface AuthenticationPluginOptions {
   readonly failureLimit: number;
 }
 
-/** The owner that `app.authenticate` found; a route that forgot the preHandler fails with a 500. */
+/** The owner that `app.authenticate` found; a route that forgot the hook fails with a 500. */
 export function requireOwner(request: FastifyRequest): Owner {
   if (request.owner === null) {
-    throw new Error('route needs app.authenticate as its preHandler');
+    throw new Error('route needs app.authenticate as its onRequest hook');
   }
   return request.owner;
 }
