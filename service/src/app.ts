@@ -1,6 +1,7 @@
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { randomUUID } from 'node:crypto';
+import { setTimeout as delay } from 'node:timers/promises';
 import corsPlugin from './plugins/external/cors.ts';
 import authenticationPlugin from './plugins/app/authentication.ts';
 import databasePlugin from './plugins/app/database.ts';
@@ -41,8 +42,14 @@ export interface ServiceOptions {
   logger?: boolean | LoggerOptions;
   /** Seed the demo data into an empty database; default true. */
   seed?: boolean;
-  /** Failed credential checks per minute allowed per address and per customer number; default 10. */
+  /** Failed credential checks per minute allowed per address and customer number; default 10. */
   authFailureLimit?: number;
+  /** Failed credential checks per minute allowed per address; default 30. */
+  authAddressFailureLimit?: number;
+  /** Failed credential checks per minute from all addresses before any failure refuses one; default 600. */
+  authTotalFailureLimit?: number;
+  /** How a slowed failed check waits; default a timer. */
+  wait?: (ms: number) => Promise<void>;
   now?: () => number;
 }
 
@@ -77,7 +84,12 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   await app.register(corsPlugin, { allowedOrigins: options.allowedOrigins });
 
   await app.register(databasePlugin, { location: options.database, seed: options.seed ?? true });
-  await app.register(authenticationPlugin, { failureLimit: options.authFailureLimit ?? 10 });
+  await app.register(authenticationPlugin, {
+    failureLimit: options.authFailureLimit ?? 10,
+    addressFailureLimit: options.authAddressFailureLimit ?? 30,
+    totalFailureLimit: options.authTotalFailureLimit ?? 600,
+    wait: options.wait ?? ((ms) => delay(ms)),
+  });
   await app.register(errorHandlingPlugin);
 
   await app.register(authRoutes);

@@ -37,6 +37,8 @@ const app = await buildApp({
   allowedOrigins: settings.allowedOrigins,
   logger: { level: settings.logLevel },
   authFailureLimit: settings.authFailureLimit,
+  authAddressFailureLimit: settings.authAddressFailureLimit,
+  authTotalFailureLimit: settings.authTotalFailureLimit,
 }).catch((error: unknown) =>
   fail(`could not start with the database ${settings.database}: ${messageOf(error)}`),
 );

@@ -10,6 +10,8 @@ export interface Settings {
   readonly mode: ServiceMode;
   readonly allowedOrigins: readonly string[];
   readonly authFailureLimit: number;
+  readonly authAddressFailureLimit: number;
+  readonly authTotalFailureLimit: number;
   readonly logLevel: string;
   /** Delete the database file before starting. */
   readonly reset: boolean;
@@ -65,6 +67,18 @@ export function readSettings(
     authFailureLimit: integer(
       'SERVICE_AUTH_FAILURE_LIMIT',
       env['SERVICE_AUTH_FAILURE_LIMIT'] ?? '10',
+      1,
+      1_000_000,
+    ),
+    authAddressFailureLimit: integer(
+      'SERVICE_AUTH_ADDRESS_FAILURE_LIMIT',
+      env['SERVICE_AUTH_ADDRESS_FAILURE_LIMIT'] ?? '30',
+      1,
+      1_000_000,
+    ),
+    authTotalFailureLimit: integer(
+      'SERVICE_AUTH_TOTAL_FAILURE_LIMIT',
+      env['SERVICE_AUTH_TOTAL_FAILURE_LIMIT'] ?? '600',
       1,
       1_000_000,
     ),
