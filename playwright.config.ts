@@ -39,6 +39,7 @@ const service = {
     SERVICE_AUTH_FAILURE_LIMIT: '1000',
     SERVICE_AUTH_ADDRESS_FAILURE_LIMIT: '1000',
     SERVICE_AUTH_TOTAL_FAILURE_LIMIT: '100000',
+    SERVICE_REGISTRATION_FAILURE_LIMIT: '1000',
   },
   // Every run starts from the demo data alone: never test against a service left running.
   reuseExistingServer: false,

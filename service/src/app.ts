@@ -48,6 +48,8 @@ export interface ServiceOptions {
   authAddressFailureLimit?: number;
   /** Failed credential checks per minute from all addresses before any failure refuses one; default 600. */
   authTotalFailureLimit?: number;
+  /** Registrations per minute from one address that register nothing; default 10. */
+  registrationFailureLimit?: number;
   /** How a slowed failed check waits; default a timer. */
   wait?: (ms: number) => Promise<void>;
   now?: () => number;
@@ -93,7 +95,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   await app.register(errorHandlingPlugin);
 
   await app.register(authRoutes);
-  await app.register(userRegistryRoutes);
+  await app.register(userRegistryRoutes, { failureLimit: options.registrationFailureLimit ?? 10 });
   await app.register(productRoutes);
   await app.register(orderRoutes);
   await app.register(meRoutes);

@@ -12,6 +12,7 @@ export interface Settings {
   readonly authFailureLimit: number;
   readonly authAddressFailureLimit: number;
   readonly authTotalFailureLimit: number;
+  readonly registrationFailureLimit: number;
   readonly logLevel: string;
   /** Delete the database file before starting. */
   readonly reset: boolean;
@@ -79,6 +80,12 @@ export function readSettings(
     authTotalFailureLimit: integer(
       'SERVICE_AUTH_TOTAL_FAILURE_LIMIT',
       env['SERVICE_AUTH_TOTAL_FAILURE_LIMIT'] ?? '600',
+      1,
+      1_000_000,
+    ),
+    registrationFailureLimit: integer(
+      'SERVICE_REGISTRATION_FAILURE_LIMIT',
+      env['SERVICE_REGISTRATION_FAILURE_LIMIT'] ?? '10',
       1,
       1_000_000,
     ),
