@@ -35,8 +35,11 @@ const service = {
     SERVICE_DATA: ':memory:',
     SERVICE_MODE: 'test',
     APP_ORIGINS: appOrigins,
-    // All tests sign in from 127.0.0.1 at once; the limit would turn their wrong numbers into 429s.
+    // All tests sign in from 127.0.0.1 at once; the limits would turn their wrong numbers into 429s.
     SERVICE_AUTH_FAILURE_LIMIT: '1000',
+    SERVICE_AUTH_ADDRESS_FAILURE_LIMIT: '1000',
+    SERVICE_AUTH_TOTAL_FAILURE_LIMIT: '100000',
+    SERVICE_REGISTRATION_FAILURE_LIMIT: '1000',
   },
   // Every run starts from the demo data alone: never test against a service left running.
   reuseExistingServer: false,

@@ -1,6 +1,7 @@
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { randomUUID } from 'node:crypto';
+import { setTimeout as delay } from 'node:timers/promises';
 import corsPlugin from './plugins/external/cors.ts';
 import authenticationPlugin from './plugins/app/authentication.ts';
 import databasePlugin from './plugins/app/database.ts';
@@ -42,11 +43,19 @@ export interface ServiceOptions {
   logger?: boolean | LoggerOptions;
   /** Seed the demo data into an empty database; default true. */
   seed?: boolean;
-  /** Failed credential checks per minute allowed per address and per customer number; default 10. */
+  /** Failed credential checks per minute allowed per address and customer number; default 10. */
   authFailureLimit?: number;
   /** Tickets, and messages, one owner may write in any hour; defaults 30 and 120. */
   ticketsPerHour?: number;
   messagesPerHour?: number;
+  /** Failed credential checks per minute allowed per address; default 30. */
+  authAddressFailureLimit?: number;
+  /** Failed credential checks per minute from all addresses before any failure refuses one; default 600. */
+  authTotalFailureLimit?: number;
+  /** Registrations per minute from one address that register nothing; default 10. */
+  registrationFailureLimit?: number;
+  /** How a slowed failed check waits; default a timer. */
+  wait?: (ms: number) => Promise<void>;
   now?: () => number;
 }
 
@@ -81,12 +90,17 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   await app.register(corsPlugin, { allowedOrigins: options.allowedOrigins });
 
   await app.register(databasePlugin, { location: options.database, seed: options.seed ?? true });
-  await app.register(authenticationPlugin, { failureLimit: options.authFailureLimit ?? 10 });
+  await app.register(authenticationPlugin, {
+    failureLimit: options.authFailureLimit ?? 10,
+    addressFailureLimit: options.authAddressFailureLimit ?? 30,
+    totalFailureLimit: options.authTotalFailureLimit ?? 600,
+    wait: options.wait ?? ((ms) => delay(ms)),
+  });
   await app.register(errorHandlingPlugin);
   await app.register(bodyChecksPlugin);
 
   await app.register(authRoutes);
-  await app.register(userRegistryRoutes);
+  await app.register(userRegistryRoutes, { failureLimit: options.registrationFailureLimit ?? 10 });
   await app.register(productRoutes);
   await app.register(orderRoutes);
   await app.register(meRoutes);

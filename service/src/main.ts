@@ -39,6 +39,9 @@ const app = await buildApp({
   authFailureLimit: settings.authFailureLimit,
   ticketsPerHour: settings.ticketsPerHour,
   messagesPerHour: settings.messagesPerHour,
+  authAddressFailureLimit: settings.authAddressFailureLimit,
+  authTotalFailureLimit: settings.authTotalFailureLimit,
+  registrationFailureLimit: settings.registrationFailureLimit,
 }).catch((error: unknown) =>
   fail(`could not start with the database ${settings.database}: ${messageOf(error)}`),
 );

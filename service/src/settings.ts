@@ -13,6 +13,9 @@ export interface Settings {
   readonly authFailureLimit: number;
   readonly ticketsPerHour: number;
   readonly messagesPerHour: number;
+  readonly authAddressFailureLimit: number;
+  readonly authTotalFailureLimit: number;
+  readonly registrationFailureLimit: number;
   readonly logLevel: string;
   /** Delete the database file before starting. */
   readonly reset: boolean;
@@ -80,6 +83,24 @@ export function readSettings(
     messagesPerHour: integer(
       'SERVICE_MESSAGES_PER_HOUR',
       env['SERVICE_MESSAGES_PER_HOUR'] ?? String(defaultMessagesPerHour),
+      1,
+      1_000_000,
+    ),
+    authAddressFailureLimit: integer(
+      'SERVICE_AUTH_ADDRESS_FAILURE_LIMIT',
+      env['SERVICE_AUTH_ADDRESS_FAILURE_LIMIT'] ?? '30',
+      1,
+      1_000_000,
+    ),
+    authTotalFailureLimit: integer(
+      'SERVICE_AUTH_TOTAL_FAILURE_LIMIT',
+      env['SERVICE_AUTH_TOTAL_FAILURE_LIMIT'] ?? '600',
+      1,
+      1_000_000,
+    ),
+    registrationFailureLimit: integer(
+      'SERVICE_REGISTRATION_FAILURE_LIMIT',
+      env['SERVICE_REGISTRATION_FAILURE_LIMIT'] ?? '10',
       1,
       1_000_000,
     ),

@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
+import { Readable } from 'node:stream';
 import { describe, it } from 'node:test';
 import { CREDENTIAL_ENCODINGS } from '../../src/core/testing/credential-encodings.ts';
 import { parseBasicCredential } from '../src/auth/basic-credential.ts';
 import { insertOwner } from '../src/db/owners.ts';
 import { demoOwner, newOwner } from '../src/demo-data.ts';
+import { WindowCounter } from '../src/auth/failure-limiter.ts';
 import { requireOwner } from '../src/plugins/app/authentication.ts';
+import { maxAttachments, maxPictureBytes, ticketBodyLimit } from '../src/routes/tickets.ts';
 import { basic, build, manualClock } from './helper.ts';
 
 const anna = basic(demoOwner.customerNumber, demoOwner.plantNumber);
@@ -87,7 +90,7 @@ describe('the credential as the app encodes it', () => {
 describe('app.authenticate', () => {
   it('hands the route the owner of the credential', async (t) => {
     const app = await build(t);
-    app.get('/test/owner', { preHandler: app.authenticate }, async (request) => ({
+    app.get('/test/owner', { onRequest: app.authenticate }, async (request) => ({
       customerNumber: requireOwner(request).customerNumber,
     }));
     const response = await app.inject({
@@ -95,6 +98,82 @@ describe('app.authenticate', () => {
       headers: { authorization: basic(newOwner.customerNumber, newOwner.plantNumber) },
     });
     assert.deepEqual(response.json(), { customerNumber: newOwner.customerNumber });
+  });
+});
+
+describe('request bodies', () => {
+  // A body that says it is far larger than it is, and counts how often it is read from.
+  const watchedBody = () => {
+    const body = {
+      reads: 0,
+      stream: new Readable({
+        read() {
+          body.reads++;
+          this.push(null);
+        },
+      }),
+    };
+    return body;
+  };
+
+  const guarded: readonly (readonly [string, string])[] = [
+    ['POST', '/tickets'],
+    ['POST', '/tickets/1'],
+    ['PUT', '/me'],
+  ];
+  for (const [method, url] of guarded) {
+    for (const [name, authorization] of [
+      ['no credential', undefined],
+      ['a wrong credential', wrongPlant],
+    ] as const) {
+      it(`are not read on ${method} ${url} with ${name}`, async (t) => {
+        const app = await build(t);
+        const body = watchedBody();
+        const response = await app.inject({
+          method,
+          url,
+          headers: {
+            'content-type': 'application/json',
+            'content-length': String(ticketBodyLimit),
+            ...(authorization === undefined ? {} : { authorization }),
+          },
+          payload: body.stream,
+        });
+        assert.equal(response.statusCode, 401);
+        assert.equal(body.reads, 0);
+      });
+    }
+  }
+
+  it('answer 401 before the body is looked at', async (t) => {
+    const app = await build(t);
+    const response = await app.inject({ method: 'PUT', url: '/me', payload: {} });
+    assert.equal(response.statusCode, 401);
+  });
+
+  it('of a ticket hold its most pictures of the largest size, and nothing beyond the limit', async (t) => {
+    const app = await build(t);
+    const largest = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(maxPictureBytes - 3)]);
+    const attachment = {
+      mediaType: 'image/jpeg',
+      content: `data:image/jpeg;base64,${largest.toString('base64')}`,
+    };
+    const ticket = {
+      typeId: '1',
+      message: 'Hej',
+      attachments: Array.from({ length: maxAttachments }, () => attachment),
+    };
+    const send = (payload: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/tickets',
+        headers: { authorization: anna, 'content-type': 'application/json' },
+        payload,
+      });
+    const full = JSON.stringify(ticket);
+    assert.ok(full.length <= ticketBodyLimit);
+    assert.equal((await send(full)).statusCode, 201);
+    assert.equal((await send(full.padEnd(ticketBodyLimit + 1))).statusCode, 413);
   });
 });
 
@@ -106,55 +185,121 @@ describe('failed credential checks', () => {
   ): Promise<{ statusCode: number; headers: Record<string, unknown> }> =>
     app.inject({ url: '/auth', headers: { authorization }, remoteAddress });
 
-  it('block an address after ten within a minute, the right credential too, until the minute is over', async (t) => {
+  // Slowed answers are recorded rather than waited for.
+  const recordWaits = () => {
+    const waits: number[] = [];
+    return { waits, wait: async (ms: number) => void waits.push(ms) };
+  };
+
+  it('refuse an address after thirty within a minute, the right credential too, until the minute is over', async (t) => {
     const clock = manualClock();
     const app = await build(t, { now: clock.now });
     // Malformed values count as well as wrong numbers, and different customer numbers do not help.
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 15; i++) {
       assert.equal((await attempt(app, basic(`20000${i}`, '1'))).statusCode, 401);
       assert.equal((await attempt(app, 'Basic MTAwNDEyOjU1MjF=')).statusCode, 401);
-      clock.advance(1_000);
+      clock.advance(300);
     }
 
     const blocked = await attempt(app, anna);
     assert.equal(blocked.statusCode, 429);
-    assert.equal(blocked.headers['retry-after'], '55');
+    assert.equal(blocked.headers['retry-after'], '56');
     assert.equal(blocked.headers['www-authenticate'], undefined);
     assert.equal((await attempt(app, anna, '192.0.2.2')).statusCode, 200, 'another address is not blocked');
 
-    clock.advance(54_000);
+    clock.advance(55_400);
     assert.equal(
       (await attempt(app, anna)).statusCode,
       429,
       'the first failures are still within the minute',
     );
-    clock.advance(1_000);
+    clock.advance(100);
     assert.equal((await attempt(app, anna)).statusCode, 200);
   });
 
-  it('block a customer number after ten from any addresses, leaving other owners alone', async (t) => {
+  it('refuse one address ten against one customer number, leaving it the others', async (t) => {
     const app = await build(t, { now: manualClock().now });
     for (let i = 0; i < 10; i++) {
-      assert.equal((await attempt(app, wrongPlant, `198.51.100.${i}`)).statusCode, 401);
+      assert.equal((await attempt(app, wrongPlant)).statusCode, 401);
     }
-    assert.equal((await attempt(app, anna, '203.0.113.7')).statusCode, 429);
-    const other = basic(newOwner.customerNumber, newOwner.plantNumber);
-    assert.equal((await attempt(app, other, '203.0.113.7')).statusCode, 200);
+    assert.equal((await attempt(app, anna)).statusCode, 429);
+    assert.equal((await attempt(app, basic(newOwner.customerNumber, newOwner.plantNumber))).statusCode, 200);
+    assert.equal((await attempt(app, anna, '192.0.2.2')).statusCode, 200);
+  });
+
+  it('never lock the owner out: from many addresses they slow the failed answers, up to a cap', async (t) => {
+    const clock = manualClock();
+    const { waits, wait } = recordWaits();
+    const app = await build(t, { now: clock.now, wait });
+    // Ten guesses a minute from each of thirty addresses, for three minutes.
+    for (let minute = 0; minute < 3; minute++) {
+      for (let i = 0; i < 300; i++) {
+        assert.equal((await attempt(app, wrongPlant, `198.51.100.${i % 30}`)).statusCode, 401);
+      }
+      const before = waits.length;
+      assert.equal((await attempt(app, anna, '203.0.113.7')).statusCode, 200, `minute ${minute}`);
+      assert.equal(waits.length, before, 'the right credential is answered at once');
+      clock.advance(60_000);
+    }
+    assert.deepEqual(waits.slice(0, 6), [250, 500, 1000, 2000, 4000, 4000]);
+    assert.equal(Math.max(...waits), 4000);
+    assert.equal(waits.length, 3 * 290);
+  });
+
+  it('from everywhere past the ceiling refuse every address that failed, and let the others in', async (t) => {
+    const clock = manualClock();
+    const app = await build(t, { now: clock.now, authTotalFailureLimit: 20 });
+    for (let i = 0; i < 20; i++) {
+      assert.equal((await attempt(app, basic(`3000${i}`, '1'), `198.51.100.${i}`)).statusCode, 401);
+    }
+    // A new address still gets its one check; after it, it is refused too.
+    assert.equal((await attempt(app, basic('40000', '1'), '198.51.100.99')).statusCode, 401);
+    assert.equal((await attempt(app, wrongPlant, '198.51.100.99')).statusCode, 429);
+    assert.equal((await attempt(app, anna, '198.51.100.3')).statusCode, 429);
+    assert.equal((await attempt(app, anna, '203.0.113.7')).statusCode, 200);
+    clock.advance(60_000);
+    assert.equal((await attempt(app, anna, '198.51.100.3')).statusCode, 200);
   });
 
   it('are not counted for successes or missing headers', async (t) => {
     const app = await build(t, { now: manualClock().now });
-    for (let i = 0; i < 12; i++) {
+    for (let i = 0; i < 40; i++) {
       assert.equal((await attempt(app, anna)).statusCode, 200);
       assert.equal((await app.inject({ url: '/auth', remoteAddress: '192.0.2.1' })).statusCode, 401);
     }
     assert.equal((await attempt(app, anna)).statusCode, 200);
   });
 
-  it('follow the configured limit', async (t) => {
-    const app = await build(t, { now: manualClock().now, authFailureLimit: 2 });
-    await attempt(app, wrongPlant);
-    await attempt(app, wrongPlant);
-    assert.equal((await attempt(app, anna)).statusCode, 429);
+  it('follow the configured limits', async (t) => {
+    const pair = await build(t, { now: manualClock().now, authFailureLimit: 2 });
+    await attempt(pair, wrongPlant);
+    await attempt(pair, wrongPlant);
+    assert.equal((await attempt(pair, anna)).statusCode, 429);
+
+    const address = await build(t, { now: manualClock().now, authAddressFailureLimit: 2 });
+    await attempt(address, basic('1', '1'));
+    await attempt(address, basic('2', '1'));
+    assert.equal((await attempt(address, anna)).statusCode, 429);
+  });
+});
+
+describe('WindowCounter', () => {
+  it('drops a slot whole once it is a window old, and tracks no more keys than its cap', () => {
+    const clock = manualClock();
+    const counter = new WindowCounter({ windowMs: 60_000, maxKeys: 3, now: clock.now });
+    for (const key of ['a', 'b', 'c', 'd', 'a']) {
+      counter.add(key);
+    }
+    assert.deepEqual(
+      ['a', 'b', 'c', 'd'].map((key) => counter.count(key)),
+      [2, 1, 1, 0],
+    );
+    assert.equal(counter.size, 3);
+    clock.advance(59_999);
+    assert.equal(counter.count('a'), 2);
+    clock.advance(1);
+    assert.deepEqual([counter.count('a'), counter.size], [0, 0]);
+    counter.add('d');
+    assert.deepEqual([counter.count('d'), counter.size], [1, 1]);
   });
 });

@@ -42,7 +42,7 @@ describe('the database file', () => {
       headers: { 'content-type': 'text/plain' },
       payload: card,
     });
-    assert.equal(again.statusCode, 409);
+    assert.equal(again.statusCode, 404);
     assert.equal(count(second.db, 'owners'), 2);
   });
 

@@ -25,7 +25,7 @@ describe('POST /simulator/sim-cards', () => {
           payload: number,
         });
       assert.equal((await register()).statusCode, 201);
-      assert.equal((await register()).statusCode, 409);
+      assert.equal((await register()).statusCode, 404);
     }
   });
 

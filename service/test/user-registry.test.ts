@@ -19,7 +19,7 @@ const freeCards = (app: FastifyInstance): string[] =>
   unregisteredSimCards.filter((number) => simCardRegisteredAt(app.db, number) === null);
 
 describe('POST /user-registry', () => {
-  it('registers a known card once, then answers 409 and keeps the first registration', async (t) => {
+  it('registers a known card once, then refuses it and keeps the first registration', async (t) => {
     const clock = manualClock(Date.UTC(2026, 4, 4, 8, 0));
     const app = await build(t, { now: clock.now });
 
@@ -30,8 +30,7 @@ describe('POST /user-registry', () => {
 
     clock.advance(60_000);
     const again = await register(app, freeCard);
-    assert.equal(again.statusCode, 409);
-    assert.deepEqual(again.json(), { error: 'SIM card already registered' });
+    assert.equal(again.statusCode, 404);
     assert.equal(simCardRegisteredAt(app.db, freeCard), '2026-05-04T08:00:00.000Z');
     assert.deepEqual(freeCards(app), unregisteredSimCards.slice(1));
   });
@@ -43,17 +42,49 @@ describe('POST /user-registry', () => {
     assert.equal(freeCards(app).includes(freeCard), false);
   });
 
-  it('answers 409 for the card registered in the demo data', async (t) => {
+  it('answers an unknown card and one registered already alike', async (t) => {
     const app = await build(t);
-    assert.equal((await register(app, registeredSimCard)).statusCode, 409);
+    const unknown = await register(app, '89460799999999999999');
+    const registered = await register(app, registeredSimCard);
+    for (const response of [unknown, registered]) {
+      assert.equal(response.statusCode, 404);
+      assert.deepEqual(response.json(), { error: 'SIM card cannot be registered' });
+    }
+    assert.deepEqual(freeCards(app), unregisteredSimCards);
   });
 
-  it('answers 404 for an unknown card', async (t) => {
-    const app = await build(t);
-    const response = await register(app, '89460799999999999999');
-    assert.equal(response.statusCode, 404);
-    assert.deepEqual(response.json(), { error: 'Unknown SIM card' });
+  it('refuses an address after ten that register nothing in a minute, before reading the body', async (t) => {
+    const clock = manualClock();
+    const app = await build(t, { now: clock.now });
+    const from = (address: string, payload: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/user-registry',
+        headers: { 'content-type': 'text/plain' },
+        payload,
+        remoteAddress: address,
+      });
+    for (let i = 0; i < 10; i++) {
+      assert.equal((await from('192.0.2.1', `8946079000000000000${i}`)).statusCode, 404);
+    }
+    const refused = await from('192.0.2.1', freeCard);
+    assert.equal(refused.statusCode, 429);
+    assert.equal(refused.headers['retry-after'], '60');
+    // A body the address could not even send is not looked at.
+    assert.equal((await from('192.0.2.1', 'x'.repeat(64 * 1024))).statusCode, 429);
     assert.deepEqual(freeCards(app), unregisteredSimCards);
+
+    assert.equal((await from('192.0.2.2', freeCard)).statusCode, 201, 'other addresses are not refused');
+    clock.advance(60_000);
+    assert.equal((await from('192.0.2.1', otherFreeCard)).statusCode, 201);
+  });
+
+  it('follows the configured limit, and counts neither registrations nor malformed bodies', async (t) => {
+    const app = await build(t, { now: manualClock().now, registrationFailureLimit: 1 });
+    assert.equal((await register(app, freeCard)).statusCode, 201);
+    assert.equal((await register(app, 'abc')).statusCode, 400);
+    assert.equal((await register(app, freeCard)).statusCode, 404);
+    assert.equal((await register(app, otherFreeCard)).statusCode, 429);
   });
 
   const badBodies: readonly (readonly [string, string])[] = [
@@ -111,7 +142,7 @@ describe('POST /user-registry', () => {
     const junk = { authorization: 'Basic not-base64' };
     assert.equal((await register(app, freeCard, junk)).statusCode, 201);
     for (let i = 0; i < 12; i++) {
-      assert.equal((await register(app, freeCard, junk)).statusCode, 409);
+      assert.equal((await register(app, 'abc', junk)).statusCode, 400);
     }
     const signIn = await app.inject({ url: '/auth', headers: { authorization: basic('100412', '5521') } });
     assert.equal(signIn.statusCode, 200);

@@ -1,55 +1,100 @@
-export interface FailureLimiterOptions {
-  /** Failures allowed per key within the window; the next check is refused. */
-  readonly limit: number;
+export interface WindowCounterOptions {
   readonly windowMs: number;
+  /** Keys tracked at most, over the whole window; past that, new keys are not counted. */
+  readonly maxKeys: number;
   readonly now: () => number;
 }
 
-// Past this many keys, keys with no failure left in the window are dropped on the next failure.
-const sweepAbove = 10_000;
+// The window is cut into this many slots; a slot is dropped whole once it is older than the window.
+const slotCount = 6;
 
-/** Counts failures per key over a sliding window, in memory. */
-export class FailureLimiter {
-  private readonly failures = new Map<string, number[]>();
-  private readonly options: FailureLimiterOptions;
+interface Slot {
+  /** Which slot of time this is, counted from the epoch; -1 for one never used. */
+  index: number;
+  counts: Map<string, number>;
+}
 
-  constructor(options: FailureLimiterOptions) {
+/**
+ * Counts events per key over about the last window, in memory. Every operation looks at a fixed
+ * number of slots, never at the other keys, so its cost does not grow with the keys tracked. An
+ * event counts from its slot's start until one window after that.
+ */
+export class WindowCounter {
+  private readonly options: WindowCounterOptions;
+  private readonly slotMs: number;
+  private readonly ring: Slot[];
+  private tracked = 0;
+
+  constructor(options: WindowCounterOptions) {
     this.options = options;
+    this.slotMs = options.windowMs / slotCount;
+    this.ring = Array.from({ length: slotCount }, () => ({ index: -1, counts: new Map<string, number>() }));
   }
 
-  /** Milliseconds until the key may try again; 0 when it may now. */
-  retryAfter(key: string): number {
-    const recent = this.recent(key);
-    if (recent.length < this.options.limit) {
-      return 0;
+  /** Keys held now, summed over the slots. */
+  get size(): number {
+    this.live();
+    return this.tracked;
+  }
+
+  count(key: string): number {
+    return this.live().reduce((sum, slot) => sum + (slot.counts.get(key) ?? 0), 0);
+  }
+
+  add(key: string): void {
+    const current = this.currentIndex();
+    this.live();
+    const slot = this.ring[current % slotCount];
+    if (slot === undefined) {
+      return;
     }
-    const oldest = recent[recent.length - this.options.limit] ?? this.options.now();
-    return Math.max(1, oldest + this.options.windowMs - this.options.now());
-  }
-
-  recordFailure(key: string): void {
-    const recent = this.recent(key);
-    recent.push(this.options.now());
-    // Only the newest `limit` failures decide, so a key never holds more.
-    if (recent.length > this.options.limit) {
-      recent.splice(0, recent.length - this.options.limit);
+    if (slot.index !== current) {
+      this.tracked -= slot.counts.size;
+      slot.index = current;
+      slot.counts = new Map();
     }
-    this.failures.set(key, recent);
-    if (this.failures.size > sweepAbove) {
-      this.sweep();
+    const count = slot.counts.get(key);
+    if (count === undefined) {
+      if (this.tracked >= this.options.maxKeys) {
+        return;
+      }
+      this.tracked++;
     }
+    slot.counts.set(key, (count ?? 0) + 1);
   }
 
-  private recent(key: string): number[] {
-    const since = this.options.now() - this.options.windowMs;
-    return (this.failures.get(key) ?? []).filter((time) => time > since);
-  }
-
-  private sweep(): void {
-    for (const key of this.failures.keys()) {
-      if (this.recent(key).length === 0) {
-        this.failures.delete(key);
+  /** Milliseconds until the key's count is below `limit`; 0 when it is now. */
+  waitBelow(key: string, limit: number): number {
+    const slots = this.live().sort((a, b) => a.index - b.index);
+    let count = slots.reduce((sum, slot) => sum + (slot.counts.get(key) ?? 0), 0);
+    for (const slot of slots) {
+      if (count < limit) {
+        break;
+      }
+      count -= slot.counts.get(key) ?? 0;
+      if (count < limit) {
+        return Math.max(1, (slot.index + slotCount) * this.slotMs - this.options.now());
       }
     }
+    return count < limit ? 0 : this.options.windowMs;
+  }
+
+  private currentIndex(): number {
+    return Math.floor(this.options.now() / this.slotMs);
+  }
+
+  /** The slots still within the window, after dropping the others whole. */
+  private live(): Slot[] {
+    const oldest = this.currentIndex() - slotCount + 1;
+    const live: Slot[] = [];
+    for (const slot of this.ring) {
+      if (slot.index >= oldest) {
+        live.push(slot);
+      } else if (slot.counts.size > 0) {
+        this.tracked -= slot.counts.size;
+        slot.counts = new Map();
+      }
+    }
+    return live;
   }
 }

@@ -6,7 +6,7 @@ export default async function announcementRoutes(app: FastifyInstance): Promise<
   app.get(
     '/announcements/open-for-business',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         response: {
           200: {

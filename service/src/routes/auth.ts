@@ -5,7 +5,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.get(
     '/auth',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         response: {
           200: {

@@ -22,7 +22,7 @@ export default async function deviceRoutes(app: FastifyInstance): Promise<void> 
   app.post<{ Body: { token: string } }>(
     '/devices',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         body: {
           type: 'object',

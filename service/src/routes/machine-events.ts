@@ -24,7 +24,7 @@ export default async function machineEventRoutes(app: FastifyInstance): Promise<
   app.get(
     '/machine-events',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         response: { 200: { type: 'array', items: machineEventSchema }, ...authenticationResponses },
       },

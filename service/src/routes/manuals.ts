@@ -9,7 +9,7 @@ export default async function manualRoutes(app: FastifyInstance): Promise<void> 
   app.get(
     '/manuals',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         response: {
           200: {

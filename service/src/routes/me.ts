@@ -42,7 +42,7 @@ export default async function meRoutes(app: FastifyInstance): Promise<void> {
   app.get(
     '/me',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { response: { 200: profileSchema, ...authenticationResponses } },
     },
     async (request, reply) => {
@@ -57,7 +57,7 @@ export default async function meRoutes(app: FastifyInstance): Promise<void> {
   app.put<{ Body: StoredProfile }>(
     '/me',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         body: profileSchema,
         response: { 200: profileSchema, ...bodyResponses, ...authenticationResponses },

@@ -12,7 +12,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: OrderLine[] }>(
     '/orders',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         body: {
           type: 'array',

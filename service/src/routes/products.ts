@@ -59,7 +59,7 @@ export default async function productRoutes(app: FastifyInstance): Promise<void>
   app.get(
     '/products',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         response: { 200: { type: 'array', items: productSchema }, ...authenticationResponses },
       },

@@ -43,7 +43,7 @@ export default async function supervisionRoutes(app: FastifyInstance): Promise<v
   app.get<{ Reply: unknown }>(
     '/supervision-templates',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { response: { 200: templateSchema, ...errorResponses(404), ...authenticationResponses } },
     },
     async (request, reply) => {
@@ -58,7 +58,7 @@ export default async function supervisionRoutes(app: FastifyInstance): Promise<v
   app.get(
     '/supervisions',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         response: { 200: { type: 'array', items: protocolEntrySchema }, ...authenticationResponses },
       },
@@ -69,7 +69,7 @@ export default async function supervisionRoutes(app: FastifyInstance): Promise<v
   app.post<{ Body: Answer[] }>(
     '/supervisions',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         body: answersSchema,
         response: {
@@ -109,7 +109,7 @@ export default async function supervisionRoutes(app: FastifyInstance): Promise<v
   app.get<{ Params: { id: string } }>(
     '/supervisions/:id',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         params: {
           type: 'object',
@@ -149,7 +149,7 @@ export default async function supervisionRoutes(app: FastifyInstance): Promise<v
     app.get(
       path,
       {
-        preHandler: app.authenticate,
+        onRequest: app.authenticate,
         schema: {
           response: { 200: { type: 'array', items: reportEntrySchema }, ...authenticationResponses },
         },

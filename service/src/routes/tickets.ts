@@ -37,15 +37,18 @@ const hourMs = 60 * 60 * 1000;
 
 /** The longest message, in characters, as the app allows. */
 export const maxMessageLength = 255;
-/** Pictures per message. */
+/** Pictures per message: the app sets no number of its own, so the eight the service has always taken. */
 export const maxAttachments = 8;
-/** The largest picture, in bytes: a 1920 × 1080 JPEG from a phone stays well below. */
-export const maxPictureBytes = 3 * 1024 * 1024;
+/**
+ * The largest picture, in bytes. The app asks the camera for 1920 × 1080, and a JPEG of that size
+ * stays below one byte per pixel (2,073,600) even at the highest quality.
+ */
+export const maxPictureBytes = 2 * 1024 * 1024;
 
 const dataUriPrefix = 'data:image/jpeg;base64,';
 const maxContentLength = dataUriPrefix.length + Math.ceil(maxPictureBytes / 3) * 4;
-// Room for every picture at its largest and the rest of the body.
-const ticketBodyLimit = maxAttachments * maxContentLength + 16 * 1024;
+// Room for every picture at its largest and the rest of the body: 22,386,200 bytes.
+export const ticketBodyLimit = maxAttachments * maxContentLength + 16 * 1024;
 
 const identifier = {
   anyOf: [
@@ -220,7 +223,7 @@ export default async function ticketRoutes(
   app.get(
     '/ticket-types',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { response: { 200: { type: 'array', items: ticketTypeSchema }, ...authenticationResponses } },
     },
     async () => listTicketTypes(app.db),
@@ -229,7 +232,7 @@ export default async function ticketRoutes(
   app.get(
     '/tickets',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { response: { 200: { type: 'array', items: ticketSchema }, ...authenticationResponses } },
     },
     async (request) =>
@@ -239,7 +242,7 @@ export default async function ticketRoutes(
   app.post<{ Body: NewTicketBody }>(
     '/tickets',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       bodyLimit: ticketBodyLimit,
       schema: {
         body: {
@@ -284,7 +287,7 @@ export default async function ticketRoutes(
   app.get<{ Params: { id: string } }>(
     '/tickets/:id',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         params: ticketIdParams,
         response: { 200: ticketSchema, ...authenticationResponses, ...errorResponses(400, 404) },
@@ -302,7 +305,7 @@ export default async function ticketRoutes(
   app.post<{ Params: { id: string }; Body: NewMessageBody }>(
     '/tickets/:id',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       bodyLimit: ticketBodyLimit,
       schema: {
         params: ticketIdParams,

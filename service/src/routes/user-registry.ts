@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { WindowCounter } from '../auth/failure-limiter.ts';
 import { registerSimCard } from '../db/sim-cards.ts';
 import { bodyResponses, errorResponses } from './schemas.ts';
 
@@ -7,7 +8,30 @@ export const simNumberMaxDigits = 22;
 
 // No credential: the owner registering has none yet. An Authorization header that comes along
 // (the app adds one while a credential is stored) is not looked at.
-export default async function userRegistryRoutes(app: FastifyInstance): Promise<void> {
+export interface UserRegistryRoutesOptions {
+  /** Registrations per minute from one address that register nothing; the next one is refused. */
+  readonly failureLimit: number;
+}
+
+// Far more addresses than guessers would use in a minute; bounds the memory of a flood all the same.
+const maxTrackedAddresses = 100_000;
+
+export default async function userRegistryRoutes(
+  app: FastifyInstance,
+  options: UserRegistryRoutesOptions,
+): Promise<void> {
+  // Counted like failed sign-ins, so that SIM numbers cannot be guessed by the thousand.
+  const failures = new WindowCounter({ windowMs: 60_000, maxKeys: maxTrackedAddresses, now: app.now });
+  const refuseGuessers = async (request: FastifyRequest, reply: FastifyReply) => {
+    const wait = failures.waitBelow(request.ip, options.failureLimit);
+    if (wait > 0) {
+      return reply
+        .code(429)
+        .header('Retry-After', String(Math.ceil(wait / 1000)))
+        .send({ error: 'Too many registrations' });
+    }
+  };
+
   // The body is the number as plain text, as typed; every other content type gets a 415.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
@@ -17,6 +41,7 @@ export default async function userRegistryRoutes(app: FastifyInstance): Promise<
   app.post<{ Body: string }>(
     '/user-registry',
     {
+      onRequest: refuseGuessers,
       schema: {
         body: { type: 'string', pattern: `^[0-9]{1,${simNumberMaxDigits}}$` },
         response: {
@@ -27,20 +52,18 @@ export default async function userRegistryRoutes(app: FastifyInstance): Promise<
             additionalProperties: false,
           },
           ...bodyResponses,
-          ...errorResponses(404, 409),
+          ...errorResponses(404, 429),
         },
       },
     },
     async (request, reply) => {
       const number = request.body;
-      switch (registerSimCard(app.db, number, new Date(app.now()).toISOString())) {
-        case 'registered':
-          return reply.code(201).send({ number });
-        case 'already-registered':
-          return reply.code(409).send({ error: 'SIM card already registered' });
-        case 'unknown':
-          return reply.code(404).send({ error: 'Unknown SIM card' });
+      if (registerSimCard(app.db, number, new Date(app.now()).toISOString()) === 'registered') {
+        return reply.code(201).send({ number });
       }
+      // An unknown card and one registered already answer alike: a guesser learns nothing.
+      failures.add(request.ip);
+      return reply.code(404).send({ error: 'SIM card cannot be registered' });
     },
   );
 }

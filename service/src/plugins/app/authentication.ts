@@ -2,13 +2,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import { parseBasicCredential } from '../../auth/basic-credential.ts';
-import { FailureLimiter } from '../../auth/failure-limiter.ts';
+import { WindowCounter } from '../../auth/failure-limiter.ts';
 import { findOwnerByCustomerNumber } from '../../db/owners.ts';
 import type { Owner } from '../../db/owners.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** preHandler for routes that need an owner; sets `request.owner` or answers 401 / 429. */
+    /**
+     * onRequest hook for routes that need an owner; sets `request.owner` or answers 401 / 429. It runs
+     * before the body is read, so a request without a valid credential costs no more than its headers.
+     */
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   }
   interface FastifyRequest {
@@ -18,14 +21,29 @@ declare module 'fastify' {
 }
 
 export interface AuthenticationPluginOptions {
-  /** Failed checks per minute allowed from one address and against one customer number. */
+  /**
+   * Failed checks per minute allowed from one address against one customer number; past it, further
+   * failed checks against that customer number are answered more and more slowly.
+   */
   readonly failureLimit: number;
+  /** Failed checks per minute allowed from one address, whatever the customer numbers. */
+  readonly addressFailureLimit: number;
+  /** Failed checks per minute from all addresses together; past it, an address that failed is refused. */
+  readonly totalFailureLimit: number;
+  /** Waits that long before a slowed answer; tests pass their own. */
+  readonly wait: (ms: number) => Promise<void>;
 }
 
-/** The owner that `app.authenticate` found; a route that forgot the preHandler fails with a 500. */
+/** The first slowed answer waits this long, each next one twice as long, up to the cap. */
+export const failureDelayMs = 250;
+export const maxFailureDelayMs = 4000;
+// Far more keys than the ceilings let through in a minute; bounds the memory of a flood all the same.
+const maxTrackedKeys = 100_000;
+
+/** The owner that `app.authenticate` found; a route that forgot the hook fails with a 500. */
 export function requireOwner(request: FastifyRequest): Owner {
   if (request.owner === null) {
-    throw new Error('route needs app.authenticate as its preHandler');
+    throw new Error('route needs app.authenticate as its onRequest hook');
   }
   return request.owner;
 }
@@ -43,9 +61,32 @@ async function authenticationPlugin(
   app: FastifyInstance,
   options: AuthenticationPluginOptions,
 ): Promise<void> {
-  const limiterOptions = { limit: options.failureLimit, windowMs: 60_000, now: app.now };
-  const failuresByAddress = new FailureLimiter(limiterOptions);
-  const failuresByCustomer = new FailureLimiter(limiterOptions);
+  const counterOptions = { windowMs: 60_000, maxKeys: maxTrackedKeys, now: app.now };
+  const failuresByAddress = new WindowCounter(counterOptions);
+  const failuresByAddressAndCustomer = new WindowCounter(counterOptions);
+  const failuresByCustomer = new WindowCounter(counterOptions);
+  const allFailures = new WindowCounter({ ...counterOptions, maxKeys: 1 });
+
+  // A customer number is never refused for failures from elsewhere, or anyone could lock its owner
+  // out; its failed checks are slowed instead, once the failures from any one address would be refused.
+  const failureDelay = (customerNumber: string): number => {
+    const beyond = failuresByCustomer.count(customerNumber) - options.failureLimit;
+    return beyond <= 0 ? 0 : Math.min(maxFailureDelayMs, failureDelayMs * 2 ** Math.min(beyond - 1, 30));
+  };
+
+  const recordFailure = (address: string, customerNumber: string | null): void => {
+    allFailures.add('');
+    failuresByAddress.add(address);
+    if (customerNumber !== null) {
+      failuresByAddressAndCustomer.add(`${address}\n${customerNumber}`);
+      failuresByCustomer.add(customerNumber);
+    }
+  };
+
+  // While failures from everywhere pass the ceiling, one failure this minute is enough to refuse an
+  // address: a run spread over many addresses gets a guess or so from each, and owners still get in.
+  const addressLimit = (): number =>
+    allFailures.count('') >= options.totalFailureLimit ? 1 : options.addressFailureLimit;
 
   app.decorateRequest('owner', null);
 
@@ -58,9 +99,9 @@ async function authenticationPlugin(
       .send({ error: 'Too many failed sign-ins' });
 
   app.decorate('authenticate', async function authenticate(request: FastifyRequest, reply: FastifyReply) {
-    // A blocked address or customer number is refused before the check, right credential or not,
-    // so that the answer tells a guesser nothing.
-    const addressWait = failuresByAddress.retryAfter(request.ip);
+    // A refused address or pair is refused before the check, right credential or not, so that the
+    // answer tells a guesser nothing.
+    const addressWait = failuresByAddress.waitBelow(request.ip, addressLimit());
     if (addressWait > 0) {
       return tooMany(reply, addressWait);
     }
@@ -70,18 +111,22 @@ async function authenticationPlugin(
     }
     const credential = parseBasicCredential(header);
     if (credential === null) {
-      failuresByAddress.recordFailure(request.ip);
+      recordFailure(request.ip, null);
       return unauthorized(reply);
     }
-    const customerWait = failuresByCustomer.retryAfter(credential.customerNumber);
-    if (customerWait > 0) {
-      return tooMany(reply, customerWait);
+    const pair = `${request.ip}\n${credential.customerNumber}`;
+    const pairWait = failuresByAddressAndCustomer.waitBelow(pair, options.failureLimit);
+    if (pairWait > 0) {
+      return tooMany(reply, pairWait);
     }
     const owner = findOwnerByCustomerNumber(app.db, credential.customerNumber);
     const plantMatches = sameSecret(credential.plantNumber, owner?.plantNumber ?? noOwnerSecret);
     if (owner === null || !plantMatches) {
-      failuresByAddress.recordFailure(request.ip);
-      failuresByCustomer.recordFailure(credential.customerNumber);
+      recordFailure(request.ip, credential.customerNumber);
+      const delay = failureDelay(credential.customerNumber);
+      if (delay > 0) {
+        await options.wait(delay);
+      }
       return unauthorized(reply);
     }
     request.owner = owner;
