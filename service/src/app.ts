@@ -26,6 +26,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The service's clock, in milliseconds; tests set it. */
     now: () => number;
+    /** The origin that links in answers point at, never taken from a request's Host header. */
+    publicUrl: string;
   }
 }
 
@@ -43,6 +45,8 @@ export interface ServiceOptions {
   seed?: boolean;
   /** Failed credential checks per minute allowed per address and per customer number; default 10. */
   authFailureLimit?: number;
+  /** The origin of links in answers (attachments, pictures, manuals); default http://127.0.0.1:8787. */
+  publicUrl?: string;
   now?: () => number;
 }
 
@@ -71,6 +75,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     },
   });
   app.decorate('now', options.now ?? Date.now);
+  app.decorate('publicUrl', options.publicUrl ?? 'http://127.0.0.1:8787');
   // JSON is the body format; a route group that takes plain text adds its own parser.
   app.removeContentTypeParser('text/plain');
 

@@ -37,6 +37,7 @@ const app = await buildApp({
   allowedOrigins: settings.allowedOrigins,
   logger: { level: settings.logLevel },
   authFailureLimit: settings.authFailureLimit,
+  publicUrl: settings.publicUrl,
 }).catch((error: unknown) =>
   fail(`could not start with the database ${settings.database}: ${messageOf(error)}`),
 );

@@ -11,6 +11,8 @@ export interface Settings {
   readonly allowedOrigins: readonly string[];
   readonly authFailureLimit: number;
   readonly logLevel: string;
+  /** The origin that links in answers point at. */
+  readonly publicUrl: string;
   /** Delete the database file before starting. */
   readonly reset: boolean;
 }
@@ -38,6 +40,41 @@ function oneOf<T extends string>(name: string, text: string, allowed: readonly T
   return found;
 }
 
+/** An http(s) origin, with nothing after it but an optional slash. */
+function origin(name: string, text: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    // Reported below.
+  }
+  if (
+    url === null ||
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.username !== '' ||
+    url.password !== '' ||
+    url.pathname !== '/' ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    !new RegExp(`^${url.protocol}//[^/?#@]+/?$`, 'i').test(text)
+  ) {
+    throw new Error(
+      `${name} must be an http or https origin such as http://192.168.1.20:8787, not "${text}"`,
+    );
+  }
+  return url.origin;
+}
+
+/** The address the service listens on, as a link origin; a wildcard address is no place to link to. */
+function listeningOrigin(host: string, port: number): string {
+  if (['0.0.0.0', '::', '[::]'].includes(host)) {
+    throw new Error(
+      `SERVICE_PUBLIC_URL must be set when SERVICE_HOST is ${host}, so links name a reachable address`,
+    );
+  }
+  return `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${port}`;
+}
+
 /** The service's settings from the environment and the command line; throws with a message for a bad value. */
 export function readSettings(
   env: Readonly<Record<string, string | undefined>>,
@@ -56,9 +93,12 @@ export function readSettings(
   if (allowedOrigins.length === 0) {
     throw new Error('APP_ORIGINS must name at least one origin');
   }
+  const port = integer('SERVICE_PORT', env['SERVICE_PORT'] ?? '8787', 0, 65535);
+  const host = env['SERVICE_HOST'] || '127.0.0.1';
+  const publicUrl = env['SERVICE_PUBLIC_URL'];
   return {
-    port: integer('SERVICE_PORT', env['SERVICE_PORT'] ?? '8787', 0, 65535),
-    host: env['SERVICE_HOST'] || '127.0.0.1',
+    port,
+    host,
     database: data === ':memory:' ? data : data === '' ? defaultDatabase : resolve(data),
     mode,
     allowedOrigins,
@@ -73,6 +113,10 @@ export function readSettings(
       env['SERVICE_LOG_LEVEL'] ?? (mode === 'production' ? 'info' : 'warn'),
       logLevels,
     ),
+    publicUrl:
+      publicUrl === undefined || publicUrl === ''
+        ? listeningOrigin(host, port)
+        : origin('SERVICE_PUBLIC_URL', publicUrl),
     reset: args.includes('--reset'),
   };
 }
