@@ -5,6 +5,7 @@ import corsPlugin from './plugins/external/cors.ts';
 import authenticationPlugin from './plugins/app/authentication.ts';
 import databasePlugin from './plugins/app/database.ts';
 import errorHandlingPlugin from './plugins/app/error-handling.ts';
+import responseHeadersPlugin from './plugins/app/response-headers.ts';
 import authRoutes from './routes/auth.ts';
 import orderRoutes from './routes/orders.ts';
 import productRoutes from './routes/products.ts';
@@ -80,6 +81,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   app.removeContentTypeParser('text/plain');
 
   await app.register(corsPlugin, { allowedOrigins: options.allowedOrigins });
+  await app.register(responseHeadersPlugin);
 
   await app.register(databasePlugin, { location: options.database, seed: options.seed ?? true });
   await app.register(authenticationPlugin, { failureLimit: options.authFailureLimit ?? 10 });
