@@ -22,6 +22,7 @@ import meRoutes from './routes/me.ts';
 import announcementRoutes from './routes/announcements.ts';
 import manualRoutes from './routes/manuals.ts';
 import ticketRoutes from './routes/tickets.ts';
+import { loopbackOnly } from './simulator/loopback.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -46,6 +47,8 @@ export interface ServiceOptions {
   seed?: boolean;
   /** Failed credential checks per minute allowed per address and per customer number; default 10. */
   authFailureLimit?: number;
+  /** Let other machines call the development helpers under /simulator; default false. */
+  allowRemoteSimulator?: boolean;
   /** The origin of links in answers (attachments, pictures, manuals); default http://127.0.0.1:8787. */
   publicUrl?: string;
   now?: () => number;
@@ -100,10 +103,18 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   await app.register(ticketRoutes, { supportReplyDelayMs: options.mode === 'development' ? 4000 : null });
   await app.register(announcementRoutes);
   if (options.mode !== 'production') {
-    await app.register(simulatorRoutes, { prefix: '/simulator' });
-    await app.register(simulatorOrderRoutes, { prefix: '/simulator' });
-    await app.register(simulatorNoticeRoutes, { prefix: '/simulator' });
-    await app.register(ownerSimulatorRoutes, { prefix: '/simulator' });
+    await app.register(
+      async (simulator) => {
+        if (options.allowRemoteSimulator !== true) {
+          simulator.addHook('onRequest', loopbackOnly);
+        }
+        await simulator.register(simulatorRoutes);
+        await simulator.register(simulatorOrderRoutes);
+        await simulator.register(simulatorNoticeRoutes);
+        await simulator.register(ownerSimulatorRoutes);
+      },
+      { prefix: '/simulator' },
+    );
   }
   return app;
 }

@@ -38,6 +38,7 @@ const app = await buildApp({
   logger: { level: settings.logLevel },
   authFailureLimit: settings.authFailureLimit,
   publicUrl: settings.publicUrl,
+  allowRemoteSimulator: settings.allowRemoteSimulator,
 }).catch((error: unknown) =>
   fail(`could not start with the database ${settings.database}: ${messageOf(error)}`),
 );

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServiceMode } from './app.ts';
+import { isLoopbackHost } from './simulator/loopback.ts';
 
 export interface Settings {
   readonly port: number;
@@ -13,6 +14,8 @@ export interface Settings {
   readonly logLevel: string;
   /** The origin that links in answers point at. */
   readonly publicUrl: string;
+  /** Let other machines call the development helpers under /simulator. */
+  readonly allowRemoteSimulator: boolean;
   /** Delete the database file before starting. */
   readonly reset: boolean;
 }
@@ -96,6 +99,15 @@ export function readSettings(
   const port = integer('SERVICE_PORT', env['SERVICE_PORT'] ?? '8787', 0, 65535);
   const host = env['SERVICE_HOST'] || '127.0.0.1';
   const publicUrl = env['SERVICE_PUBLIC_URL'];
+  const allowRemoteSimulator =
+    oneOf('SERVICE_ALLOW_REMOTE_SIMULATOR', env['SERVICE_ALLOW_REMOTE_SIMULATOR'] || '0', ['0', '1']) === '1';
+  if (mode !== 'production' && !isLoopbackHost(host) && !allowRemoteSimulator) {
+    throw new Error(
+      `SERVICE_HOST ${host} would open the development helpers under /simulator (events into any ` +
+        `owner's Home, customer numbers) to other machines: listen on 127.0.0.1, use ` +
+        `SERVICE_MODE=production, or set SERVICE_ALLOW_REMOTE_SIMULATOR=1 on purpose`,
+    );
+  }
   return {
     port,
     host,
@@ -117,6 +129,7 @@ export function readSettings(
       publicUrl === undefined || publicUrl === ''
         ? listeningOrigin(host, port)
         : origin('SERVICE_PUBLIC_URL', publicUrl),
+    allowRemoteSimulator,
     reset: args.includes('--reset'),
   };
 }

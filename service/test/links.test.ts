@@ -44,7 +44,10 @@ describe('SERVICE_PUBLIC_URL', () => {
     assert.equal(publicUrlOf({}), 'http://127.0.0.1:8787');
     assert.equal(publicUrlOf({ SERVICE_HOST: 'localhost', SERVICE_PORT: '9000' }), 'http://localhost:9000');
     assert.equal(publicUrlOf({ SERVICE_HOST: '::1' }), 'http://[::1]:8787');
-    assert.throws(() => publicUrlOf({ SERVICE_HOST: '0.0.0.0' }), /SERVICE_PUBLIC_URL must be set/);
+    assert.throws(
+      () => publicUrlOf({ SERVICE_HOST: '0.0.0.0', SERVICE_MODE: 'production' }),
+      /SERVICE_PUBLIC_URL must be set/,
+    );
   });
 
   it('takes an http or https origin, with at most a trailing slash', () => {
