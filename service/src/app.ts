@@ -23,6 +23,7 @@ import announcementRoutes from './routes/announcements.ts';
 import manualRoutes from './routes/manuals.ts';
 import ticketRoutes from './routes/tickets.ts';
 import { loopbackOnly } from './simulator/loopback.ts';
+import { logSerializers } from './log-redaction.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -64,7 +65,11 @@ function loggerOptions(logger: ServiceOptions['logger']): false | LoggerOptions 
     return false;
   }
   const options = logger === true ? {} : logger;
-  return { ...options, redact: { paths: redactedPaths, censor: '[redacted]' } };
+  return {
+    ...options,
+    serializers: logSerializers,
+    redact: { paths: redactedPaths, censor: '[redacted]' },
+  };
 }
 
 export async function buildApp(options: ServiceOptions): Promise<FastifyInstance> {
