@@ -67,6 +67,8 @@ const service = spawn(
       ...process.env,
       SERVICE_MODE: 'development',
       SERVICE_PORT: String(servicePort),
+      // Links in answers (pictures, attachments) on the origin the app was built for, which its CSP allows.
+      SERVICE_PUBLIC_URL: `http://localhost:${servicePort}`,
       APP_ORIGINS: `http://localhost:${appPort},http://127.0.0.1:${appPort}`,
     },
   },

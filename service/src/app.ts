@@ -7,6 +7,7 @@ import authenticationPlugin from './plugins/app/authentication.ts';
 import databasePlugin from './plugins/app/database.ts';
 import bodyChecksPlugin from './plugins/app/body-checks.ts';
 import errorHandlingPlugin from './plugins/app/error-handling.ts';
+import responseHeadersPlugin from './plugins/app/response-headers.ts';
 import authRoutes from './routes/auth.ts';
 import orderRoutes from './routes/orders.ts';
 import productRoutes from './routes/products.ts';
@@ -23,11 +24,15 @@ import meRoutes from './routes/me.ts';
 import announcementRoutes from './routes/announcements.ts';
 import manualRoutes from './routes/manuals.ts';
 import ticketRoutes from './routes/tickets.ts';
+import { loopbackOnly } from './simulator/loopback.ts';
+import { logSerializers } from './log-redaction.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The service's clock, in milliseconds; tests set it. */
     now: () => number;
+    /** The origin that links in answers point at, never taken from a request's Host header. */
+    publicUrl: string;
   }
 }
 
@@ -56,6 +61,10 @@ export interface ServiceOptions {
   registrationFailureLimit?: number;
   /** How a slowed failed check waits; default a timer. */
   wait?: (ms: number) => Promise<void>;
+  /** Let other machines call the development helpers under /simulator; default false. */
+  allowRemoteSimulator?: boolean;
+  /** The origin of links in answers (attachments, pictures, manuals); default http://127.0.0.1:8787. */
+  publicUrl?: string;
   now?: () => number;
 }
 
@@ -69,7 +78,11 @@ function loggerOptions(logger: ServiceOptions['logger']): false | LoggerOptions 
     return false;
   }
   const options = logger === true ? {} : logger;
-  return { ...options, redact: { paths: redactedPaths, censor: '[redacted]' } };
+  return {
+    ...options,
+    serializers: logSerializers,
+    redact: { paths: redactedPaths, censor: '[redacted]' },
+  };
 }
 
 export async function buildApp(options: ServiceOptions): Promise<FastifyInstance> {
@@ -84,10 +97,12 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     },
   });
   app.decorate('now', options.now ?? Date.now);
+  app.decorate('publicUrl', options.publicUrl ?? 'http://127.0.0.1:8787');
   // JSON is the body format; a route group that takes plain text adds its own parser.
   app.removeContentTypeParser('text/plain');
 
   await app.register(corsPlugin, { allowedOrigins: options.allowedOrigins });
+  await app.register(responseHeadersPlugin);
 
   await app.register(databasePlugin, { location: options.database, seed: options.seed ?? true });
   await app.register(authenticationPlugin, {
@@ -116,10 +131,18 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   });
   await app.register(announcementRoutes);
   if (options.mode !== 'production') {
-    await app.register(simulatorRoutes, { prefix: '/simulator' });
-    await app.register(simulatorOrderRoutes, { prefix: '/simulator' });
-    await app.register(simulatorNoticeRoutes, { prefix: '/simulator' });
-    await app.register(ownerSimulatorRoutes, { prefix: '/simulator' });
+    await app.register(
+      async (simulator) => {
+        if (options.allowRemoteSimulator !== true) {
+          simulator.addHook('onRequest', loopbackOnly);
+        }
+        await simulator.register(simulatorRoutes);
+        await simulator.register(simulatorOrderRoutes);
+        await simulator.register(simulatorNoticeRoutes);
+        await simulator.register(ownerSimulatorRoutes);
+      },
+      { prefix: '/simulator' },
+    );
   }
   return app;
 }

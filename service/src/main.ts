@@ -42,6 +42,8 @@ const app = await buildApp({
   authAddressFailureLimit: settings.authAddressFailureLimit,
   authTotalFailureLimit: settings.authTotalFailureLimit,
   registrationFailureLimit: settings.registrationFailureLimit,
+  publicUrl: settings.publicUrl,
+  allowRemoteSimulator: settings.allowRemoteSimulator,
 }).catch((error: unknown) =>
   fail(`could not start with the database ${settings.database}: ${messageOf(error)}`),
 );

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServiceMode } from './app.ts';
 import { defaultMessagesPerHour, defaultTicketsPerHour } from './routes/tickets.ts';
+import { isLoopbackHost } from './simulator/loopback.ts';
 
 export interface Settings {
   readonly port: number;
@@ -17,6 +18,10 @@ export interface Settings {
   readonly authTotalFailureLimit: number;
   readonly registrationFailureLimit: number;
   readonly logLevel: string;
+  /** The origin that links in answers point at. */
+  readonly publicUrl: string;
+  /** Let other machines call the development helpers under /simulator. */
+  readonly allowRemoteSimulator: boolean;
   /** Delete the database file before starting. */
   readonly reset: boolean;
 }
@@ -44,6 +49,41 @@ function oneOf<T extends string>(name: string, text: string, allowed: readonly T
   return found;
 }
 
+/** An http(s) origin, with nothing after it but an optional slash. */
+function origin(name: string, text: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    // Reported below.
+  }
+  if (
+    url === null ||
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.username !== '' ||
+    url.password !== '' ||
+    url.pathname !== '/' ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    !new RegExp(`^${url.protocol}//[^/?#@]+/?$`, 'i').test(text)
+  ) {
+    throw new Error(
+      `${name} must be an http or https origin such as http://192.168.1.20:8787, not "${text}"`,
+    );
+  }
+  return url.origin;
+}
+
+/** The address the service listens on, as a link origin; a wildcard address is no place to link to. */
+function listeningOrigin(host: string, port: number): string {
+  if (['0.0.0.0', '::', '[::]'].includes(host)) {
+    throw new Error(
+      `SERVICE_PUBLIC_URL must be set when SERVICE_HOST is ${host}, so links name a reachable address`,
+    );
+  }
+  return `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${port}`;
+}
+
 /** The service's settings from the environment and the command line; throws with a message for a bad value. */
 export function readSettings(
   env: Readonly<Record<string, string | undefined>>,
@@ -62,9 +102,21 @@ export function readSettings(
   if (allowedOrigins.length === 0) {
     throw new Error('APP_ORIGINS must name at least one origin');
   }
+  const port = integer('SERVICE_PORT', env['SERVICE_PORT'] ?? '8787', 0, 65535);
+  const host = env['SERVICE_HOST'] || '127.0.0.1';
+  const publicUrl = env['SERVICE_PUBLIC_URL'];
+  const allowRemoteSimulator =
+    oneOf('SERVICE_ALLOW_REMOTE_SIMULATOR', env['SERVICE_ALLOW_REMOTE_SIMULATOR'] || '0', ['0', '1']) === '1';
+  if (mode !== 'production' && !isLoopbackHost(host) && !allowRemoteSimulator) {
+    throw new Error(
+      `SERVICE_HOST ${host} would open the development helpers under /simulator (events into any ` +
+        `owner's Home, customer numbers) to other machines: listen on 127.0.0.1, use ` +
+        `SERVICE_MODE=production, or set SERVICE_ALLOW_REMOTE_SIMULATOR=1 on purpose`,
+    );
+  }
   return {
-    port: integer('SERVICE_PORT', env['SERVICE_PORT'] ?? '8787', 0, 65535),
-    host: env['SERVICE_HOST'] || '127.0.0.1',
+    port,
+    host,
     database: data === ':memory:' ? data : data === '' ? defaultDatabase : resolve(data),
     mode,
     allowedOrigins,
@@ -109,6 +161,11 @@ export function readSettings(
       env['SERVICE_LOG_LEVEL'] ?? (mode === 'production' ? 'info' : 'warn'),
       logLevels,
     ),
+    publicUrl:
+      publicUrl === undefined || publicUrl === ''
+        ? listeningOrigin(host, port)
+        : origin('SERVICE_PUBLIC_URL', publicUrl),
+    allowRemoteSimulator,
     reset: args.includes('--reset'),
   };
 }

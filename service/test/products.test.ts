@@ -6,12 +6,9 @@ import { basic, build } from './helper.ts';
 const anna = basic(demoOwner.customerNumber, demoOwner.plantNumber);
 
 describe('GET /products', () => {
-  it('lists the demo products in order, members in a fixed order, pictures at the host asked', async (t) => {
-    const app = await build(t);
-    const response = await app.inject({
-      url: '/products',
-      headers: { authorization: anna, host: '127.0.0.1:8802' },
-    });
+  it('lists the demo products in order, members in a fixed order, pictures at the public origin', async (t) => {
+    const app = await build(t, { publicUrl: 'http://127.0.0.1:8802' });
+    const response = await app.inject({ url: '/products', headers: { authorization: anna } });
     assert.equal(response.statusCode, 200);
     // The app compares products by their JSON text, so the order of the members is part of the answer.
     assert.match(response.body, /^\[\{"id":1,"name":"[^"]+","description":"[^"]+","price":1195,"image":"/);
@@ -35,17 +32,6 @@ describe('GET /products', () => {
     const ask = () => app.inject({ url: '/products', headers: { authorization: anna } });
     assert.equal((await ask()).body, (await ask()).body);
   });
-
-  for (const host of ['evil.test/path?', 'user@evil.test', '"><img src=x>', 'evil.test:80:80']) {
-    it(`gives bare picture paths, which the app does not show, for the Host ${JSON.stringify(host)}`, async (t) => {
-      const app = await build(t);
-      const response = await app.inject({ url: '/products', headers: { authorization: anna, host } });
-      assert.equal(response.statusCode, 200);
-      for (const product of response.json<{ image: string }[]>()) {
-        assert.match(product.image, /^\/product-pictures\/[a-z-]+\.svg$/);
-      }
-    });
-  }
 
   it('needs an owner', async (t) => {
     const app = await build(t);

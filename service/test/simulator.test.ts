@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { demoOwner } from '../src/demo-data.ts';
+import { readSettings } from '../src/settings.ts';
 import { build } from './helper.ts';
 
 const freshCard = async (app: FastifyInstance): Promise<string> => {
@@ -71,5 +73,86 @@ describe('POST /simulator/owners', () => {
     }
     const production = await build(t, { mode: 'production' });
     assert.equal((await production.inject({ method: 'POST', url: '/simulator/owners' })).statusCode, 404);
+  });
+});
+
+describe('the development helpers under /simulator', () => {
+  const helpers = [
+    { method: 'POST' as const, url: '/simulator/sim-cards' },
+    { method: 'POST' as const, url: '/simulator/owners' },
+    { method: 'GET' as const, url: '/simulator/orders/1' },
+    { method: 'GET' as const, url: `/simulator/notices?token=${'1'.repeat(8)}-2222-4333-8444-555555555555` },
+    {
+      method: 'POST' as const,
+      url: '/simulator/notify',
+      payload: { text: 'Larm: högnivå', customerNumber: demoOwner.customerNumber },
+    },
+  ];
+  const eventCount = (app: FastifyInstance) =>
+    (app.db.prepare('SELECT count(*) AS n FROM machine_events').get() as { n: number }).n;
+
+  it('refuse every other machine, whatever it says it forwards for', async (t) => {
+    const app = await build(t);
+    const before = eventCount(app);
+    for (const remoteAddress of [
+      '192.168.1.20',
+      '10.0.0.5',
+      '::ffff:192.168.1.20',
+      '2001:db8::1',
+      '128.0.0.1',
+    ]) {
+      for (const helper of helpers) {
+        const response = await app.inject({
+          ...helper,
+          remoteAddress,
+          headers: { 'x-forwarded-for': '127.0.0.1', 'x-real-ip': '127.0.0.1' },
+        });
+        assert.equal(response.statusCode, 403, `${helper.method} ${helper.url} from ${remoteAddress}`);
+        assert.deepEqual(response.json(), { error: 'Forbidden' });
+      }
+    }
+    assert.equal(eventCount(app), before, 'no event was written');
+  });
+
+  it('answer this machine, by any loopback address', async (t) => {
+    const app = await build(t);
+    for (const remoteAddress of ['127.0.0.1', '127.8.9.10', '::1', '::ffff:127.0.0.1']) {
+      const response = await app.inject({ method: 'POST', url: '/simulator/sim-cards', remoteAddress });
+      assert.equal(response.statusCode, 201, remoteAddress);
+    }
+  });
+
+  it('answer other machines only when that is allowed on purpose', async (t) => {
+    const app = await build(t, { allowRemoteSimulator: true });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/simulator/sim-cards',
+      remoteAddress: '192.168.1.20',
+    });
+    assert.equal(response.statusCode, 201);
+  });
+
+  it('keep the service from starting on a network address unless that is allowed on purpose', () => {
+    for (const host of ['0.0.0.0', '::', '192.168.1.20', 'owner-laptop.local']) {
+      for (const mode of ['development', 'test']) {
+        assert.throws(
+          () => readSettings({ SERVICE_HOST: host, SERVICE_MODE: mode }, []),
+          /would open the development helpers under \/simulator .*SERVICE_ALLOW_REMOTE_SIMULATOR=1/,
+        );
+      }
+      const allowed = { SERVICE_HOST: host, SERVICE_PUBLIC_URL: 'http://192.168.1.20:8787' };
+      assert.equal(
+        readSettings({ ...allowed, SERVICE_ALLOW_REMOTE_SIMULATOR: '1' }, []).allowRemoteSimulator,
+        true,
+      );
+      assert.equal(readSettings({ ...allowed, SERVICE_MODE: 'production' }, []).allowRemoteSimulator, false);
+    }
+    for (const host of ['127.0.0.1', 'localhost', '::1']) {
+      assert.equal(readSettings({ SERVICE_HOST: host }, []).host, host);
+    }
+    assert.throws(
+      () => readSettings({ SERVICE_ALLOW_REMOTE_SIMULATOR: 'yes' }, []),
+      /SERVICE_ALLOW_REMOTE_SIMULATOR/,
+    );
   });
 });

@@ -63,11 +63,8 @@ const replaced = (
 
 describe('GET /supervision-templates', () => {
   it('gives the demo owner the questionnaire, with every control type and pictures the service serves', async (t) => {
-    const app = await build(t);
-    const response = await app.inject({
-      url: '/supervision-templates',
-      headers: { ...owner, host: 'svc.test:8801' },
-    });
+    const app = await build(t, { publicUrl: 'http://svc.test:8801' });
+    const response = await app.inject({ url: '/supervision-templates', headers: owner });
     assert.equal(response.statusCode, 200);
     const template = response.json<Template>();
     const containers = template.sections.flatMap((section) => section.container);

@@ -129,7 +129,7 @@ describe('support routes need the credential', () => {
 
 describe('GET /manuals and the manual documents', () => {
   it('lists the manuals of the owner with addresses under which the service serves each as a PDF', async (t) => {
-    const app = await build(t);
+    const app = await build(t, { publicUrl: `http://${host}` });
     const manuals: { name: string; url: string }[] = (await get(app, '/manuals', anna)).json();
     assert.deepEqual(
       manuals.map((manual) => manual.name),
@@ -149,16 +149,6 @@ describe('GET /manuals and the manual documents', () => {
   it('gives a new owner no manuals', async (t) => {
     const app = await build(t);
     assert.deepEqual((await get(app, '/manuals', erik)).json(), []);
-  });
-
-  it('links a Host header that is not a plain host to loopback', async (t) => {
-    const app = await build(t);
-    const response = await app.inject({
-      url: '/manuals',
-      headers: { authorization: anna, host: 'evil/x?y' },
-    });
-    const [first] = response.json<{ url: string }[]>();
-    assert.match(first?.url ?? '', /^http:\/\/127\.0\.0\.1\/pdf\/manual\//);
   });
 
   for (const key of ['0'.repeat(32), '..%2F..%2Fpackage.json', 'ABCDEF0123456789abcdef0123456789']) {

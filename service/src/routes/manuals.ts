@@ -33,12 +33,10 @@ export default async function manualRoutes(app: FastifyInstance): Promise<void> 
   );
 
   // Opened by the phone outside the app, so without the credential: the random key is the only
-  // way in. It is looked up, never turned into a file path. Request lines would show the key,
-  // so this route logs only warnings and worse.
+  // way in. It is looked up, never turned into a file path, and request logs redact it.
   app.get<{ Params: { key: string } }>(
     '/pdf/manual/:key',
     {
-      logLevel: 'warn',
       schema: {
         params: documentKeyParams,
         response: errorResponses(400, 404),

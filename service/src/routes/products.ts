@@ -4,6 +4,7 @@ import { listProducts } from '../db/products.ts';
 import type { ProductRow } from '../db/products.ts';
 import { productPictures } from '../demo/products.ts';
 import { requireOwner } from '../plugins/app/authentication.ts';
+import { publicAddress } from './public-address.ts';
 import { authenticationResponses, errorResponses } from './schemas.ts';
 
 export const picturePath = '/product-pictures/';
@@ -22,19 +23,8 @@ const productSchema = {
   additionalProperties: false,
 } as const;
 
-// A host name, an IPv4 address or a bracketed IPv6 address, with an optional port: nothing that could carry
-// a path, a user name or markup into the picture address.
-const plainHost = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
-
-/**
- * Pictures are addressed at the host that the phone reached the service by, so that they load from wherever
- * the app talks to it (localhost, a loopback address, the laptop's address on the network). An unusable Host
- * header gets a bare path, which the app does not show.
- */
 function pictureAddress(request: FastifyRequest, file: string): string {
-  const host = request.host;
-  const origin = plainHost.test(host) ? `${request.protocol}://${host}` : '';
-  return `${origin}${picturePath}${encodeURIComponent(file)}`;
+  return publicAddress(request, `${picturePath}${encodeURIComponent(file)}`);
 }
 
 function answerOf(request: FastifyRequest, product: ProductRow) {

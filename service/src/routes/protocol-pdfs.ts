@@ -11,9 +11,8 @@ import { preferredLanguage } from '../supervision/language.ts';
 
 const validKey = new RegExp(pdfKeyPattern);
 
-// The key is the whole secret of a PDF address: it is looked up in the database and never used as a path.
-// Request logging stays off for these routes (warn and above only), so the keys never reach the log.
-const routeOptions = { logLevel: 'warn' } as const;
+// The key is the whole secret of a PDF address: it is looked up in the database and never used as a path,
+// and request logs redact it.
 
 function sendPdf(reply: FastifyReply, pdf: Buffer, name: string): FastifyReply {
   return reply
@@ -28,7 +27,7 @@ function sendPdf(reply: FastifyReply, pdf: Buffer, name: string): FastifyReply {
 const notFound = (reply: FastifyReply): FastifyReply => reply.code(404).send({ error: 'Not found' });
 
 export default async function protocolPdfRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { key: string } }>('/pdf/supervision/:key', routeOptions, async (request, reply) => {
+  app.get<{ Params: { key: string } }>('/pdf/supervision/:key', async (request, reply) => {
     const supervision = validKey.test(request.params.key)
       ? findSupervisionByPdfKey(app.db, request.params.key)
       : null;
@@ -41,7 +40,7 @@ export default async function protocolPdfRoutes(app: FastifyInstance): Promise<v
   });
 
   const reportRoute = (path: string, kind: ReportKind, name: string): void => {
-    app.get<{ Params: { key: string } }>(`${path}/:key`, routeOptions, async (request, reply) => {
+    app.get<{ Params: { key: string } }>(`${path}/:key`, async (request, reply) => {
       const report = validKey.test(request.params.key)
         ? findReportByPdfKey(app.db, kind, request.params.key)
         : null;

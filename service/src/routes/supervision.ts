@@ -23,9 +23,6 @@ import {
 
 const noQuestionnaire = { error: 'No questionnaire for this plant' };
 
-// Picture addresses in a template point back at this service, as the app reached it.
-const originOf = (request: FastifyRequest): string => `${request.protocol}://${request.host}`;
-
 /**
  * The plant's questionnaire, or null when it has none or none that the app could draw: a slider whose step,
  * bounds or number of positions would stop the app's page counts as no questionnaire (the reason goes to the log).
@@ -51,7 +48,7 @@ export default async function supervisionRoutes(app: FastifyInstance): Promise<v
       if (template === null) {
         return reply.code(404).send(noQuestionnaire);
       }
-      return reply.send(withPictureAddresses(template, originOf(request)));
+      return reply.send(withPictureAddresses(template, app.publicUrl));
     },
   );
 
@@ -138,7 +135,7 @@ export default async function supervisionRoutes(app: FastifyInstance): Promise<v
         return reply.code(404).send({ error: 'Not found' });
       }
       return reply.send({
-        template: withPictureAddresses(supervision.template, originOf(request)),
+        template: withPictureAddresses(supervision.template, app.publicUrl),
         responses: supervision.responses,
         token: supervision.token,
       });

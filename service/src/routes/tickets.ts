@@ -357,11 +357,10 @@ export default async function ticketRoutes(
   );
 
   // Pictures are shown by the phone's image view, which sends no credential: the random key is
-  // the only way in. Request lines would show the key, so this route logs only warnings and worse.
+  // the only way in; request logs redact it.
   app.get<{ Params: { key: string } }>(
     '/attachments/:key',
     {
-      logLevel: 'warn',
       schema: {
         params: documentKeyParams,
         response: errorResponses(400, 404),

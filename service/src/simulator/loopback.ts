@@ -1,0 +1,30 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** 127.0.0.0/8 or ::1, also as an IPv4-mapped IPv6 address. */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (address === undefined) {
+    return false;
+  }
+  const v4 = address.toLowerCase().startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return /^127(?:\.[0-9]{1,3}){3}$/.test(v4) || address === '::1';
+}
+
+/** A listening address that only this machine can reach. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || isLoopbackAddress(host);
+}
+
+/**
+ * The development helpers write events into any owner's Home and show customer numbers without a
+ * credential, so only this machine may call them. The socket's own address decides: a forwarded-for
+ * header is whatever the client wrote.
+ */
+export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (!isLoopbackAddress(request.socket.remoteAddress)) {
+    request.log.warn(
+      { remoteAddress: request.socket.remoteAddress },
+      'simulator call from another machine refused',
+    );
+    await reply.code(403).send({ error: 'Forbidden' });
+  }
+}
