@@ -5,7 +5,7 @@
 //
 // LOAD_SERVICE_PORT (8815) places the service; LOAD_CLIENTS (1,10,100) lists the concurrency steps;
 // LOAD_SECONDS (10) is how long each route is driven per step, after a one-second warm-up that is not counted;
-// LOAD_MAX_REQUESTS (200000) caps the requests one route sends in one step.
+// LOAD_MAX_REQUESTS (1000000) caps the requests one route sends in one step.
 import { mkdir, readFile } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
 import { loadavg } from 'node:os';
@@ -151,7 +151,7 @@ async function main() {
     port = wholeNumber('LOAD_SERVICE_PORT', process.env.LOAD_SERVICE_PORT, 8815, 1, 65535);
     steps = clientSteps(process.env.LOAD_CLIENTS);
     seconds = wholeNumber('LOAD_SECONDS', process.env.LOAD_SECONDS, 10, 1, 600);
-    maxRequests = wholeNumber('LOAD_MAX_REQUESTS', process.env.LOAD_MAX_REQUESTS, 200_000, 1, 10_000_000);
+    maxRequests = wholeNumber('LOAD_MAX_REQUESTS', process.env.LOAD_MAX_REQUESTS, 1_000_000, 1, 10_000_000);
   } catch (error) {
     fail(error.message);
   }
