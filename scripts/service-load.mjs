@@ -188,6 +188,10 @@ async function main() {
         SERVICE_LOG_LEVEL: 'warn',
         // Every request here carries a valid credential; a failure should show as an error, not a lockout.
         SERVICE_AUTH_FAILURE_LIMIT: '1000000',
+        // Each client writes thousands of messages to its own owner: far past an owner's hourly cap, on purpose,
+        // to measure what the writing costs.
+        SERVICE_TICKETS_PER_HOUR: '1000000',
+        SERVICE_MESSAGES_PER_HOUR: '1000000',
       },
     },
   );
