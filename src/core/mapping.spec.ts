@@ -1,4 +1,4 @@
-import { Mapping, MappingError, sameContent } from './mapping';
+import { Mapping, MappingError, recordsOf, sameContent } from './mapping';
 
 class Plain {
   name?: string;
@@ -49,5 +49,28 @@ describe('sameContent', () => {
     expect(sameContent(one({ a: 1, b: 2 }), one(JSON.parse('{"a":1,"b":2}')))).toBe(true);
     expect(sameContent(one({ a: 1, b: 2 }), one({ b: 2, a: 1 }))).toBe(false);
     expect(sameContent(one({ a: 1 }), one({ a: 2 }))).toBe(false);
+  });
+});
+
+describe('recordsOf', () => {
+  class Row {
+    name = '';
+  }
+
+  it('makes a record of each object in a list', () => {
+    const rows = recordsOf(Row)([{ name: 'a' }, { name: 'b', extra: 1 }]);
+    expect(rows.every((row) => row instanceof Row)).toBe(true);
+    expect(JSON.stringify(rows)).toBe('[{"name":"a"},{"name":"b","extra":1}]');
+  });
+
+  it.each([
+    ['a list with a null', [{ name: 'a' }, null]],
+    ['a list of texts', ['a', 'b']],
+    ['a list with a list', [[{ name: 'a' }]]],
+    ['an object', { name: 'a' }],
+    ['a text', 'rows'],
+    ['null', null],
+  ])('refuses %s', (_case, answer) => {
+    expect(() => recordsOf(Row)(answer)).toThrow(MappingError);
   });
 });

@@ -41,6 +41,20 @@ export const Mapping = {
   },
 };
 
+/**
+ * A list screen's reading of an answer: a list of objects, each made a record of `type`. A list that holds
+ * anything else, or an answer that is no list, is refused (MappingError), so the list on screen stays.
+ */
+export function recordsOf<T extends object>(type: RecordType<T>): (answer: unknown) => T[] {
+  const many = Mapping.manyOf(type);
+  return (answer) => {
+    if (Array.isArray(answer) && !answer.every(isPlainObject)) {
+      throw new MappingError('expected a list of objects');
+    }
+    return many(answer);
+  };
+}
+
 /** Records compare by their JSON text: same members, same values, same order. */
 export function sameContent(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);

@@ -4,7 +4,7 @@ import { Observable, filter } from 'rxjs';
 
 import { ENVIRONMENT } from '../app/environment';
 import { ownersList, refreshList } from '../core/list-refresh';
-import { Mapping, MappingError, isPlainObject } from '../core/mapping';
+import { recordsOf } from '../core/mapping';
 import { Log } from '../platform/log';
 import { MachineEvent } from './machine-event';
 import { Notification } from './notification';
@@ -13,7 +13,8 @@ import { NotificationService } from './notification.service';
 /** The target of the notices that tell the app the plant has new events. */
 export const MACHINE_EVENT_TARGET = 'machine-event';
 
-const toMachineEvents = Mapping.manyOf(MachineEvent);
+// A list of anything but objects keeps the list on screen.
+const eventsOf = recordsOf(MachineEvent);
 
 @Injectable({ providedIn: 'root' })
 export class MachineEventService {
@@ -32,12 +33,4 @@ export class MachineEventService {
   getMachineEvents(): void {
     refreshList('machine events', this.http.get<unknown>(this.url), eventsOf, this.$machineEvents, this.log);
   }
-}
-
-/** A list of anything but objects is no list of events: the list on screen stays. */
-function eventsOf(answer: unknown): MachineEvent[] {
-  if (Array.isArray(answer) && !answer.every(isPlainObject)) {
-    throw new MappingError('expected a list of objects');
-  }
-  return toMachineEvents(answer);
 }

@@ -4,19 +4,12 @@ import { Observable } from 'rxjs';
 
 import { ENVIRONMENT } from '../app/environment';
 import { ownersList, refreshList } from '../core/list-refresh';
-import { Mapping, MappingError, isPlainObject } from '../core/mapping';
+import { recordsOf } from '../core/mapping';
 import { Log } from '../platform/log';
 import { Product } from './product';
 
-const toProducts = Mapping.manyOf(Product);
-
-/** Only a list of objects is a product list; anything else keeps the list that is shown. */
-function productsOf(answer: unknown): Product[] {
-  if (Array.isArray(answer) && !answer.every(isPlainObject)) {
-    throw new MappingError('expected a list of objects');
-  }
-  return toProducts(answer);
-}
+// A list of anything but objects keeps the list on screen.
+const productsOf = recordsOf(Product);
 
 @Injectable({ providedIn: 'root' })
 export class ProductService {

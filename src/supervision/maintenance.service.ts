@@ -4,18 +4,13 @@ import { Observable } from 'rxjs';
 
 import { ENVIRONMENT } from '../app/environment';
 import { ownersList, refreshList } from '../core/list-refresh';
-import { Mapping, MappingError, isPlainObject } from '../core/mapping';
+import { recordsOf } from '../core/mapping';
 import { Log } from '../platform/log';
 import { Maintenance } from './maintenance';
 import { pdfAddress } from './pdf-address';
 
-/** A list of anything but objects is no list of service protocols: the list on screen stays. */
-function maintenancesOf(answer: unknown): Maintenance[] {
-  if (Array.isArray(answer) && !answer.every(isPlainObject)) {
-    throw new MappingError('expected a list of objects');
-  }
-  return Mapping.manyOf(Maintenance)(answer);
-}
+// A list of anything but objects keeps the list on screen.
+const maintenancesOf = recordsOf(Maintenance);
 
 @Injectable({ providedIn: 'root' })
 export class MaintenanceService {

@@ -4,7 +4,7 @@ import { Observable, ReplaySubject, last, map, share } from 'rxjs';
 
 import { ENVIRONMENT } from '../app/environment';
 import { ownersList, refreshList } from '../core/list-refresh';
-import { Mapping, MappingError, isPlainObject } from '../core/mapping';
+import { isPlainObject, recordsOf } from '../core/mapping';
 import { LanguageService } from '../language/language.service';
 import { Log } from '../platform/log';
 import { Supervision, SupervisionDetail } from './supervision';
@@ -26,13 +26,8 @@ function toDetail(answer: unknown): SupervisionDetail {
   return detail;
 }
 
-/** A list of anything but objects is no list of supervisions: the list on screen stays. */
-function supervisionsOf(answer: unknown): Supervision[] {
-  if (Array.isArray(answer) && !answer.every(isPlainObject)) {
-    throw new MappingError('expected a list of objects');
-  }
-  return Mapping.manyOf(Supervision)(answer);
-}
+// A list of anything but objects keeps the list on screen.
+const supervisionsOf = recordsOf(Supervision);
 
 @Injectable({ providedIn: 'root' })
 export class SupervisionService {

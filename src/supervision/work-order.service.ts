@@ -4,18 +4,13 @@ import { Observable } from 'rxjs';
 
 import { ENVIRONMENT } from '../app/environment';
 import { ownersList, refreshList } from '../core/list-refresh';
-import { Mapping, MappingError, isPlainObject } from '../core/mapping';
+import { recordsOf } from '../core/mapping';
 import { Log } from '../platform/log';
 import { WorkOrder } from './work-order';
 import { pdfAddress } from './pdf-address';
 
-/** A list of anything but objects is no list of work orders: the list on screen stays. */
-function workOrdersOf(answer: unknown): WorkOrder[] {
-  if (Array.isArray(answer) && !answer.every(isPlainObject)) {
-    throw new MappingError('expected a list of objects');
-  }
-  return Mapping.manyOf(WorkOrder)(answer);
-}
+// A list of anything but objects keeps the list on screen.
+const workOrdersOf = recordsOf(WorkOrder);
 
 @Injectable({ providedIn: 'root' })
 export class WorkOrderService {

@@ -3,17 +3,12 @@ import { Injectable, inject } from '@angular/core';
 
 import { ENVIRONMENT } from '../app/environment';
 import { ownersList, refreshList } from '../core/list-refresh';
-import { Mapping, MappingError, isPlainObject } from '../core/mapping';
+import { recordsOf } from '../core/mapping';
 import { Log } from '../platform/log';
 import { Manual } from './manual';
 
-/** A list of anything but objects is no list of manuals: the list on screen stays. */
-function manualsOf(answer: unknown): Manual[] {
-  if (Array.isArray(answer) && !answer.every(isPlainObject)) {
-    throw new MappingError('expected a list of objects');
-  }
-  return Mapping.manyOf(Manual)(answer);
-}
+// A list of anything but objects keeps the list on screen.
+const manualsOf = recordsOf(Manual);
 
 @Injectable({ providedIn: 'root' })
 export class ManualService {

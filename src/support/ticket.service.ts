@@ -5,7 +5,7 @@ import { Observable, map } from 'rxjs';
 import { ENVIRONMENT } from '../app/environment';
 import { reduceToStatusText } from '../core/failures';
 import { ownersList, refreshList } from '../core/list-refresh';
-import { Mapping, MappingError, isPlainObject } from '../core/mapping';
+import { Mapping, recordsOf } from '../core/mapping';
 import { Log } from '../platform/log';
 import { Identifier, Ticket, TicketAttachment } from './ticket';
 
@@ -32,13 +32,8 @@ export function capMessage(text: string): string {
   return text.slice(0, end);
 }
 
-/** A list of anything but objects is no list of tickets: the list on screen stays. */
-function ticketsOf(answer: unknown): Ticket[] {
-  if (Array.isArray(answer) && !answer.every(isPlainObject)) {
-    throw new MappingError('expected a list of objects');
-  }
-  return Mapping.manyOf(Ticket)(answer);
-}
+// A list of anything but objects keeps the list on screen.
+const ticketsOf = recordsOf(Ticket);
 
 @Injectable({ providedIn: 'root' })
 export class TicketService {
