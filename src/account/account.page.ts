@@ -57,6 +57,34 @@ const BILLING_ROWS: readonly ProfileRow<Billing>[] = [
   { member: 'city', label: 'account.city', type: 'text' },
 ];
 
+interface ProfileGroup {
+  /** Also the group's class, by which it is styled and found. */
+  readonly name: 'personal' | 'plant' | 'billing';
+  readonly icon: string;
+  readonly title: string;
+  /** The part of the profile that the rows read. */
+  readonly record: 'billing' | 'plant';
+  readonly rows: readonly ProfileRow<Billing>[] | readonly ProfileRow<Plant>[];
+}
+
+const PROFILE_GROUPS: readonly ProfileGroup[] = [
+  {
+    name: 'personal',
+    icon: 'person',
+    title: 'account.customer.records',
+    record: 'billing',
+    rows: PERSONAL_ROWS,
+  },
+  { name: 'plant', icon: 'home', title: 'account.header.facility', record: 'plant', rows: PLANT_ROWS },
+  {
+    name: 'billing',
+    icon: 'document',
+    title: 'account.header.billing',
+    record: 'billing',
+    rows: BILLING_ROWS,
+  },
+];
+
 @Component({
   selector: 'page-account',
   imports: [
@@ -86,72 +114,32 @@ const BILLING_ROWS: readonly ProfileRow<Billing>[] = [
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list class="profile-group personal">
-        <ion-list-header>
-          <ion-label class="group-title">
-            <ion-icon name="person" aria-hidden="true" />
-            <span>{{ 'account.customer.records' | translate }}</span>
-          </ion-label>
-        </ion-list-header>
-        @for (row of personalRows; track row.member) {
-          <ion-item>
-            <ion-input
-              class="profile-field"
-              labelPlacement="stacked"
-              [type]="row.type"
-              [value]="field(user().billing, row.member)"
-              [disabled]="true"
-            >
-              <span slot="label" class="profile-label">{{ row.label | translate }}</span>
-            </ion-input>
-          </ion-item>
-        }
-      </ion-list>
-
-      <ion-list class="profile-group plant">
-        <ion-list-header>
-          <ion-label class="group-title">
-            <ion-icon name="home" aria-hidden="true" />
-            <span>{{ 'account.header.facility' | translate }}</span>
-          </ion-label>
-          <span class="plant-name">{{ field(user().plant, 'plantName') }}</span>
-        </ion-list-header>
-        @for (row of plantRows; track row.member) {
-          <ion-item>
-            <ion-input
-              class="profile-field"
-              labelPlacement="stacked"
-              [type]="row.type"
-              [value]="field(user().plant, row.member)"
-              [disabled]="true"
-            >
-              <span slot="label" class="profile-label">{{ row.label | translate }}</span>
-            </ion-input>
-          </ion-item>
-        }
-      </ion-list>
-
-      <ion-list class="profile-group billing">
-        <ion-list-header>
-          <ion-label class="group-title">
-            <ion-icon name="document" aria-hidden="true" />
-            <span>{{ 'account.header.billing' | translate }}</span>
-          </ion-label>
-        </ion-list-header>
-        @for (row of billingRows; track row.member) {
-          <ion-item>
-            <ion-input
-              class="profile-field"
-              labelPlacement="stacked"
-              [type]="row.type"
-              [value]="field(user().billing, row.member)"
-              [disabled]="true"
-            >
-              <span slot="label" class="profile-label">{{ row.label | translate }}</span>
-            </ion-input>
-          </ion-item>
-        }
-      </ion-list>
+      @for (group of groups; track group.name) {
+        <ion-list class="profile-group {{ group.name }}">
+          <ion-list-header>
+            <ion-label class="group-title">
+              <ion-icon [name]="group.icon" aria-hidden="true" />
+              <span>{{ group.title | translate }}</span>
+            </ion-label>
+            @if (group.name === 'plant') {
+              <span class="plant-name">{{ field(user().plant, 'plantName') }}</span>
+            }
+          </ion-list-header>
+          @for (row of group.rows; track row.member) {
+            <ion-item>
+              <ion-input
+                class="profile-field"
+                labelPlacement="stacked"
+                [type]="row.type"
+                [value]="field(user()[group.record], row.member)"
+                [disabled]="true"
+              >
+                <span slot="label" class="profile-label">{{ row.label | translate }}</span>
+              </ion-input>
+            </ion-item>
+          }
+        </ion-list>
+      }
 
       <!-- No list around the rows: a list may hold list items only, and each row here is a radio. -->
       <ion-radio-group
@@ -184,9 +172,7 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
   /** Whether a profile has arrived since the screen was made: until then there is nothing to send back. */
   private profileArrived = false;
 
-  protected readonly personalRows = PERSONAL_ROWS;
-  protected readonly plantRows = PLANT_ROWS;
-  protected readonly billingRows = BILLING_ROWS;
+  protected readonly groups = PROFILE_GROUPS;
 
   readonly user = signal(User.empty());
   readonly availableLanguages = signal<readonly string[]>([]);
