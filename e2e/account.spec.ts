@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { credentialOf, expect, test } from './support/fixtures';
 
 function tab(page: Page, name: string) {
   return page.locator('ion-tab-button', { hasText: name });
@@ -156,17 +156,23 @@ test.describe('Account', () => {
   test('leaving the tab sends back exactly the profile that arrived', async ({
     page,
     openApp,
+    request,
     serviceUrl,
     owner,
     signIn,
   }) => {
+    // What the service answers this owner, as its own text: the browser may drop a response's body once the
+    // page has read it, so the answer is asked for here rather than read back from the page's traffic.
+    const answer = await request.get(`${serviceUrl}/me`, { headers: { authorization: credentialOf(owner) } });
+    expect(answer.status()).toBe(200);
+    const delivered = await answer.text();
     await openApp(page);
     await signIn(page, owner);
     const fetched = page.waitForResponse(
       (response) => response.url() === `${serviceUrl}/me` && response.request().method() === 'GET',
     );
     await tab(page, 'Konto').click();
-    const delivered = await (await fetched).text();
+    await fetched;
     await expect(group(page, 'personal').getByRole('textbox', { name: 'Förnamn' })).toHaveValue('Anna');
 
     const sent = page.waitForRequest(
