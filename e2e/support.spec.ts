@@ -191,10 +191,10 @@ test.describe('a ticket conversation', () => {
     // The modal takes the focus when it has finished sliding in; the keys are pressed after that.
     await screenSettled(page);
 
-    const shown = viewer.locator('.slide.current img');
+    const shown = viewer.locator('.pager-slide[aria-hidden="false"] img');
     await expect(shown).toHaveAttribute('src', sources[2] ?? '');
-    await expect(viewer.locator('.dot')).toHaveCount(4);
-    await expect(viewer.locator('.dot.active')).toHaveCount(1);
+    await expect(viewer.locator('.bullet')).toHaveCount(4);
+    await expect(viewer.locator('.bullet-active')).toHaveCount(1);
 
     await viewer.locator('.viewport').focus();
     await page.keyboard.press('ArrowRight');
@@ -213,7 +213,7 @@ test.describe('a ticket conversation', () => {
     await expect(shown).toHaveAttribute('src', sources[1] ?? '');
 
     // A double tap zooms in; the next picture starts unzoomed.
-    const zoom = viewer.locator('.slide.current .zoom');
+    const zoom = shown;
     await viewer.locator('.viewport').dblclick();
     await expect(zoom).toHaveAttribute('style', /scale\(2\.5\)/);
     await page.keyboard.press('ArrowRight');
@@ -240,12 +240,18 @@ test.describe('a ticket conversation', () => {
     const source = await reply.locator('button.thumbnail img').getAttribute('src');
     await reply.locator('button.thumbnail').click();
     const viewer = page.locator('ticket-attachment-view');
-    await expect(viewer.locator('.slide.current img')).toHaveAttribute('src', source ?? '');
-    await expect(viewer.locator('.dot')).toHaveCount(0);
+    await expect(viewer.locator('.pager-slide[aria-hidden="false"] img')).toHaveAttribute(
+      'src',
+      source ?? '',
+    );
+    await expect(viewer.locator('.bullet')).toHaveCount(0);
     await viewer.locator('.viewport').focus();
     await page.keyboard.press('ArrowRight');
-    await expect(viewer.locator('.slide.current img')).toHaveAttribute('src', source ?? '');
-    await expect(viewer.locator('.slide img')).toHaveCount(1);
+    await expect(viewer.locator('.pager-slide[aria-hidden="false"] img')).toHaveAttribute(
+      'src',
+      source ?? '',
+    );
+    await expect(viewer.locator('.pager-slide img')).toHaveCount(1);
   });
 
   test('the owner writes a message with two photos and sees it in the conversation', async ({

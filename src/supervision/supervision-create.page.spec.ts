@@ -5,7 +5,7 @@ import { AlertController, ModalController, provideIonicAngular } from '@ionic/an
 import { API, settle, setUpHttpChain } from '../core/testing-http';
 import { provideTranslateService } from '../language/translate';
 import { localIsoDate } from './protocol-date';
-import { SlidePager } from './slide-pager';
+import { SlidePager } from '../core/slide-pager';
 import { SupervisionCreateImageViewPage } from './supervision-create-image-view.page';
 import { SupervisionCreatePage } from './supervision-create.page';
 import { SupervisionDatePicker } from './supervision-date-picker';
@@ -196,7 +196,8 @@ describe('SupervisionCreatePage', () => {
   it('opens the picture viewer on the tapped picture with all the pictures of the row', async () => {
     const form = await open();
     form.slides()[1]?.querySelectorAll<HTMLElement>('button.picture')[2]?.click();
-    await form.draw();
+    // The viewer's code loads on the tap.
+    await vi.waitFor(() => expect(form.modals.opened).toHaveLength(1));
     expect(form.modals.opened).toMatchObject([
       {
         component: SupervisionCreateImageViewPage,

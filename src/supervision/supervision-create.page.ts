@@ -34,13 +34,14 @@ import {
 } from 'ionicons/icons';
 
 import { FailureAlert } from '../core/failure-alert';
+import { presentPictureViewer } from '../core/present-picture-viewer';
+import { PagerSlide, SlidePager } from '../core/slide-pager';
 import { BilingualText } from '../core/bilingual-text';
 import { TranslatePipe, TranslateService } from '../language/translate';
+import { Log } from '../platform/log';
 import { isPictureAddress } from './picture-address';
 import { formatDatePattern, localIsoDate } from './protocol-date';
-import { PagerSlide, SlidePager } from './slide-pager';
 import { formSliderBounds } from './slider-bounds';
-import { SupervisionCreateImageViewPage } from './supervision-create-image-view.page';
 import { SupervisionDatePicker } from './supervision-date-picker';
 import {
   normalizeSupervisionResponses,
@@ -53,6 +54,9 @@ import {
 import { SupervisionResponse } from './supervision-response';
 import { Element, ElementValue, Template, elementsOf, questionsOf } from './supervision-template-model';
 import { SupervisionService } from './supervision.service';
+
+const loadImageView = () =>
+  import('./supervision-create-image-view.page').then((loaded) => loaded.SupervisionCreateImageViewPage);
 
 @Component({
   selector: 'supervision-create',
@@ -90,6 +94,7 @@ export class SupervisionCreatePage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly failureAlert = inject(FailureAlert);
+  private readonly log = inject(Log);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   /** Navigation parameters (set by the modal before the first drawing): the questionnaire and its language code. */
@@ -275,12 +280,13 @@ export class SupervisionCreatePage implements OnInit {
   }
 
   async presentImageViewFor(values: readonly ElementValue[], start = 0): Promise<void> {
-    const viewer = await this.modals.create({
-      component: SupervisionCreateImageViewPage,
-      htmlAttributes: { 'aria-label': this.translate.instant('supervision.create') },
-      componentProps: { images: values.map((value) => value.value), initial: start },
-    });
-    await viewer.present();
+    await presentPictureViewer(
+      this.modals,
+      this.log,
+      loadImageView,
+      { images: values.map((value) => value.value).filter(isPictureAddress), initial: start },
+      { 'aria-label': this.translate.instant('supervision.create') },
+    );
   }
 
   protected async presentDatePicker(index: number): Promise<void> {

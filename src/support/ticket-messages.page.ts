@@ -32,8 +32,10 @@ import { camera, images, text } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { FailureAlert } from '../core/failure-alert';
+import { presentPictureViewer } from '../core/present-picture-viewer';
 import { PluralPipe } from '../language/plural.pipe';
 import { TranslatePipe, TranslateService } from '../language/translate';
+import { Log } from '../platform/log';
 import { DayPipe } from './day.pipe';
 import { presentPhotoSourceSheet } from './photo-source-sheet';
 import { PhotoService } from './photo.service';
@@ -49,7 +51,6 @@ import {
   messagesOf,
   textOf,
 } from './ticket';
-import { TicketAttachmentViewPage } from './ticket-attachment-view.page';
 import { MAX_MESSAGE_LENGTH, TicketService, capMessage } from './ticket.service';
 
 interface MessageCard {
@@ -61,6 +62,9 @@ interface MessageCard {
 }
 
 const SCROLL_DELAY_MS = 200;
+
+const loadAttachmentView = () =>
+  import('./ticket-attachment-view.page').then((loaded) => loaded.TicketAttachmentViewPage);
 
 @Component({
   selector: 'ticket-messages-page',
@@ -95,6 +99,7 @@ export class TicketMessagesPage {
   private readonly modals = inject(ModalController);
   protected readonly translate = inject(TranslateService);
   private readonly failureAlert = inject(FailureAlert);
+  private readonly log = inject(Log);
   private readonly injector = inject(Injector);
   private readonly ticketId: Identifier = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -214,11 +219,7 @@ export class TicketMessagesPage {
   }
 
   async presentImageViewFor(images: readonly string[], initial = 0): Promise<void> {
-    const viewer = await this.modals.create({
-      component: TicketAttachmentViewPage,
-      componentProps: { images, initial },
-    });
-    await viewer.present();
+    await presentPictureViewer(this.modals, this.log, loadAttachmentView, { images, initial });
   }
 
   protected typed(value: string | null | undefined, field: { value?: string | null }): void {
