@@ -1,6 +1,7 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  DestroyRef,
   Directive,
   ElementRef,
   Injector,
@@ -161,6 +162,11 @@ export class SlidePager {
   constructor() {
     // Defines the elements once, when the first screen with a pager is made; the start never carries them.
     register();
+    // Swiper answers touches and transitions until it is gone: nothing of it may reach a destroyed pager.
+    inject(DestroyRef).onDestroy(() => {
+      this.swiper?.destroy();
+      this.swiper = undefined;
+    });
     afterNextRender(() => {
       const start = Math.trunc(this.initialSlide());
       this.activeIndex.set(start >= 0 && start < this.count() ? start : 0);
@@ -171,7 +177,7 @@ export class SlidePager {
       const active = this.activeIndex();
       this.slides().forEach((slide, position) => {
         const element = slide.element.nativeElement;
-        element.inert = position !== active;
+        element.toggleAttribute('inert', position !== active);
         element.setAttribute('aria-hidden', String(position !== active));
       });
     });
@@ -236,14 +242,15 @@ export class SlidePager {
     container.initialize();
     const swiper = container.swiper as Swiper | undefined;
     this.swiper = swiper;
+    // Swiper leads only where the owner swiped, which needs a laid-out pager.
     swiper?.on('slideChange', () => {
-      if (!this.turning) {
+      if (!this.turning && swiper.size > 0) {
         this.follow(swiper.realIndex);
       }
     });
     // A turn asked for while Swiper was still moving may have been left out: it catches up once it stops.
     swiper?.on('transitionEnd', () => {
-      if (swiper.realIndex !== this.activeIndex()) {
+      if (swiper.size > 0 && swiper.realIndex !== this.activeIndex()) {
         swiper.slideToLoop(this.activeIndex());
       }
     });
