@@ -212,12 +212,6 @@ export class SlidePager {
     this.turnBy(-1);
   }
 
-  slideTo(index: number): void {
-    if (index >= 0 && index < this.count()) {
-      this.move(index, (swiper) => swiper.slideToLoop(index));
-    }
-  }
-
   protected turnByKey(event: KeyboardEvent): void {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
     if (this.keyboard() && step !== 0) {
