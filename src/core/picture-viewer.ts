@@ -20,21 +20,35 @@ export interface PictureViewerParameters {
 
 /** A double tap zooms this far; two fingers may pinch further. */
 const DOUBLE_TAP_ZOOM = 2.5;
+const DOUBLE_TAP_MS = 300;
 
-const PICTURE_PAGER: SwiperOptions = {
-  modules: [Zoom, Parallax],
-  parallax: { enabled: true },
-  zoom: { enabled: true, maxRatio: 4, toggle: false },
-  on: {
-    doubleTap: (swiper) => {
-      if (swiper.zoom.scale > 1) {
-        swiper.zoom.out();
-      } else {
-        swiper.zoom.in(DOUBLE_TAP_ZOOM);
-      }
+/**
+ * Swiper's zoom and parallax for one viewer. Two taps make a double tap here: Swiper's own double tap also
+ * counts the end of a swipe as the first tap, so a tap just after a swipe zoomed in.
+ */
+function picturePager(): SwiperOptions {
+  let lastTap = Number.NEGATIVE_INFINITY;
+  return {
+    modules: [Zoom, Parallax],
+    parallax: { enabled: true },
+    zoom: { enabled: true, maxRatio: 4, toggle: false },
+    on: {
+      tap: (swiper) => {
+        const now = Date.now();
+        if (now - lastTap >= DOUBLE_TAP_MS) {
+          lastTap = now;
+          return;
+        }
+        lastTap = Number.NEGATIVE_INFINITY;
+        if (swiper.zoom.scale > 1) {
+          swiper.zoom.out();
+        } else {
+          swiper.zoom.in(DOUBLE_TAP_ZOOM);
+        }
+      },
     },
-  },
-};
+  };
+}
 
 /** What the viewer screens' shared template (`picture-viewer.html`) uses. */
 export const PICTURE_VIEWER_IMPORTS = [
@@ -58,7 +72,7 @@ export abstract class PictureViewer implements PictureViewerParameters {
   private readonly shown = signal<readonly string[]>([]);
   private readonly start = signal(0);
 
-  protected readonly pager = PICTURE_PAGER;
+  protected readonly pager = picturePager();
   /** The catalogue key that names the pictures for screen readers, if any. */
   protected abstract readonly label: string | null;
 

@@ -227,6 +227,8 @@ export class SlidePager {
       ...this.options(),
       initialSlide: this.activeIndex(),
       loop: looping,
+      // A key pressed while the loop still moves turns it on at once, as it does without a loop.
+      loopPreventsSliding: false,
       speed: 300,
       allowTouchMove: !this.swipesLocked,
       noSwipingSelector: NO_SWIPE,
@@ -242,12 +244,6 @@ export class SlidePager {
         this.follow(swiper.realIndex);
       }
     });
-    // A turn asked for while Swiper was still moving may have been left out: it catches up once it stops.
-    swiper?.on('transitionEnd', () => {
-      if (swiper.size > 0 && swiper.realIndex !== this.activeIndex()) {
-        swiper.slideToLoop(this.activeIndex());
-      }
-    });
   }
 
   private turnBy(step: 1 | -1): void {
@@ -261,9 +257,8 @@ export class SlidePager {
     }
   }
 
-  /** The pager says which slide shows; Swiper follows it, and it follows Swiper only where the owner swiped. */
+  /** Turns Swiper; once it is laid out, it says where the turn ended, else the pager turns on its own. */
   private move(target: number, turn: (swiper: Swiper) => void): void {
-    this.follow(target);
     const swiper = this.swiper;
     if (swiper !== undefined && !swiper.destroyed) {
       this.turning = true;
@@ -272,7 +267,12 @@ export class SlidePager {
       } finally {
         this.turning = false;
       }
+      if (swiper.size > 0) {
+        this.follow(swiper.realIndex);
+        return;
+      }
     }
+    this.follow(target);
   }
 
   private follow(index: number): void {
