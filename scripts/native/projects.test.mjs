@@ -2,8 +2,21 @@
 // (npm test builds it first), then every check of check.mjs runs on the synced projects. Needs neither an
 // Android SDK nor Xcode. A failure lists what to fix.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  linkSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  readlinkSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -36,6 +49,38 @@ const config = (await import(path.join(root, 'capacitor.config.ts'))).default;
 const { leftOutPlugins } = await import(path.join(root, 'capacitor.config.ts'));
 const { version } = JSON.parse(read(root, 'package.json'));
 
+const cli = path.join('node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+
+/** Runs `npx cap sync` in a project folder, failing with its output. */
+function sync(folder) {
+  const run = spawnSync(process.execPath, [path.join(folder, cli), 'sync'], {
+    cwd: folder,
+    encoding: 'utf8',
+  });
+  assert.equal(run.status, 0, `npx cap sync failed:\n${run.stdout}\n${run.stderr}`);
+}
+
+/**
+ * node_modules for a clone, as hard links where the file system allows (a second or two), else as copies.
+ * It must be a real folder: sync writes paths to the plugins from where they really are.
+ */
+function linkTree(from, to) {
+  mkdirSync(to, { recursive: true });
+  for (const entry of readdirSync(from, { withFileTypes: true })) {
+    const source = path.join(from, entry.name);
+    const target = path.join(to, entry.name);
+    if (entry.isSymbolicLink()) symlinkSync(readlinkSync(source), target);
+    else if (entry.isDirectory()) linkTree(source, target);
+    else {
+      try {
+        linkSync(source, target);
+      } catch {
+        copyFileSync(source, target);
+      }
+    }
+  }
+}
+
 /** Problems as one message, so that a failure says everything that is wrong at once. */
 function assertNone(problems) {
   assert.deepEqual(problems, [], `\n  - ${problems.join('\n  - ')}\n`);
@@ -53,15 +98,46 @@ describe('the native projects after npx cap sync', () => {
     );
     const folders = ['android', 'ios'];
     const beforeSync = snapshot(root, folders);
-    const cli = path.join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
-    const sync = spawnSync(process.execPath, [cli, 'sync'], { cwd: root, encoding: 'utf8' });
-    assert.equal(sync.status, 0, `npx cap sync failed:\n${sync.stdout}\n${sync.stderr}`);
+    sync(root);
     changed = changedFiles(beforeSync, snapshot(root, folders));
     ({ plugins, leftOutButImported } = expectedPlugins(root, leftOutPlugins));
   });
 
   test('sync changes no committed file: what it writes is either committed as it writes it or ignored', () => {
     assertNone(changed.map((change) => `${change}: commit what npx cap sync writes, or git-ignore it`));
+  });
+
+  test('on a fresh clone of the last commit, sync leaves git status clean', () => {
+    const clone = mkdtempSync(path.join(tmpdir(), 'tarnel-clone-'));
+    try {
+      execFileSync('git', ['clone', '--quiet', '--no-hardlinks', root, clone]);
+      execFileSync(
+        'git',
+        [
+          'checkout',
+          '--quiet',
+          execFileSync('git', ['rev-parse', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim(),
+        ],
+        {
+          cwd: clone,
+        },
+      );
+      linkTree(path.join(root, 'node_modules'), path.join(clone, 'node_modules'));
+      cpSync(path.join(root, 'www'), path.join(clone, 'www'), { recursive: true });
+      sync(clone);
+      const status = execFileSync('git', ['status', '--porcelain', '--untracked-files=all'], {
+        cwd: clone,
+        encoding: 'utf8',
+      });
+      assertNone(
+        status
+          .split('\n')
+          .filter(Boolean)
+          .map((line) => `git status after sync: ${line}`),
+      );
+    } finally {
+      rmSync(clone, { recursive: true, force: true });
+    }
   });
 
   test('both projects carry the web build and keep the web view on it', () => {
