@@ -613,7 +613,11 @@ describe('logo to asset sources', () => {
   });
   for (const [name, svg, expected] of [
     ['no background', '<svg viewBox="0 0 96 96"><path d="M0 0"/></svg>', /<rect fill/],
-    ['not square', '<svg viewBox="0 0 96 48"><rect fill="#1e538c"/><path/></svg>', /square viewBox/],
+    [
+      'a viewBox that is not square',
+      '<svg viewBox="0 0 96 48"><rect fill="#1e538c"/><path/></svg>',
+      /square viewBox/,
+    ],
     [
       'nothing on the background',
       '<svg viewBox="0 0 96 96"><rect fill="#1e538c"/></svg>',
