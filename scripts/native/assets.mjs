@@ -16,6 +16,9 @@ export const LOGO = 'public/assets/icon.svg';
 export const RECORD = 'scripts/native/generated-assets.json';
 /** Where the asset tool writes: every picture under these folders must be in the record. */
 export const OUTPUT_FOLDERS = ['android/app/src/main/res', 'ios/App/App/Assets.xcassets'];
+/** The colour behind the launcher icon on Android 12's launch screen, which the tool does not write. */
+const LAUNCH_COLOUR = 'android/app/src/main/res/values/launch_background.xml';
+
 /** The project template's own launcher icon, which the generated adaptive icon no longer uses. */
 const TEMPLATE_ICON = [
   'android/app/src/main/res/drawable/ic_launcher_background.xml',
@@ -99,13 +102,19 @@ async function main() {
     for (const stale of [...(await picturesIn(root)).filter((file) => !wrote.has(file)), ...TEMPLATE_ICON]) {
       await rm(path.join(root, stale), { force: true });
     }
+    const { background } = splitLogo(logo);
+    await writeFile(
+      path.join(root, LAUNCH_COLOUR),
+      `<?xml version="1.0" encoding="utf-8"?>\n<!-- Written by npm run native:assets from ${LOGO}. -->\n<resources>\n    <color name="launch_background">${background}</color>\n</resources>\n`,
+    );
+    wrote.add(LAUNCH_COLOUR);
     const files = {};
     for (const file of [...wrote].sort()) {
       files[file] = sha256(await readFile(path.join(root, file)));
     }
     const record = { logo: { [LOGO]: sha256(logo) }, files };
     await writeFile(path.join(root, RECORD), `${JSON.stringify(record, null, 2)}\n`);
-    console.log(`\nWrote ${Object.keys(files).length} pictures and ${RECORD}.`);
+    console.log(`\nWrote ${Object.keys(files).length} files and ${RECORD}.`);
   } finally {
     await rm(folder, { recursive: true, force: true });
   }
