@@ -29,7 +29,7 @@ const ownerSimulatorRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         querystring: Type.Object(
-          { history: Type.Optional(Type.String({ enum: ['full', 'none'] })) },
+          { history: Type.Optional(Type.Enum(['full', 'none'])) },
           { additionalProperties: false },
         ),
         response: {
