@@ -11,14 +11,6 @@ export function newDocumentKey(): string {
 
 export const documentKeyPattern = '^[0-9a-f]{32}$';
 
-/** Route parameters of a document or picture opened outside the app by its random key. */
-export const documentKeyParams = {
-  type: 'object',
-  properties: { key: { type: 'string', pattern: documentKeyPattern } },
-  required: ['key'],
-  additionalProperties: false,
-} as const;
-
 export interface StoredManual {
   readonly name: string;
   readonly key: string;
