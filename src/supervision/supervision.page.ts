@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, openOutline } from 'ionicons/icons';
 
-import { TRANSLATE_CONFIG } from '../app/settings';
+import { TRANSLATE_CONFIG } from '../config/settings';
 import { LanguageService } from '../language/language.service';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { DEVICE } from '../platform/device';

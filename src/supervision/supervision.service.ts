@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, last, map, share } from 'rxjs';
 
-import { ENVIRONMENT } from '../app/environment';
+import { ENVIRONMENT } from '../config/environment';
 import { ownersList, refreshList } from '../core/list-refresh';
 import { isPlainObject, recordsOf } from '../core/mapping';
 import { LanguageService } from '../language/language.service';

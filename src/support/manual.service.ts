@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 
-import { ENVIRONMENT } from '../app/environment';
+import { ENVIRONMENT } from '../config/environment';
 import { ownersList, refreshList } from '../core/list-refresh';
 import { recordsOf } from '../core/mapping';
 import { Log } from '../platform/log';
