@@ -82,6 +82,13 @@ export default defineConfig(
       '@typescript-eslint/no-empty-function': 'off',
       // `||` on texts is how an empty setting falls back to its default.
       '@typescript-eslint/prefer-nullish-coalescing': ['error', { ignorePrimitives: { string: true } }],
+      // A promise nobody awaits loses its failure; `void` marks the few that are meant to run on their own.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // node:test runs the suites and tests it is handed, and reports their failures itself.
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it'] }] },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
 
