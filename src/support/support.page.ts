@@ -131,7 +131,7 @@ export class SupportPage {
     await modal.present();
   }
 
-  protected chooseSegment(value: unknown): void {
+  protected selectSegment(value: unknown): void {
     const segment = SEGMENTS.find((name) => name === value);
     if (segment !== undefined) {
       this.currentSegment.set(segment);
