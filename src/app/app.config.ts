@@ -11,7 +11,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AuthorizationInterceptor } from '../core/authorization.interceptor';
 import { CacheInterceptor } from '../core/cache.interceptor';
 import { provideTranslateService } from '../language/translate';
-import { PlatformSetup } from '../platform/platform-providers';
+import { PlatformSetup } from '../platform/platform-setup';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
 import { LoggingErrorHandler } from './logging-error-handler';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { NOTIFICATION_CONFIG } from '../app/settings';
+import { NOTIFICATION_CONFIG } from '../config/settings';
 import { PushPayload } from '../platform/push-provider';
 import { FakePlatform, provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { Notification, NotificationSubscription } from './notification';

@@ -44,15 +44,6 @@ export class Template {
   indicies?: number;
 }
 
-export const SupervisionTemplateModel = {
-  Template,
-  Section,
-  Container,
-  Element,
-  ElementAttribute,
-  ElementValue,
-};
-
 export const ANSWERABLE_TYPES: readonly string[] = ['radio', 'date', 'number', 'range', 'select'];
 export const IMAGE_TYPE = 'image';
 

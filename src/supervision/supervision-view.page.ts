@@ -22,7 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calculator, calendar, document, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 
-import { ENVIRONMENT } from '../app/environment';
+import { ENVIRONMENT } from '../config/environment';
 import { BilingualText } from '../core/bilingual-text';
 import { isPlainObject } from '../core/mapping';
 import { TranslatePipe } from '../language/translate';

@@ -1,4 +1,4 @@
-import type { SimulatedSystem } from '../platform-providers';
+import type { SimulatedSystem } from '../platform-setup';
 
 /** What the simulated device offers to test code and to a developer's console. */
 export interface SimulatedDeviceControl {

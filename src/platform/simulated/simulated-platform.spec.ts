@@ -5,7 +5,7 @@ import { BARCODE_SCANNER } from '../barcode-scanner';
 import { CAMERA } from '../camera';
 import { DEVICE } from '../device';
 import { PUSH_PROVIDER, PushPayload } from '../push-provider';
-import { SimulatedSystem } from '../platform-providers';
+import { SimulatedSystem } from '../platform-setup';
 import { simulatedPlatform } from './simulated-platform';
 
 describe('simulatedPlatform', () => {

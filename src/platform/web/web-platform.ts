@@ -4,7 +4,7 @@ import { CREDENTIAL_STORE } from '../credential-store';
 import { DEVICE } from '../device';
 import { KEY_VALUE_STORE } from '../key-value-store';
 import { OPENER } from '../opener';
-import type { PlatformSetup } from '../platform-providers';
+import type { PlatformSetup } from '../platform-setup';
 import { PUSH_PROVIDER } from '../push-provider';
 import { SYSTEM_UI } from '../system-ui';
 import { IndexedDbKeyValueStore } from './indexed-db-key-value-store';
