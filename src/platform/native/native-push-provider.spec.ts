@@ -128,7 +128,12 @@ describe('NativePushProvider', () => {
           launchURL: 'https://example.test',
         },
       },
-      { notificationId: 'n1', title: 'Larm', body: 'Hög vattennivå', additionalData: { resource: 'machine-event' } },
+      {
+        notificationId: 'n1',
+        title: 'Larm',
+        body: 'Hög vattennivå',
+        additionalData: { resource: 'machine-event' },
+      },
     ],
     [
       'a notice without additional data',
@@ -137,7 +142,9 @@ describe('NativePushProvider', () => {
     ],
     [
       'members of the wrong kind',
-      { payload: { notificationID: 7, title: null, body: ['<b>'], additionalData: 'resource=machine-event' } },
+      {
+        payload: { notificationID: 7, title: null, body: ['<b>'], additionalData: 'resource=machine-event' },
+      },
       { notificationId: '', title: '', body: '', additionalData: undefined },
     ],
     ['additional data that is a list', { payload: { additionalData: ['machine-event'] } }, emptyNotice()],

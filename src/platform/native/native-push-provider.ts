@@ -31,6 +31,7 @@ export class NativePushProvider implements PushProvider {
 
   beginInit(appId: string, senderId: string, iosSettings: PushIosSettings): void {
     this.current = undefined;
+    // Looked up at each start: Cordova maps its plugins just after the page loads, well before a sign-in.
     const plugin = this.findPlugin();
     if (plugin === undefined) {
       this.log.warn('Push: the push provider plugin is missing from this build, so no notices arrive');
