@@ -25,8 +25,6 @@ const config: CapacitorConfig = {
   plugins: {
     // The root hides the splash screen once the language and the device are settled.
     SplashScreen: { launchAutoHide: false },
-    // Notices that arrive while the app is open are shown by the app, not by the system.
-    PushNotifications: { presentationOptions: [] },
   },
 };
 
