@@ -588,13 +588,11 @@ export function importedPackages(root) {
 
 /**
  * The native plugins a phone build must carry: every Capacitor plugin the app imports, and every Cordova
- * plugin it depends on (a Cordova plugin is not imported; it puts itself on `window`). Plugins that the
- * Capacitor configuration leaves out are returned apart.
+ * plugin it depends on (a Cordova plugin is not imported; it puts itself on `window`).
  */
-export function expectedPlugins(root, leftOut) {
+export function expectedPlugins(root) {
   const { dependencies } = JSON.parse(read(root, 'package.json'));
   const plugins = [];
-  const leftOutButImported = [];
   const imported = importedPackages(root);
   const candidates = new Set([...imported, ...Object.keys(dependencies)]);
   for (const name of [...candidates].sort()) {
@@ -604,10 +602,6 @@ export function expectedPlugins(root, leftOut) {
     const pluginXml = read(root, `node_modules/${name}/plugin.xml`);
     if (capacitor?.android || capacitor?.ios) {
       if (!imported.includes(name)) continue;
-      if (leftOut.includes(name)) {
-        leftOutButImported.push(name);
-        continue;
-      }
       const iosText = filesUnder(root, `node_modules/${name}/${capacitor.ios?.src ?? 'ios'}`)
         .filter((file) => /\.(swift|m)$/.test(file))
         .map((file) => read(root, file))
@@ -622,11 +616,11 @@ export function expectedPlugins(root, leftOut) {
         androidSource: capacitor.android?.src ?? 'android',
         iosClasses,
       });
-    } else if (pluginXml !== undefined && name in dependencies && !leftOut.includes(name)) {
+    } else if (pluginXml !== undefined && name in dependencies) {
       plugins.push({ kind: 'cordova', name, ...cordovaPluginParts(pluginXml) });
     }
   }
-  return { plugins, leftOutButImported };
+  return plugins;
 }
 
 /** What a Cordova plugin's plugin.xml asks sync to put into each project. */

@@ -46,7 +46,6 @@ import { LOGO, RECORD } from './assets.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const config = (await import(path.join(root, 'capacitor.config.ts'))).default;
-const { leftOutPlugins } = await import(path.join(root, 'capacitor.config.ts'));
 const { version } = JSON.parse(read(root, 'package.json'));
 
 const cli = path.join('node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
@@ -89,7 +88,6 @@ function assertNone(problems) {
 describe('the native projects after npx cap sync', () => {
   let changed;
   let plugins;
-  let leftOutButImported;
 
   before(() => {
     assert.ok(
@@ -100,7 +98,7 @@ describe('the native projects after npx cap sync', () => {
     const beforeSync = snapshot(root, folders);
     sync(root);
     changed = changedFiles(beforeSync, snapshot(root, folders));
-    ({ plugins, leftOutButImported } = expectedPlugins(root, leftOutPlugins));
+    plugins = expectedPlugins(root);
   });
 
   test('sync changes no committed file: what it writes is either committed as it writes it or ignored', () => {
@@ -154,11 +152,6 @@ describe('the native projects after npx cap sync', () => {
   });
 
   test('every native plugin the app uses is registered in both projects', () => {
-    for (const name of leftOutButImported) {
-      console.log(
-        `note: ${name} is imported by the app but capacitor.config.ts leaves it out of the phone builds`,
-      );
-    }
     assert.ok(
       plugins.some((plugin) => plugin.kind === 'capacitor'),
       'found no Capacitor plugin import under src/',
