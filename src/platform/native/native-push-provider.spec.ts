@@ -3,8 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { Log } from '../log';
 import { PushIds, PushIosSettings, PushOpenResult, PushPayload } from '../push-provider';
 import { FakeLog } from '../testing/fake-log';
+import { FakeNotificationPermission } from '../testing/fake-notification-permission';
 import { FakeOneSignalPlugin, OneSignalCall } from '../testing/fake-onesignal-plugin';
 import { NativePushProvider, PLAIN_OPEN_ACTION } from './native-push-provider';
+import { NOTIFICATION_PERMISSION } from './notification-permission';
 import { ONESIGNAL_PLUGIN } from './onesignal-plugin';
 
 const APP_ID = '0b6e2f4a-1c3d-4e5f-8a9b-0c1d2e3f4a5b';
@@ -30,16 +32,19 @@ interface Delivered {
 describe('NativePushProvider', () => {
   let plugin: FakeOneSignalPlugin | undefined;
   let log: FakeLog;
+  let permission: FakeNotificationPermission;
   let provider: NativePushProvider;
 
   beforeEach(() => {
     plugin = new FakeOneSignalPlugin();
     log = new FakeLog();
+    permission = new FakeNotificationPermission();
     TestBed.configureTestingModule({
       providers: [
         NativePushProvider,
         { provide: Log, useValue: log },
         { provide: ONESIGNAL_PLUGIN, useValue: () => plugin },
+        { provide: NOTIFICATION_PERMISSION, useValue: permission },
       ],
     });
     provider = TestBed.inject(NativePushProvider);
@@ -243,6 +248,35 @@ describe('NativePushProvider', () => {
     fake().calls.length = 0;
     start();
     expect(fake().steps()).toEqual(STEPS);
+  });
+
+  describe("Android's notification permission", () => {
+    it.each<[string, { granted: boolean } | Error, string[]]>([
+      ['allowed', { granted: true }, []],
+      ['refused', { granted: false }, ['Push: the owner has not allowed notices, so the system drops them']],
+      ['failing', new Error('no activity'), ['Push: could not ask for the permission to show notices']],
+    ])('is asked once the client has started; %s, it only decides the log', async (_, answer, warnings) => {
+      permission.answer = answer;
+      const delivered = start();
+      expect(permission.requests).toBe(1);
+      expect(fake().steps()).toEqual(STEPS);
+
+      await vi.waitFor(() => expect(log.warnings).toEqual(warnings));
+      fake().answerIds({ userId: 'os-user-1' });
+      expect(delivered.ids).toEqual([{ userId: 'os-user-1' }]);
+    });
+
+    it('is asked at every start, and not at a start that did not end', () => {
+      start();
+      start();
+      expect(permission.requests).toBe(2);
+
+      fake().failOn = 'getIds';
+      start();
+      plugin = undefined;
+      start();
+      expect(permission.requests).toBe(2);
+    });
   });
 });
 

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Log } from '../log';
 import { toPushPayload } from '../push-payload';
 import { PushIds, PushIosSettings, PushOpenResult, PushPayload, PushProvider } from '../push-provider';
+import { NOTIFICATION_PERMISSION } from './notification-permission';
 import { ONESIGNAL_PLUGIN, OneSignalBuilder, OneSignalPlugin } from './onesignal-plugin';
 
 /** What an opened notice's action is called when the owner tapped the notice itself, not one of its buttons. */
@@ -21,6 +22,7 @@ export const PLAIN_OPEN_ACTION = 'opened';
 export class NativePushProvider implements PushProvider {
   private readonly log = inject(Log);
   private readonly findPlugin = inject(ONESIGNAL_PLUGIN);
+  private readonly notificationPermission = inject(NOTIFICATION_PERMISSION);
   /** The start under way; unset when the plugin is missing, after a step failed and after the end. */
   private current?: { plugin: OneSignalPlugin; builder: OneSignalBuilder };
   private opened?: (result: PushOpenResult) => void;
@@ -80,8 +82,30 @@ export class NativePushProvider implements PushProvider {
   }
 
   endInit(): void {
-    this.step(({ builder }) => builder.endInit());
+    let ended = false;
+    this.step(({ builder }) => {
+      builder.endInit();
+      ended = true;
+    });
     this.current = undefined;
+    if (ended) {
+      void this.askForNotices();
+    }
+  }
+
+  /** Asked once the client runs, so an owner who allows notices gets them from that moment. */
+  private async askForNotices(): Promise<void> {
+    if (this.notificationPermission === undefined) {
+      return;
+    }
+    try {
+      const answer: unknown = await this.notificationPermission.request();
+      if (member(answer, 'granted') !== true) {
+        this.log.warn('Push: the owner has not allowed notices, so the system drops them');
+      }
+    } catch {
+      this.log.warn('Push: could not ask for the permission to show notices');
+    }
   }
 
   /**
