@@ -51,7 +51,13 @@ import {
   withDecimalPoint,
 } from './supervision-form';
 import { SupervisionResponse } from './supervision-response';
-import { Element, ElementValue, Template, elementsOf, questionsOf } from './supervision-template-model';
+import {
+  ElementValue,
+  Template,
+  TemplateElement,
+  elementsOf,
+  questionsOf,
+} from './supervision-template-model';
 import { SupervisionService } from './supervision.service';
 
 @Component({
@@ -147,11 +153,11 @@ export class SupervisionCreatePage implements OnInit {
     return this.supervisionResponses()[index]?.response ?? null;
   }
 
-  protected pictures(element: Element): ElementValue[] {
+  protected pictures(element: TemplateElement): ElementValue[] {
     return element.values.filter((picture) => isPictureAddress(picture.value));
   }
 
-  protected dateText(index: number, element: Element): string {
+  protected dateText(index: number, element: TemplateElement): string {
     const response = this.responseOf(index);
     return typeof response === 'string' && response !== ''
       ? formatDatePattern(response, element.attributes?.format)
@@ -181,7 +187,7 @@ export class SupervisionCreatePage implements OnInit {
   }
 
   /** The up and down arrow keys step a number question, as they step a numeric input. */
-  protected stepNumber(event: KeyboardEvent, index: number, element: Element): void {
+  protected stepNumber(event: KeyboardEvent, index: number, element: TemplateElement): void {
     const direction = event.key === 'ArrowUp' ? 1 : event.key === 'ArrowDown' ? -1 : 0;
     if (direction === 0) {
       return;
