@@ -347,6 +347,14 @@ describe('QuestionControl', () => {
     expect(control.answers).toEqual([]);
   });
 
+  it('read-only, steps no number with the arrow keys', async () => {
+    const control = await draw('number', { answer: '7', readOnly: true });
+    const key = new KeyboardEvent('keydown', { key: 'ArrowUp', bubbles: true, cancelable: true });
+    control.host.querySelector('ion-input')?.dispatchEvent(key);
+    await control.redraw();
+    expect([key.defaultPrevented, control.answers]).toEqual([false, []]);
+  });
+
   it('asks for the calendar when the date is tapped', async () => {
     const control = await draw('date');
     control.host.querySelector<HTMLElement>('ion-item')?.click();

@@ -77,19 +77,33 @@ export class QuestionControl {
   protected readonly pictures = computed(() =>
     this.element().values.filter((picture) => isPictureAddress(picture.value)),
   );
-  protected readonly formBounds = computed(() => formSliderBounds(this.element().attributes));
-  protected readonly viewBounds = computed(() => viewSliderBounds(this.element().attributes));
+  /** The form's slider is in hundredths of the unit; a stored answer is in the unit, as are its bounds. */
+  protected readonly sliderBounds = computed(() =>
+    this.readOnly()
+      ? viewSliderBounds(this.element().attributes)
+      : formSliderBounds(this.element().attributes),
+  );
   /**
-   * Whether a stored slider snaps to its steps. One whose ticks would never end (a step of 0) or be far too many
-   * (from -1e308 to 1e308) is drawn without snapping, so that the protocol opens at once and shows its answer.
+   * Whether the slider snaps to its steps. A stored one whose ticks would never end (a step of 0) or be far too
+   * many (from -1e308 to 1e308) is drawn without snapping, so that the protocol opens at once and shows its answer;
+   * the form opens only with sliders that snap.
    */
-  protected readonly viewSnaps = computed(() => sliderSnaps(this.viewBounds()));
-  protected readonly badge = computed(() => rangeBadge(this.answer()));
-  protected readonly numberText = computed(() => this.typedNumber() ?? this.answer());
-  /** A stored number answer, a decimal comma of older protocols shown as a point, as the PDF prints it. */
-  protected readonly storedNumber = computed(() => {
+  protected readonly snaps = computed(() => !this.readOnly() || sliderSnaps(this.sliderBounds()));
+  protected readonly sliderValue = computed(() =>
+    this.readOnly() ? this.answer() : (this.answer() ?? this.sliderBounds().min),
+  );
+  /** The form's badge has one decimal in the unit (0.0 before any answer); a stored answer shows as stored. */
+  protected readonly badge = computed(() => (this.readOnly() ? this.answer() : rangeBadge(this.answer())));
+  /**
+   * The form shows a number as the owner typed it; a stored number shows a decimal comma of older protocols as a
+   * point, as the PDF prints it.
+   */
+  protected readonly numberText = computed(() => {
     const answer = this.answer();
-    return typeof answer === 'string' ? withDecimalPoint(answer) : answer;
+    if (this.readOnly()) {
+      return typeof answer === 'string' ? withDecimalPoint(answer) : answer;
+    }
+    return this.typedNumber() ?? answer;
   });
   protected readonly dateText = computed(() => {
     const answer = this.answer();
@@ -110,8 +124,11 @@ export class QuestionControl {
     return BilingualText.pick(text, this.language());
   }
 
-  /** An Ionic control's change: a text or number is the answer, a cleared control the empty text. */
+  /** An Ionic control's change: a text or number is the answer, a cleared control the empty text; read-only, none. */
   protected choose(value: unknown, type: string): void {
+    if (this.readOnly()) {
+      return;
+    }
     const response =
       typeof value === 'string' || typeof value === 'number' ? value : value == null ? '' : null;
     if (response !== null) {
@@ -121,6 +138,9 @@ export class QuestionControl {
 
   /** A number question's input: the answer is the typed text with a decimal point for a decimal comma. */
   protected typeNumber(value: unknown): void {
+    if (this.readOnly()) {
+      return;
+    }
     const typed = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
     this.typedNumber.set(typed);
     this.choose(withDecimalPoint(typed), 'number');
@@ -129,7 +149,7 @@ export class QuestionControl {
   /** The up and down arrow keys step a number question, as they step a numeric input. */
   protected stepNumber(event: KeyboardEvent): void {
     const direction = event.key === 'ArrowUp' ? 1 : event.key === 'ArrowDown' ? -1 : 0;
-    if (direction === 0) {
+    if (direction === 0 || this.readOnly()) {
       return;
     }
     const current = this.numberText();
