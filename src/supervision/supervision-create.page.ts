@@ -33,6 +33,7 @@ import {
   warning,
 } from 'ionicons/icons';
 
+import { onBackButton } from '../app/back-button';
 import { FailureAlert } from '../core/failure-alert';
 import { BilingualText } from '../core/bilingual-text';
 import { TranslatePipe, TranslateService } from '../language/translate';
@@ -122,6 +123,8 @@ export class SupervisionCreatePage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack, arrowForward, calculator, calendar, checkbox, checkmark, eye, warning });
+    // As the close button, which is not offered while the protocol is being filed.
+    onBackButton(() => (this.supervisionIsCreating() ? undefined : this.dismiss()));
   }
 
   ngOnInit(): void {
