@@ -20,7 +20,10 @@ import { TabPreloading } from './tab-preloading';
 export function appConfig(platform: PlatformSetup): ApplicationConfig {
   const providers: (Provider | EnvironmentProviders)[] = [
     ...platform.providers,
-    provideIonic(platform.ionicMode ? { mode: platform.ionicMode } : {}),
+    provideIonic({
+      ...(platform.ionicMode ? { mode: platform.ionicMode } : {}),
+      ...(platform.hardwareBackButton ? { hardwareBackButton: true } : {}),
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The root decides the first screen once the language and the device are settled.
     provideRouter(routes, withDisabledInitialNavigation(), withPreloading(TabPreloading)),

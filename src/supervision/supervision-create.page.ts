@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, checkbox, checkmark, eye, warning } from 'ionicons/icons';
 
+import { onBackButton } from '../core/back-button';
 import { FailureAlert } from '../core/failure-alert';
 import { BilingualText } from '../core/bilingual-text';
 import { TranslatePipe, TranslateService } from '../language/translate';
@@ -86,6 +87,8 @@ export class SupervisionCreatePage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack, arrowForward, checkbox, checkmark, eye, warning });
+    // As the close button, which is not offered while the protocol is being filed.
+    onBackButton(() => (this.supervisionIsCreating() ? undefined : this.dismiss()));
   }
 
   ngOnInit(): void {
