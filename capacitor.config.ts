@@ -10,8 +10,9 @@ const config: CapacitorConfig = {
   plugins: {
     // The root hides the splash screen once the language and the device are settled.
     SplashScreen: { launchAutoHide: false },
-    // Notices that arrive while the app is open are shown by the app, not by the system.
-    PushNotifications: { presentationOptions: [] },
+    // Drawn edge to edge on both systems: the header and the tab bar pad by the status bar's and the home
+    // indicator's insets (Ionic's --ion-safe-area-*), which older Android web views get as --safe-area-inset-*.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
   },
 };
 

@@ -8,6 +8,32 @@ import tseslint from 'typescript-eslint';
 const PLATFORM_ONLY_MESSAGE =
   'Only src/platform/ talks to the device and the browser: inject a platform facility.';
 
+const CAPACITOR_IMPORTS = {
+  group: ['@capacitor/*', '@capacitor-mlkit/*', '@aparajita/*'],
+  message: PLATFORM_ONLY_MESSAGE,
+};
+
+const FEATURES = ['account', 'home', 'order', 'supervision', 'support'];
+
+/**
+ * The folders of src/ that each folder must not import from, so that dependencies point one way: the shell
+ * (app/) -> features -> core -> language -> platform -> config. Nothing imports the shell.
+ */
+const LAYERS = {
+  config: ['app', 'core', 'language', 'platform', ...FEATURES],
+  platform: ['app', 'core', 'language', ...FEATURES],
+  language: ['app', 'core', ...FEATURES],
+  core: ['app', ...FEATURES],
+  ...Object.fromEntries(FEATURES.map((feature) => [feature, ['app']])),
+};
+
+function layerImports(folder) {
+  return {
+    regex: `^(\\.\\./)+(${LAYERS[folder].join('|')})(/|$)`,
+    message: `src/${folder}/ sits below ${LAYERS[folder].map((name) => `${name}/`).join(', ')}: move what both need down a layer.`,
+  };
+}
+
 export default defineConfig(
   globalIgnores([
     'www/',
@@ -56,6 +82,13 @@ export default defineConfig(
       '@typescript-eslint/no-empty-function': 'off',
       // `||` on texts is how an empty setting falls back to its default.
       '@typescript-eslint/prefer-nullish-coalescing': ['error', { ignorePrimitives: { string: true } }],
+      // A promise nobody awaits loses its failure; `void` marks the few that are meant to run on their own.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // node:test runs the suites and tests it is handed, and reports their failures itself.
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it'] }] },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
 
@@ -81,16 +114,23 @@ export default defineConfig(
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: [CAPACITOR_IMPORTS] }],
+    },
+  },
+
+  ...Object.keys(LAYERS).map((folder) => ({
+    name: `layers: src/${folder}/`,
+    files: [`src/${folder}/**/*.ts`],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['@capacitor/*', '@capacitor-mlkit/*', '@aparajita/*'], message: PLATFORM_ONLY_MESSAGE },
-          ],
+          patterns:
+            folder === 'platform' ? [layerImports(folder)] : [CAPACITOR_IMPORTS, layerImports(folder)],
         },
       ],
     },
-  },
+  })),
 
   {
     name: 'app code that ships',

@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs';
-
 import { defineConfig, devices, type PlaywrightTestConfig } from '@playwright/test';
 
 import { APP_PORT, APP_URL, SERVICE_PORT } from './e2e/support/addresses';
@@ -53,11 +51,6 @@ const app = {
   reuseExistingServer: false,
 } satisfies NonNullable<PlaywrightTestConfig['webServer']>;
 
-const hasService = existsSync('service/src/main.ts');
-if (!hasService && process.env['TEST_WORKER_INDEX'] === undefined) {
-  console.warn('service/src/main.ts is missing: the end-to-end tests run against the app alone.');
-}
-
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -77,5 +70,5 @@ export default defineConfig({
     { name: 'android', use: { ...devices['Pixel 7'] } },
     { name: 'iphone', use: { ...devices['iPhone 14'], browserName: 'chromium' } },
   ],
-  webServer: hasService ? [service, app] : [app],
+  webServer: [service, app],
 });

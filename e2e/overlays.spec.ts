@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { pressBack } from './support/back-button';
 import { expect, test, type Owner, type SimCard } from './support/fixtures';
 import { next, slide } from './support/questionnaire';
 
@@ -294,6 +295,8 @@ interface Flow {
   readonly before?: (page: Page, context: FlowContext) => Promise<unknown>;
   readonly run: (page: Page, context: FlowContext) => Promise<void>;
   readonly landing: Landing;
+  /** Closes with Android's back button, which only the Android phone has. */
+  readonly backButton?: true;
 }
 
 const FLOWS: readonly Flow[] = [
@@ -579,11 +582,94 @@ const FLOWS: readonly Flow[] = [
     },
     landing: LOGIN,
   },
+  {
+    name: 'the sign-out sheet, closed by the back button',
+    backButton: true,
+    run: async (page) => {
+      await openTab(page, 'Konto');
+      await page.getByRole('button', { name: 'Logga ut' }).click();
+      await expect(page.locator('ion-action-sheet')).toBeVisible();
+      await pressBack(page);
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    },
+    landing: TABS,
+  },
+  {
+    name: 'the new ticket’s photo sheet, then the form, closed by the back button',
+    backButton: true,
+    run: async (page) => {
+      const form = await openNewTicket(page);
+      await form.getByRole('button', { name: 'Ta bild' }).click();
+      await expect(page.locator('ion-action-sheet')).toBeVisible();
+      await pressBack(page);
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await pressBack(page);
+      await expect(form).toHaveCount(0);
+    },
+    landing: TABS,
+  },
+  {
+    name: 'the questionnaire’s picture viewer, then the questionnaire, closed by the back button',
+    backButton: true,
+    run: async (page) => {
+      const form = await openQuestionnaire(page);
+      const viewer = await openPictureViewer(page);
+      await pressBack(page);
+      await expect(viewer).toHaveCount(0);
+      await pressBack(page);
+      await expect(form).toHaveCount(0);
+    },
+    landing: TABS,
+  },
+  {
+    name: 'an order confirmation, closed by the back button',
+    backButton: true,
+    run: async (page) => {
+      await fillCart(page);
+      await confirmOrder(page);
+      const confirmation = page.locator('order-confirmation');
+      await expect(confirmation.getByRole('heading', { name: 'Tack!' })).toBeVisible();
+      await pressBack(page);
+      await expect(confirmation).toHaveCount(0);
+    },
+    landing: TABS,
+  },
+  {
+    name: 'a conversation’s picture viewer, closed by the back button',
+    backButton: true,
+    run: async (page) => {
+      const screen = await openConversation(page);
+      await screen.locator('button.thumbnail').first().click();
+      const viewer = page.locator('ticket-attachment-view');
+      await expect(viewer.locator('.slide.current img')).toBeVisible();
+      await pressBack(page);
+      await expect(viewer).toHaveCount(0);
+    },
+    landing: CONVERSATION,
+  },
+  {
+    name: 'wrong numbers: the failure alert, closed by the back button',
+    start: 'signed out',
+    backButton: true,
+    run: async (page) => {
+      await page.getByRole('textbox', { name: 'Kundnummer' }).fill('1');
+      await page.getByRole('textbox', { name: 'Anläggningsnummer' }).fill('2');
+      await page.getByRole('button', { name: 'Logga in' }).click();
+      await expect(alert(page)).toBeVisible();
+      await pressBack(page);
+      await expect(alert(page)).toHaveCount(0);
+    },
+    landing: LOGIN,
+  },
 ];
 
 test.describe('once the last overlay is gone, the app is whole again for a screen reader and for scrolling', () => {
   for (const flow of FLOWS) {
-    test(flow.name, async ({ page, openApp, signIn, freshOwner, serviceUrl, freshSimCard }) => {
+    test(flow.name, async ({ page, openApp, signIn, freshOwner, serviceUrl, freshSimCard }, testInfo) => {
+      test.skip(
+        flow.backButton === true && testInfo.project.name !== 'android',
+        'only Android has a back button',
+      );
       const context: FlowContext = { serviceUrl, freshSimCard };
       let owner: Owner | undefined;
       if (flow.start !== 'signed out') owner = await freshOwner(flow.start === 'new owner' ? 'none' : 'full');

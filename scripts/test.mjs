@@ -3,7 +3,7 @@
 // end-to-end tests wait for a good build, since they test that build. A check without tests of its
 // own (lint, type check, build) that fails counts as one failed test.
 //
-// TEST_ONLY=lint,typecheck,unit,service,build,e2e runs some steps only.
+// TEST_ONLY=lint,typecheck,unit,service,build,native,e2e runs some steps only.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -15,7 +15,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const bin = (file) => path.join(root, 'node_modules', file);
 const servicePort = process.env.E2E_SERVICE_PORT ?? '8797';
 
-const STEPS = ['lint', 'typecheck', 'unit', 'service', 'build', 'e2e'];
+const STEPS = ['lint', 'typecheck', 'unit', 'service', 'build', 'native', 'e2e'];
 const only = (process.env.TEST_ONLY ?? '')
   .split(',')
   .map((name) => name.trim())
@@ -92,6 +92,29 @@ async function suite(name, title, started, count) {
   results.push({ name, passed, failed, note: `${passed} tests passed / ${failed} failed` });
 }
 
+/** Node's test runner on some files, counted through the summary reporter. */
+async function nodeTests(name, title, patterns) {
+  const report = path.join(reports, `${name}.json`);
+  await suite(
+    name,
+    title,
+    () =>
+      run(process.execPath, [
+        '--test',
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        `--test-reporter=${path.join(root, 'scripts', 'test-summary-reporter.mjs')}`,
+        `--test-reporter-destination=${report}`,
+        ...patterns,
+      ]),
+    async () => {
+      const counts = await readJson(report);
+      if (!counts) return undefined;
+      return { passed: counts.passed, failed: counts.failed + counts.cancelled };
+    },
+  );
+}
+
 try {
   if (selected('lint')) {
     await check('eslint', 'ESLint', () => node('eslint/bin/eslint.js', ['.']));
@@ -129,26 +152,11 @@ try {
   }
 
   if (selected('service')) {
-    const report = path.join(reports, 'node.json');
-    const patterns = ['service/test/**/*.test.ts', 'scripts/*.test.mjs', 'bench/lib/*.test.mjs'];
-    await suite(
-      'service',
-      'Tests of the service, the scripts and the benchmark helpers (node --test)',
-      () =>
-        run(process.execPath, [
-          '--test',
-          '--test-reporter=spec',
-          '--test-reporter-destination=stdout',
-          `--test-reporter=${path.join(root, 'scripts', 'test-summary-reporter.mjs')}`,
-          `--test-reporter-destination=${report}`,
-          ...patterns,
-        ]),
-      async () => {
-        const counts = await readJson(report);
-        if (!counts) return undefined;
-        return { passed: counts.passed, failed: counts.failed + counts.cancelled };
-      },
-    );
+    await nodeTests('service', 'Tests of the service, the scripts and the benchmark helpers (node --test)', [
+      'service/test/**/*.test.ts',
+      'scripts/*.test.mjs',
+      'bench/lib/*.test.mjs',
+    ]);
   }
 
   let built = true;
@@ -159,6 +167,18 @@ try {
         API_URL: `http://127.0.0.1:${servicePort}`,
       }),
     );
+  }
+
+  // After the build: sync copies it into the native projects, whose checks then run on what a phone build takes.
+  if (selected('native')) {
+    if (!built) {
+      console.log('\nThe native project checks are left out: the build failed.');
+      results.push({ name: 'native', passed: 0, failed: 0, note: 'not run (no build)' });
+    } else {
+      await nodeTests('native', 'The Android and iOS projects after npx cap sync (node --test)', [
+        'scripts/native/*.test.mjs',
+      ]);
+    }
   }
 
   if (selected('e2e')) {

@@ -1,80 +1,110 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { TestContext } from 'node:test';
+import { Type } from '@fastify/type-provider-typebox';
 import { defaultBodyLimit } from '../src/app.ts';
 import { allowedOrigin, basic, build, logCapture } from './helper.ts';
 
-describe('strict body schemas', () => {
-  const withOrderRoute = async (t: TestContext) => {
-    const app = await build(t);
-    const received: unknown[] = [];
-    app.post(
-      '/test/orders',
-      {
-        schema: {
-          body: {
-            type: 'object',
-            properties: { productId: { type: 'string' }, quantity: { type: 'integer', minimum: 1 } },
-            required: ['productId', 'quantity'],
-            additionalProperties: false,
-          },
-        },
-      },
-      async (request) => {
-        received.push(request.body);
-        return { ok: true };
-      },
-    );
-    return { app, received };
-  };
+// Route schemas are built with TypeBox; what it builds is plain JSON Schema, held to the same strictness.
+const orderSchemas = [
+  [
+    'JSON Schema',
+    {
+      type: 'object',
+      properties: { productId: { type: 'string' }, quantity: { type: 'integer', minimum: 1 } },
+      required: ['productId', 'quantity'],
+      additionalProperties: false,
+    },
+  ],
+  [
+    'TypeBox',
+    Type.Object(
+      { productId: Type.String(), quantity: Type.Integer({ minimum: 1 }) },
+      { additionalProperties: false },
+    ),
+  ],
+] as const;
 
-  it('passes a valid body on exactly as sent', async (t) => {
-    const { app, received } = await withOrderRoute(t);
-    const response = await app.inject({
-      method: 'POST',
-      url: '/test/orders',
-      payload: { productId: 'p1', quantity: 2 },
-    });
-    assert.equal(response.statusCode, 200);
-    assert.deepEqual(received, [{ productId: 'p1', quantity: 2 }]);
+const withRoute = async (t: TestContext, body: object) => {
+  const app = await build(t);
+  const received: unknown[] = [];
+  app.post('/test/body', { schema: { body } }, async (request) => {
+    received.push(request.body);
+    return { ok: true };
   });
+  return { app, received };
+};
 
-  const refused: readonly (readonly [string, string])[] = [
-    ['a number sent as a string', '{"productId":"p1","quantity":"2"}'],
-    ['a string sent as a number', '{"productId":1,"quantity":2}'],
-    ['an unknown member', '{"productId":"p1","quantity":2,"leakMarker":true}'],
-    ['a missing member', '{"productId":"p1"}'],
-    ['an array', '[{"productId":"p1","quantity":2}]'],
-    ['broken JSON', '{"productId":"leakMarker",'],
-    ['a prototype key', '{"productId":"p1","quantity":2,"__proto__":{"admin":true}}'],
-    ['an empty body', ''],
-  ];
-  for (const [name, payload] of refused) {
-    it(`refuses ${name} with a 400 that does not quote the input`, async (t) => {
+for (const [kind, schema] of orderSchemas) {
+  describe(`strict body schemas (${kind})`, () => {
+    const withOrderRoute = (t: TestContext) => withRoute(t, schema);
+
+    it('passes a valid body on exactly as sent', async (t) => {
       const { app, received } = await withOrderRoute(t);
       const response = await app.inject({
         method: 'POST',
-        url: '/test/orders',
-        headers: { 'content-type': 'application/json' },
-        payload,
+        url: '/test/body',
+        payload: { productId: 'p1', quantity: 2 },
       });
-      assert.equal(response.statusCode, 400);
-      assert.deepEqual(response.json(), { error: 'Bad request' });
+      assert.equal(response.statusCode, 200);
+      assert.deepEqual(received, [{ productId: 'p1', quantity: 2 }]);
+    });
+
+    const refused: readonly (readonly [string, string])[] = [
+      ['a number sent as a string', '{"productId":"p1","quantity":"2"}'],
+      ['a string sent as a number', '{"productId":1,"quantity":2}'],
+      ['an unknown member', '{"productId":"p1","quantity":2,"leakMarker":true}'],
+      ['a missing member', '{"productId":"p1"}'],
+      ['an array', '[{"productId":"p1","quantity":2}]'],
+      ['broken JSON', '{"productId":"leakMarker",'],
+      ['a prototype key', '{"productId":"p1","quantity":2,"__proto__":{"admin":true}}'],
+      ['an empty body', ''],
+    ];
+    for (const [name, payload] of refused) {
+      it(`refuses ${name} with a 400 that does not quote the input`, async (t) => {
+        const { app, received } = await withOrderRoute(t);
+        const response = await app.inject({
+          method: 'POST',
+          url: '/test/body',
+          headers: { 'content-type': 'application/json' },
+          payload,
+        });
+        assert.equal(response.statusCode, 400);
+        assert.deepEqual(response.json(), { error: 'Bad request' });
+        assert.deepEqual(received, []);
+      });
+    }
+
+    it('refuses plain text on a JSON route with a 415', async (t) => {
+      const { app, received } = await withOrderRoute(t);
+      const response = await app.inject({
+        method: 'POST',
+        url: '/test/body',
+        headers: { 'content-type': 'text/plain' },
+        payload: '{"productId":"p1","quantity":2}',
+      });
+      assert.equal(response.statusCode, 415);
       assert.deepEqual(received, []);
     });
-  }
-
-  it('refuses plain text on a JSON route with a 415', async (t) => {
-    const { app, received } = await withOrderRoute(t);
-    const response = await app.inject({
-      method: 'POST',
-      url: '/test/orders',
-      headers: { 'content-type': 'text/plain' },
-      payload: '{"productId":"p1","quantity":2}',
-    });
-    assert.equal(response.statusCode, 415);
-    assert.deepEqual(received, []);
   });
+}
+
+// Formats are Ajv's to check (Fastify adds ajv-formats); TypeBox's own format registry is never consulted.
+describe('string formats in TypeBox schemas', () => {
+  const dates = [
+    ['2026-05-04', 200],
+    ['2026-02-30', 400],
+    ['4 May 2026', 400],
+  ] as const;
+  for (const [day, status] of dates) {
+    it(`answers ${status} for the date "${day}"`, async (t) => {
+      const body = Type.Object({ day: Type.String({ format: 'date' }) }, { additionalProperties: false });
+      const { app, received } = await withRoute(t, body);
+      const response = await app.inject({ method: 'POST', url: '/test/body', payload: { day } });
+      assert.equal(response.statusCode, status);
+      assert.deepEqual(received, status === 200 ? [{ day }] : []);
+    });
+  }
 });
 
 describe('body limits', () => {

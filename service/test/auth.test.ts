@@ -7,7 +7,7 @@ import { insertOwner } from '../src/db/owners.ts';
 import { demoOwner, newOwner } from '../src/demo-data.ts';
 import { WindowCounter } from '../src/auth/failure-limiter.ts';
 import { requireOwner } from '../src/plugins/app/authentication.ts';
-import { maxAttachments, maxPictureBytes, ticketBodyLimit } from '../src/routes/tickets.ts';
+import { maxAttachments, maxPictureBytes, ticketBodyLimit } from '../src/routes/ticket-schemas.ts';
 import { basic, build, manualClock } from './helper.ts';
 
 const anna = basic(demoOwner.customerNumber, demoOwner.plantNumber);

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { demoOwner, newOwner } from '../src/demo-data.ts';
 import { automaticReply, openForBusinessAnnouncement, ticketTypes } from '../src/demo/support.ts';
 import { lakePicture, lidPicture } from '../src/demo/support-pictures.ts';
-import { maxAttachments, maxPictureBytes } from '../src/routes/tickets.ts';
+import { maxAttachments, maxPictureBytes } from '../src/routes/ticket-schemas.ts';
 import { inTransaction } from '../src/db/database.ts';
 import { insertMessage, insertTicket } from '../src/db/support.ts';
 import { basic, build, manualClock } from './helper.ts';

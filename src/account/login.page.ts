@@ -14,7 +14,7 @@ import { person, radio } from 'ionicons/icons';
 import { FailureAlert } from '../core/failure-alert';
 import { APP_LOGOUT } from '../core/auth-events';
 import { AuthService } from '../core/auth.service';
-import { TranslatePipe, TranslateService } from '../language/translate';
+import { TranslatePipe } from '../language/translate';
 import { EventBus } from '../platform/event-bus';
 
 @Component({
@@ -26,7 +26,6 @@ import { EventBus } from '../platform/event-bus';
 export class LoginPage {
   private readonly authService = inject(AuthService);
   private readonly nav = inject(NavController);
-  private readonly translate = inject(TranslateService);
   private readonly failureAlert = inject(FailureAlert);
 
   protected readonly accountNumber = signal('');

@@ -4,13 +4,13 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 
+import { ENVIRONMENT } from '../config/environment';
 import { APP_LOGIN, APP_LOGOUT } from '../core/auth-events';
 import { settle } from '../core/testing-http';
 import { provideTranslateService } from '../language/translate';
 import { EventBus } from '../platform/event-bus';
 import { FakePlatform, provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { AppRoot, TRANSITION_LIMIT_MS } from './app-root';
-import { ENVIRONMENT } from './environment';
 import { OPEN_MODALS } from './ionic';
 import { LoggingErrorHandler } from './logging-error-handler';
 

@@ -13,6 +13,7 @@ import { LanguageService } from '../language/language.service';
 import { DEVICE } from '../platform/device';
 import { EventBus } from '../platform/event-bus';
 import { SYSTEM_UI } from '../platform/system-ui';
+import { BackButtonHandling } from '../core/back-button';
 import { OPEN_MODALS } from './ionic';
 import { inNextTask } from './next-task';
 
@@ -66,6 +67,7 @@ export class AppRoot {
   private readonly transitionEnds: (() => void)[] = [];
 
   constructor() {
+    inject(BackButtonHandling).start();
     this.notificationService.onNotificationSubscription.subscribe((subscription) =>
       this.registerAppForNotifications(subscription),
     );

@@ -11,7 +11,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AuthorizationInterceptor } from '../core/authorization.interceptor';
 import { CacheInterceptor } from '../core/cache.interceptor';
 import { provideTranslateService } from '../language/translate';
-import { PlatformSetup } from '../platform/platform-providers';
+import { PlatformSetup } from '../platform/platform-setup';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
 import { LoggingErrorHandler } from './logging-error-handler';
@@ -20,7 +20,10 @@ import { TabPreloading } from './tab-preloading';
 export function appConfig(platform: PlatformSetup): ApplicationConfig {
   const providers: (Provider | EnvironmentProviders)[] = [
     ...platform.providers,
-    provideIonic(platform.ionicMode ? { mode: platform.ionicMode } : {}),
+    provideIonic({
+      ...(platform.ionicMode ? { mode: platform.ionicMode } : {}),
+      ...(platform.hardwareBackButton ? { hardwareBackButton: true } : {}),
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The root decides the first screen once the language and the device are settled.
     provideRouter(routes, withDisabledInitialNavigation(), withPreloading(TabPreloading)),

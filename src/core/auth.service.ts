@@ -2,7 +2,7 @@ import { HttpClient, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, tap } from 'rxjs';
 
-import { ENVIRONMENT } from '../app/environment';
+import { ENVIRONMENT } from '../config/environment';
 import { CREDENTIAL_STORE } from '../platform/credential-store';
 import { EventBus } from '../platform/event-bus';
 import { APP_LOGIN, APP_LOGOUT } from './auth-events';

@@ -2,7 +2,7 @@ import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } fr
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, concat, defer, takeUntil, tap } from 'rxjs';
 
-import { CACHE_CONFIG } from '../app/settings';
+import { CACHE_CONFIG } from '../config/settings';
 import { HttpCache } from './http-cache';
 import { SignInMark } from './sign-in-mark';
 

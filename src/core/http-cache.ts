@@ -2,7 +2,7 @@ import { HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, from } from 'rxjs';
 
-import { CACHE_CONFIG } from '../app/settings';
+import { CACHE_CONFIG } from '../config/settings';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { isPlainObject } from './mapping';
 import { SignInMark } from './sign-in-mark';

@@ -8,7 +8,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { ENVIRONMENT } from '../app/environment';
+import { ENVIRONMENT } from '../config/environment';
 import { FakePlatform, provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { AuthorizationInterceptor } from './authorization.interceptor';
 import { CacheInterceptor } from './cache.interceptor';

@@ -3,7 +3,7 @@ import localeSv from '@angular/common/locales/sv';
 import { LOCALE_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { NOTIFICATION_CONFIG } from '../app/settings';
+import { NOTIFICATION_CONFIG } from '../config/settings';
 import { API, settle, setUpHttpChain } from '../core/testing-http';
 import { provideTranslateService } from '../language/translate';
 import { PushPayload } from '../platform/push-provider';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { NOTIFICATION_CONFIG } from '../app/settings';
+import { NOTIFICATION_CONFIG } from '../config/settings';
 import { API, setUpHttpChain, settle, verifyHttpChains } from '../core/testing-http';
 import { PushPayload } from '../platform/push-provider';
 import { MachineEvent } from './machine-event';

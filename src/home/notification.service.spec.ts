@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { NOTIFICATION_CONFIG } from '../app/settings';
-import { PushPayload } from '../platform/push-provider';
+import { NOTIFICATION_CONFIG } from '../config/settings';
+import { NativePushProvider } from '../platform/native/native-push-provider';
+import { ONESIGNAL_PLUGIN } from '../platform/native/onesignal-plugin';
+import { PUSH_PROVIDER, PushPayload } from '../platform/push-provider';
+import { FakeOneSignalPlugin } from '../platform/testing/fake-onesignal-plugin';
 import { FakePlatform, provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { Notification, NotificationSubscription } from './notification';
 import { NotificationService } from './notification.service';
@@ -103,5 +106,70 @@ describe('NotificationService', () => {
     fakes.push.deliverIds({ userId: 'phone-1' });
 
     expect(subscriptions).toEqual([{ token: 'phone-1' }, { token: 'phone-1' }]);
+  });
+
+  describe("on a phone, through the provider's client", () => {
+    function startOnPhone(): { service: NotificationService; plugin: FakeOneSignalPlugin } {
+      const plugin = new FakeOneSignalPlugin();
+      const platform = provideFakePlatform();
+      platform.fakes.device.onDevice = true;
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          ...platform.providers,
+          { provide: NOTIFICATION_CONFIG, useValue: CONFIG },
+          { provide: PUSH_PROVIDER, useClass: NativePushProvider },
+          { provide: ONESIGNAL_PLUGIN, useValue: () => plugin },
+        ],
+      });
+      return { service: TestBed.inject(NotificationService), plugin };
+    }
+
+    it("starts the client with the settings and reports the provider's user id at each sign-in", () => {
+      const { service, plugin } = startOnPhone();
+      const subscriptions: NotificationSubscription[] = [];
+      service.onNotificationSubscription.subscribe((subscription) => subscriptions.push(subscription));
+
+      service.initializePushNotifications();
+      plugin.answerIds({ userId: 'os-user-1', pushToken: 'apns-raw-token' });
+      service.initializePushNotifications();
+      plugin.answerIds({ userId: 'os-user-1', pushToken: 'apns-raw-token' });
+
+      expect(plugin.calls.slice(0, 2)).toEqual([
+        ['startInit', CONFIG.appId, CONFIG.googleProjectNumber],
+        ['iOSSettings', { kOSSettingsKeyAutoPrompt: true, kOSSettingsKeyInAppLaunchURL: false }],
+      ]);
+      expect(subscriptions).toEqual([{ token: 'os-user-1' }, { token: 'os-user-1' }]);
+    });
+
+    it('after two sign-ins turns each notice into one notification, with its target', () => {
+      const { service, plugin } = startOnPhone();
+      const received: Notification[] = [];
+      const opened: Notification[] = [];
+      service.onNotificationReceived.subscribe((notice) => received.push(notice));
+      service.onNotificationOpened.subscribe((notice) => opened.push(notice));
+      service.initializePushNotifications();
+      service.initializePushNotifications();
+
+      plugin.deliverReceived({
+        payload: {
+          notificationID: 'n1',
+          title: 'Larm',
+          body: 'Hög',
+          additionalData: { resource: 'machine-event' },
+        },
+      });
+      plugin.deliverReceived({ payload: { notificationID: 'n2', title: 'Info', body: 'Service' } });
+      plugin.deliverOpened({
+        notification: { payload: { notificationID: 'n1', title: 'Larm', body: 'Hög' } },
+        action: { type: 1, actionID: 'call-support' },
+      });
+
+      expect(received).toEqual([
+        { id: 'n1', title: 'Larm', body: 'Hög', target: 'machine-event' },
+        { id: 'n2', title: 'Info', body: 'Service', target: '' },
+      ]);
+      expect(opened).toEqual([{ id: 'n1', title: 'Larm', body: 'Hög', target: 'call-support' }]);
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
-import { NOTIFICATION_CONFIG } from '../app/settings';
+import { NOTIFICATION_CONFIG } from '../config/settings';
 import { isPlainObject } from '../core/mapping';
 import { DEVICE } from '../platform/device';
 import {

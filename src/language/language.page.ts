@@ -56,7 +56,13 @@ export class LanguagePage implements OnInit {
   protected readonly availableLanguages = signal<readonly string[]>([]);
   protected readonly currentLanguage = signal<string | null>(null);
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    // Angular does not wait for a hook; neither lookup fails (a stored choice that cannot be read gives way to
+    // the device's language).
+    void this.showLanguages();
+  }
+
+  private async showLanguages(): Promise<void> {
     this.availableLanguages.set(await this.languageService.getAvailableLanguages());
     this.currentLanguage.set(await this.languageService.getPreferredLanguage());
   }

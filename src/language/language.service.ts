@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 
-import { TRANSLATE_CONFIG } from '../app/settings';
+import { TRANSLATE_CONFIG } from '../config/settings';
 import { DEVICE } from '../platform/device';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { Log } from '../platform/log';

@@ -47,10 +47,6 @@ export class TranslateService {
     this.languages = [...new Set([...this.languages, ...languages])];
   }
 
-  getLangs(): readonly string[] {
-    return this.languages;
-  }
-
   getCurrentLang(): string | null {
     return this.current();
   }

@@ -15,6 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { documentText } from 'ionicons/icons';
 
+import { onBackButton } from '../core/back-button';
 import { TranslatePipe } from '../language/translate';
 import { CartService } from './cart.service';
 import { MoneyPipe } from './money';
@@ -55,6 +56,8 @@ export class OrderConfirmationPage {
 
   constructor() {
     addIcons({ documentText });
+    // Closing empties the cart, however it is closed.
+    onBackButton(() => this.dismiss());
   }
 
   async dismiss(): Promise<void> {

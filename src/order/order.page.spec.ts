@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular';
 
 import en from '../../public/assets/i18n/en.json';
 import sv from '../../public/assets/i18n/sv.json';
-import { ENVIRONMENT } from '../app/environment';
+import { ENVIRONMENT } from '../config/environment';
 import { AuthorizationInterceptor } from '../core/authorization.interceptor';
 import { CacheInterceptor } from '../core/cache.interceptor';
 import { API, settle } from '../core/testing-http';

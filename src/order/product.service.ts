@@ -1,29 +1,19 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Injectable } from '@angular/core';
 
-import { ENVIRONMENT } from '../app/environment';
-import { ownersList, refreshList } from '../core/list-refresh';
-import { recordsOf } from '../core/mapping';
-import { Log } from '../platform/log';
+import { endpointList } from '../core/list-refresh';
 import { Product } from './product';
-
-// A list of anything but objects keeps the list on screen.
-const productsOf = recordsOf(Product);
 
 @Injectable({ providedIn: 'root' })
 export class ProductService {
-  private readonly http = inject(HttpClient);
-  private readonly log = inject(Log);
-  private readonly products$ = ownersList<Product>();
+  private readonly list = endpointList('products', '/products', Product);
 
-  readonly url = `${inject(ENVIRONMENT).api}/products`;
+  readonly url = this.list.url;
 
   /** The latest list: a new listener gets it at once, then every replacement. */
-  readonly products: Observable<readonly Product[]> = this.products$.view;
+  readonly products = this.list.records;
 
   /** Every answer (the stored one, then the fresh one) replaces the list; a failure keeps it. */
   getProducts(): void {
-    refreshList('products', this.http.get<unknown>(this.url), productsOf, this.products$, this.log);
+    this.list.refresh();
   }
 }

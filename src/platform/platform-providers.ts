@@ -1,24 +1,8 @@
-import {
-  ApplicationConfig,
-  ApplicationRef,
-  EnvironmentProviders,
-  Provider,
-  Type,
-  inject,
-  provideAppInitializer,
-} from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
+import { inject, provideAppInitializer } from '@angular/core';
 
 import { CREDENTIAL_STORE } from './credential-store';
+import type { PlatformSetup, SimulatedSystem } from './platform-setup';
 import { webPlatform } from './web/web-platform';
-
-export interface PlatformSetup {
-  providers: (Provider | EnvironmentProviders)[];
-  /** Set when the look must follow a simulated system rather than the browser's user agent. */
-  ionicMode?: 'ios' | 'md';
-}
-
-export type SimulatedSystem = 'android' | 'ios';
 
 export type PlatformChoice =
   { kind: 'native' } | { kind: 'web' } | { kind: 'simulated'; system: SimulatedSystem };
@@ -89,17 +73,6 @@ export async function platformSetup(choice: PlatformChoice): Promise<PlatformSet
 /** Chooses the platform for this page and loads it; awaited before the app is bootstrapped. */
 export function loadPlatform(): Promise<PlatformSetup> {
   return platformSetup(choosePlatform(readPlatformContext()));
-}
-
-/**
- * The whole start of main.ts: load the platform, then bootstrap with the configuration built for it
- * (its providers, and the Ionic mode when one is set).
- */
-export async function bootstrapOnPlatform(
-  root: Type<unknown>,
-  configFor: (platform: PlatformSetup) => ApplicationConfig,
-): Promise<ApplicationRef> {
-  return bootstrapApplication(root, configFor(await loadPlatform()));
 }
 
 function readPlatformContext(): PlatformContext {

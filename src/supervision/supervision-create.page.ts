@@ -1,38 +1,23 @@
 import { Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonRange } from '@ionic/angular/ion-range';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  arrowBack,
-  arrowForward,
-  calculator,
-  calendar,
-  checkbox,
-  checkmark,
-  eye,
-  warning,
-} from 'ionicons/icons';
+import { arrowBack, arrowForward, checkbox, checkmark, eye, warning } from 'ionicons/icons';
 
+import { onBackButton } from '../core/back-button';
 import { FailureAlert } from '../core/failure-alert';
 import { presentPictureViewer } from '../core/present-picture-viewer';
 import { PagerSlide, SlidePager } from '../core/slide-pager';
@@ -40,19 +25,12 @@ import { BilingualText } from '../core/bilingual-text';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { Log } from '../platform/log';
 import { isPictureAddress } from './picture-address';
-import { formatDatePattern, localIsoDate } from './protocol-date';
-import { formSliderBounds } from './slider-bounds';
+import { localIsoDate } from './protocol-date';
+import { QuestionAnswer, QuestionControl } from './question-control';
 import { SupervisionDatePicker } from './supervision-date-picker';
-import {
-  normalizeSupervisionResponses,
-  rangeBadge,
-  slideCanProceed,
-  steppedNumber,
-  supervisionFormIsValid,
-  withDecimalPoint,
-} from './supervision-form';
+import { normalizeSupervisionResponses, slideCanProceed, supervisionFormIsValid } from './supervision-form';
 import { SupervisionResponse } from './supervision-response';
-import { Element, ElementValue, Template, elementsOf, questionsOf } from './supervision-template-model';
+import { ElementValue, Template, elementsOf, questionsOf } from './supervision-template-model';
 import { SupervisionService } from './supervision.service';
 
 const loadImageView = () =>
@@ -61,28 +39,22 @@ const loadImageView = () =>
 @Component({
   selector: 'supervision-create',
   imports: [
-    IonBadge,
     IonButton,
     IonButtons,
     IonContent,
     IonFooter,
     IonHeader,
     IonIcon,
-    IonInput,
     IonItem,
     IonItemDivider,
     IonLabel,
     IonList,
     IonListHeader,
-    IonRadio,
-    IonRadioGroup,
-    IonRange,
-    IonSelect,
-    IonSelectOption,
     IonSpinner,
     IonTitle,
     IonToolbar,
     PagerSlide,
+    QuestionControl,
     SlidePager,
     TranslatePipe,
   ],
@@ -119,14 +91,10 @@ export class SupervisionCreatePage implements OnInit {
     })),
   );
 
-  protected readonly formSliderBounds = formSliderBounds;
-  protected readonly rangeBadge = rangeBadge;
-
-  /** The text of each number question as the owner typed it: a decimal comma stays a comma on the screen. */
-  private readonly typedNumbers = signal<ReadonlyMap<number, string>>(new Map());
-
   constructor() {
-    addIcons({ arrowBack, arrowForward, calculator, calendar, checkbox, checkmark, eye, warning });
+    addIcons({ arrowBack, arrowForward, checkbox, checkmark, eye, warning });
+    // As the close button, which is not offered while the protocol is being filed.
+    onBackButton(() => (this.supervisionIsCreating() ? undefined : this.dismiss()));
   }
 
   ngOnInit(): void {
@@ -152,51 +120,10 @@ export class SupervisionCreatePage implements OnInit {
     return this.supervisionResponses()[index]?.response ?? null;
   }
 
-  protected pictures(element: Element): ElementValue[] {
-    return element.values.filter((picture) => isPictureAddress(picture.value));
-  }
-
-  protected dateText(index: number, element: Element): string {
-    const response = this.responseOf(index);
-    return typeof response === 'string' && response !== ''
-      ? formatDatePattern(response, element.attributes?.format)
-      : this.pick(element.attributes?.placeholder);
-  }
-
   /** A control's change: the value becomes the slot's answer, then the slot takes the control's type. */
-  protected answer(index: number, value: unknown, type: string): void {
-    const response =
-      typeof value === 'string' || typeof value === 'number' ? value : value == null ? '' : null;
-    if (response === null) {
-      return;
-    }
+  protected answer(index: number, { response, type }: QuestionAnswer): void {
     this.updateSlot(index, (slot) => (slot.response = response));
     this.setSupervisionTypeFor(index, type);
-  }
-
-  protected numberTextOf(index: number): string | number | null {
-    return this.typedNumbers().get(index) ?? this.responseOf(index);
-  }
-
-  /** A number question's input: the slot files the typed text with a decimal point for a decimal comma. */
-  protected typeNumber(index: number, value: unknown): void {
-    const typed = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
-    this.typedNumbers.update((texts) => new Map(texts).set(index, typed));
-    this.answer(index, withDecimalPoint(typed), 'number');
-  }
-
-  /** The up and down arrow keys step a number question, as they step a numeric input. */
-  protected stepNumber(event: KeyboardEvent, index: number, element: Element): void {
-    const direction = event.key === 'ArrowUp' ? 1 : event.key === 'ArrowDown' ? -1 : 0;
-    if (direction === 0) {
-      return;
-    }
-    const current = this.numberTextOf(index);
-    const next = steppedNumber(current === null ? '' : String(current), direction, element.attributes);
-    if (next !== null) {
-      event.preventDefault();
-      this.typeNumber(index, next);
-    }
   }
 
   setSupervisionTypeFor(index: number, type: string): void {
@@ -300,7 +227,7 @@ export class SupervisionCreatePage implements OnInit {
         locale: this.currentLanguage === 'en' ? 'en-GB' : 'sv-SE',
         cancelText: this.translate.instant('supervision.form.cancel'),
         doneText: this.translate.instant('supervision.form.done'),
-        pick: (day: string) => this.answer(index, day, 'date'),
+        pick: (day: string) => this.answer(index, { response: day, type: 'date' }),
       },
       breakpoints: [0, 0.75],
       initialBreakpoint: 0.75,

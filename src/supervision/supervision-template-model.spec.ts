@@ -1,11 +1,11 @@
 import { SupervisionResponse, SupervisionResponseType } from './supervision-response';
 import {
   Container,
-  Element,
   ElementAttribute,
   ElementValue,
   Section,
   Template,
+  TemplateElement,
   templateProblem,
   toTemplate,
 } from './supervision-template-model';
@@ -40,7 +40,7 @@ describe('toTemplate', () => {
     const container = section?.container?.[0];
     expect(container).toBeInstanceOf(Container);
     const [range, image, radio] = container?.elements ?? [];
-    expect(range).toBeInstanceOf(Element);
+    expect(range).toBeInstanceOf(TemplateElement);
     expect(range?.attributes).toBeInstanceOf(ElementAttribute);
     expect(range?.attributes).toMatchObject({ required: false, step: 1, min: 6, max: 40 });
     expect(range?.values).toEqual([]);

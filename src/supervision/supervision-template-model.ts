@@ -19,7 +19,7 @@ export class ElementAttribute {
 }
 
 /** One control, or one row of pictures. */
-export class Element {
+export class TemplateElement {
   type?: string;
   attributes?: ElementAttribute;
   values: ElementValue[] = [];
@@ -30,7 +30,7 @@ export class Container {
   index?: number;
   text?: BilingualText;
   area?: BilingualText;
-  elements?: Element[];
+  elements?: TemplateElement[];
 }
 
 export class Section {
@@ -44,15 +44,6 @@ export class Template {
   indicies?: number;
 }
 
-export const SupervisionTemplateModel = {
-  Template,
-  Section,
-  Container,
-  Element,
-  ElementAttribute,
-  ElementValue,
-};
-
 export const ANSWERABLE_TYPES: readonly string[] = ['radio', 'date', 'number', 'range', 'select'];
 export const IMAGE_TYPE = 'image';
 
@@ -61,8 +52,8 @@ function listOf<T extends object>(value: unknown, read: (entry: unknown) => T): 
   return Array.isArray(value) ? value.map(read) : undefined;
 }
 
-function readElement(answer: unknown): Element {
-  const element = Mapping.oneOf(Element)(answer);
+function readElement(answer: unknown): TemplateElement {
+  const element = Mapping.oneOf(TemplateElement)(answer);
   element.values = listOf(element.values, Mapping.oneOf(ElementValue)) ?? [];
   if (element.attributes !== undefined) {
     element.attributes = isPlainObject(element.attributes)
@@ -108,13 +99,13 @@ export function toTemplate(answer: unknown): Template {
 
 export const sectionsOf = (template: Template): Section[] => template.sections ?? [];
 export const containersOf = (section: Section): Container[] => section.container ?? [];
-export const elementsOf = (container: Container): Element[] => container.elements ?? [];
-export const isAnswerable = (element: Element): boolean =>
+export const elementsOf = (container: Container): TemplateElement[] => container.elements ?? [];
+export const isAnswerable = (element: TemplateElement): boolean =>
   typeof element.type === 'string' && ANSWERABLE_TYPES.includes(element.type);
-export const isRequired = (element: Element): boolean => element.attributes?.required === true;
+export const isRequired = (element: TemplateElement): boolean => element.attributes?.required === true;
 
 /** The one control of a question that writes to its slot. */
-export function answerableElementOf(container: Container): Element | undefined {
+export function answerableElementOf(container: Container): TemplateElement | undefined {
   return elementsOf(container).find(isAnswerable);
 }
 
@@ -135,7 +126,7 @@ const isFiniteNumber = (value: unknown): value is number =>
  * finite number, `min` and `max` (when given) finite numbers with `min` not above `max`, and a slider, as the form
  * draws it in hundredths, must be able to snap (a limited number of positions, see `sliderProblem`).
  */
-export function controlProblem(element: Element): string | null {
+export function controlProblem(element: TemplateElement): string | null {
   if (element.type !== 'number' && element.type !== 'range') {
     return null;
   }

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, take } from 'rxjs';
 
-import { ENVIRONMENT } from '../app/environment';
+import { ENVIRONMENT } from '../config/environment';
 import { reduceToStatusText } from '../core/failures';
 import { Template, toTemplate } from './supervision-template-model';
 

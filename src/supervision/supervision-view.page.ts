@@ -1,7 +1,6 @@
 import { Location } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -10,28 +9,24 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRange } from '@ionic/angular/ion-range';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { calculator, calendar, document, radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import { document } from 'ionicons/icons';
 
-import { ENVIRONMENT } from '../app/environment';
+import { ENVIRONMENT } from '../config/environment';
 import { BilingualText } from '../core/bilingual-text';
 import { isPlainObject } from '../core/mapping';
 import { TranslatePipe } from '../language/translate';
 import { OPENER } from '../platform/opener';
 import { pdfAddress } from './pdf-address';
-import { formatDatePattern, protocolDate } from './protocol-date';
-import { sliderSnaps, viewSliderBounds } from './slider-bounds';
+import { protocolDate } from './protocol-date';
+import { QuestionControl } from './question-control';
 import { StoredResponse, Supervision } from './supervision';
-import { withDecimalPoint } from './supervision-form';
 import { Template, containersOf, elementsOf, sectionsOf, toTemplate } from './supervision-template-model';
 
 /** The navigation parameters that the protocol list hands over when it opens a protocol. */
@@ -51,7 +46,6 @@ const answerValue = (value: unknown): string | number | null =>
   selector: 'supervision-view',
   imports: [
     IonBackButton,
-    IonBadge,
     IonButton,
     IonButtons,
     IonCol,
@@ -60,15 +54,13 @@ const answerValue = (value: unknown): string | number | null =>
     IonGrid,
     IonHeader,
     IonIcon,
-    IonInput,
-    IonItem,
     IonItemDivider,
     IonLabel,
     IonListHeader,
-    IonRange,
     IonRow,
     IonTitle,
     IonToolbar,
+    QuestionControl,
     TranslatePipe,
   ],
   templateUrl: './supervision-view.page.html',
@@ -89,15 +81,9 @@ export class SupervisionViewPage {
   protected readonly containersOf = containersOf;
   protected readonly elementsOf = elementsOf;
   protected readonly protocolDate = protocolDate;
-  protected readonly viewSliderBounds = viewSliderBounds;
-  /**
-   * Whether a stored slider snaps to its steps. One whose ticks would never end (a step of 0) or be far too many
-   * (from -1e308 to 1e308) is drawn without snapping, so that the protocol opens at once and shows its answer.
-   */
-  protected readonly sliderSnaps = sliderSnaps;
 
   constructor() {
-    addIcons({ calculator, calendar, document, radioButtonOff, radioButtonOn });
+    addIcons({ document });
   }
 
   ionViewWillEnter(): void {
@@ -136,17 +122,6 @@ export class SupervisionViewPage {
 
   protected responseOf(index: unknown): string | number | null {
     return typeof index === 'number' ? answerValue(this.stored(index)?.response) : null;
-  }
-
-  /** A stored number answer, a decimal comma of older protocols shown as a point, as the PDF prints it. */
-  protected numberOf(index: unknown): string | number | null {
-    const response = this.responseOf(index);
-    return typeof response === 'string' ? withDecimalPoint(response) : response;
-  }
-
-  protected dateOf(index: unknown, format: unknown): string {
-    const response = this.responseOf(index);
-    return typeof response === 'string' ? formatDatePattern(response, format) : '';
   }
 
   protected async openPdf(event: Event): Promise<void> {

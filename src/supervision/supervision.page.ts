@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, openOutline } from 'ionicons/icons';
 
-import { TRANSLATE_CONFIG } from '../app/settings';
+import { TRANSLATE_CONFIG } from '../config/settings';
 import { LanguageService } from '../language/language.service';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { DEVICE } from '../platform/device';
@@ -40,7 +40,7 @@ const loadSupervisionCreatePage = () =>
   import('./supervision-create.page').then((loaded) => loaded.SupervisionCreatePage);
 
 export type Segment = 'self service' | 'service' | 'work order';
-const SEGMENTS: readonly string[] = ['self service', 'service', 'work order'];
+const SEGMENTS: readonly Segment[] = ['self service', 'service', 'work order'];
 
 /** The Supervision tab: the plant's inspection protocols, service protocols and work orders. */
 @Component({
@@ -107,8 +107,9 @@ export class SupervisionPage {
   }
 
   protected selectSegment(value: unknown): void {
-    if (typeof value === 'string' && SEGMENTS.includes(value)) {
-      this.currentSegment.set(value as Segment);
+    const segment = SEGMENTS.find((name) => name === value);
+    if (segment !== undefined) {
+      this.currentSegment.set(segment);
     }
   }
 

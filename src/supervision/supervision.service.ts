@@ -2,11 +2,9 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, last, map, share } from 'rxjs';
 
-import { ENVIRONMENT } from '../app/environment';
-import { ownersList, refreshList } from '../core/list-refresh';
-import { isPlainObject, recordsOf } from '../core/mapping';
+import { endpointList } from '../core/list-refresh';
+import { isPlainObject } from '../core/mapping';
 import { LanguageService } from '../language/language.service';
-import { Log } from '../platform/log';
 import { Supervision, SupervisionDetail } from './supervision';
 import { SupervisionResponse } from './supervision-response';
 import { toTemplate } from './supervision-template-model';
@@ -26,22 +24,17 @@ function toDetail(answer: unknown): SupervisionDetail {
   return detail;
 }
 
-// A list of anything but objects keeps the list on screen.
-const supervisionsOf = recordsOf(Supervision);
-
 @Injectable({ providedIn: 'root' })
 export class SupervisionService {
   private readonly http = inject(HttpClient);
-  private readonly environment = inject(ENVIRONMENT);
   private readonly language = inject(LanguageService);
-  private readonly log = inject(Log);
-  private readonly list = ownersList<Supervision>();
-  private readonly address = `${this.environment.api}/supervisions`;
+  private readonly list = endpointList('supervisions', '/supervisions', Supervision);
+  private readonly address = this.list.url;
 
-  readonly supervisions: Observable<readonly Supervision[]> = this.list.view;
+  readonly supervisions = this.list.records;
 
   getSupervisions(): void {
-    refreshList('supervisions', this.http.get<unknown>(this.address), supervisionsOf, this.list, this.log);
+    this.list.refresh();
   }
 
   /**

@@ -40,7 +40,13 @@ export class ResizableTextArea implements AfterViewInit {
     inject(DestroyRef).onDestroy(() => settled.unsubscribe());
   }
 
-  async ngAfterViewInit(): Promise<void> {
+  ngAfterViewInit(): void {
+    // Angular does not wait for a hook; ion-textarea hands out its inner text area once it has upgraded (it
+    // never refuses), and until then typing only leaves the height as it is.
+    void this.takeTextArea();
+  }
+
+  private async takeTextArea(): Promise<void> {
     this.textArea ??= (await this.host.getInputElement?.()) ?? this.host.querySelector('textarea');
     if (this.textArea !== null) {
       this.textArea.rows = 1;

@@ -23,7 +23,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, call, openOutline, people } from 'ionicons/icons';
 
-import { SUPPORT_PHONE } from '../app/settings';
+import { SUPPORT_PHONE } from '../config/settings';
 import { BilingualText } from '../core/bilingual-text';
 import { LanguageService } from '../language/language.service';
 import { TranslatePipe } from '../language/translate';
@@ -131,7 +131,7 @@ export class SupportPage {
     await modal.present();
   }
 
-  protected chooseSegment(value: unknown): void {
+  protected selectSegment(value: unknown): void {
     const segment = SEGMENTS.find((name) => name === value);
     if (segment !== undefined) {
       this.currentSegment.set(segment);

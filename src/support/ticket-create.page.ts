@@ -23,6 +23,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { camera, send, text } from 'ionicons/icons';
 
+import { onBackButton } from '../core/back-button';
 import { FailureAlert } from '../core/failure-alert';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { presentPhotoSourceSheet } from './photo-source-sheet';
@@ -99,6 +100,8 @@ export class TicketCreatePage {
       .pipe(takeUntilDestroyed())
       .subscribe((photo) => this.photos.update((photos) => [...photos, photo.data]));
     inject(DestroyRef).onDestroy(() => (this.open = false));
+    // As the cancel button, which is not offered while the ticket is being sent.
+    onBackButton(() => (this.ticketCreationInProgress() ? undefined : this.cancelCreateTicket()));
   }
 
   async presentCreateTicket(): Promise<void> {

@@ -2,11 +2,9 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
-import { ENVIRONMENT } from '../app/environment';
 import { reduceToStatusText } from '../core/failures';
-import { ownersList, refreshList } from '../core/list-refresh';
-import { Mapping, recordsOf } from '../core/mapping';
-import { Log } from '../platform/log';
+import { endpointList } from '../core/list-refresh';
+import { Mapping } from '../core/mapping';
 import { Identifier, Ticket, TicketAttachment } from './ticket';
 
 /** The most characters (UTF-16 code units) that the screens let the owner write into one message. */
@@ -32,22 +30,18 @@ export function capMessage(text: string): string {
   return text.slice(0, end);
 }
 
-// A list of anything but objects keeps the list on screen.
-const ticketsOf = recordsOf(Ticket);
-
 @Injectable({ providedIn: 'root' })
 export class TicketService {
   static readonly MAX_MESSAGE_LENGTH = MAX_MESSAGE_LENGTH;
 
   private readonly http = inject(HttpClient);
-  private readonly log = inject(Log);
-  private readonly list = ownersList<Ticket>();
+  private readonly list = endpointList('tickets', '/tickets', Ticket);
 
-  readonly url = `${inject(ENVIRONMENT).api}/tickets`;
-  readonly tickets = this.list.view;
+  readonly url = this.list.url;
+  readonly tickets = this.list.records;
 
   getTickets(): void {
-    refreshList('tickets', this.http.get<unknown>(this.url), ticketsOf, this.list, this.log);
+    this.list.refresh();
   }
 
   /** One ticket for each answer (stored, then fresh); a failure ends it with the status text. */

@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
 import { integerColumn, textColumn } from './database.ts';
 import type { Row } from './database.ts';
-import type { ManualSection } from '../demo/support.ts';
 
 /** A random key of 128 bits: the only name under which a document or picture is served. */
 export function newDocumentKey(): string {
@@ -11,13 +10,16 @@ export function newDocumentKey(): string {
 
 export const documentKeyPattern = '^[0-9a-f]{32}$';
 
-/** Route parameters of a document or picture opened outside the app by its random key. */
-export const documentKeyParams = {
-  type: 'object',
-  properties: { key: { type: 'string', pattern: documentKeyPattern } },
-  required: ['key'],
-  additionalProperties: false,
-} as const;
+export interface ManualSection {
+  readonly heading: string;
+  readonly body: string;
+}
+
+/** A manual as its PDF is drawn: the name as the title, then each section. */
+export interface ManualDocument {
+  readonly name: string;
+  readonly sections: readonly ManualSection[];
+}
 
 export interface StoredManual {
   readonly name: string;
@@ -28,7 +30,7 @@ export function insertManual(
   db: DatabaseSync,
   ownerId: number,
   position: number,
-  manual: { readonly name: string; readonly sections: readonly ManualSection[] },
+  manual: ManualDocument,
 ): void {
   db.prepare(
     'INSERT INTO manuals (owner_id, position, name, document_key, sections) VALUES (?, ?, ?, ?, ?)',
@@ -42,10 +44,7 @@ export function listManuals(db: DatabaseSync, ownerId: number): StoredManual[] {
     .map((row) => ({ name: textColumn(row, 'name'), key: textColumn(row, 'document_key') }));
 }
 
-export function findManualDocument(
-  db: DatabaseSync,
-  key: string,
-): { readonly name: string; readonly sections: readonly ManualSection[] } | null {
+export function findManualDocument(db: DatabaseSync, key: string): ManualDocument | null {
   const row = db.prepare('SELECT name, sections FROM manuals WHERE document_key = ?').get(key);
   if (row === undefined) {
     return null;

@@ -1,17 +1,8 @@
 // Demo data of the Support tab: manuals, ticket types, the conversations of the owner with a
 // history, and the announcement of exceptional opening hours. The end-to-end tests read these
 // texts, so change them together.
+import type { ManualDocument } from '../db/support.ts';
 import { lakePicture, lidPicture, meadowPicture, rustPicture, sandPicture } from './support-pictures.ts';
-
-export interface ManualSection {
-  readonly heading: string;
-  readonly body: string;
-}
-
-export interface DemoManual {
-  readonly name: string;
-  readonly sections: readonly ManualSection[];
-}
 
 export interface SupportAgent {
   readonly userId: number;
@@ -62,7 +53,7 @@ export const automaticReply = {
   message: 'Tack för ditt meddelande! Vi har tagit emot det och återkommer så snart vi kan.',
 } as const;
 
-export const demoManuals: readonly DemoManual[] = [
+export const demoManuals: readonly ManualDocument[] = [
   {
     name: 'Bruksanvisning för reningsverket',
     sections: [

@@ -1,12 +1,9 @@
 import { Buffer } from 'node:buffer';
 import PDFDocument from 'pdfkit';
-import type { ManualSection } from '../demo/support.ts';
+import type { ManualDocument } from '../db/support.ts';
 
 /** An A4 document of the manual: its name as the title, then each section. */
-export function manualPdf(manual: {
-  readonly name: string;
-  readonly sections: readonly ManualSection[];
-}): Promise<Buffer> {
+export function manualPdf(manual: ManualDocument): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const document = new PDFDocument({
       size: 'A4',

@@ -1,23 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { authenticationResponses } from './schemas.ts';
 
-export default async function authRoutes(app: FastifyInstance): Promise<void> {
+const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/auth',
     {
       onRequest: app.authenticate,
       schema: {
         response: {
-          200: {
-            type: 'object',
-            properties: { ok: { type: 'boolean' } },
-            required: ['ok'],
-            additionalProperties: false,
-          },
+          200: Type.Object({ ok: Type.Boolean() }, { additionalProperties: false }),
           ...authenticationResponses,
         },
       },
     },
     async () => ({ ok: true }),
   );
-}
+};
+
+export default authRoutes;

@@ -1,35 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { registerDevice } from '../db/devices.ts';
 import { requireOwner } from '../plugins/app/authentication.ts';
 import { authenticationResponses, bodyResponses } from './schemas.ts';
 
 /** Push identifiers: FCM and APNs tokens, or the simulated device's UUID. */
-export const deviceTokenSchema = {
-  type: 'string',
-  minLength: 1,
-  maxLength: 512,
-  pattern: '^[A-Za-z0-9_:.-]+$',
-};
+export const deviceTokenSchema = Type.String({ minLength: 1, maxLength: 512, pattern: '^[A-Za-z0-9_:.-]+$' });
 
-const registrationBody = {
-  type: 'object',
-  properties: { registered: { type: 'boolean' } },
-  required: ['registered'],
-  additionalProperties: false,
-} as const;
+const registrationBody = Type.Object({ registered: Type.Boolean() }, { additionalProperties: false });
 
-export default async function deviceRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { token: string } }>(
+const deviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/devices',
     {
       onRequest: app.authenticate,
       schema: {
-        body: {
-          type: 'object',
-          properties: { token: deviceTokenSchema },
-          required: ['token'],
-          additionalProperties: false,
-        },
+        body: Type.Object({ token: deviceTokenSchema }, { additionalProperties: false }),
         response: {
           200: registrationBody,
           201: registrationBody,
@@ -44,4 +30,6 @@ export default async function deviceRoutes(app: FastifyInstance): Promise<void> 
       return reply.code(outcome === 'registered' ? 201 : 200).send({ registered: true });
     },
   );
-}
+};
+
+export default deviceRoutes;

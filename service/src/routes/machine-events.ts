@@ -1,34 +1,33 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { listMachineEvents } from '../db/machine-events.ts';
 import { requireOwner } from '../plugins/app/authentication.ts';
 import { authenticationResponses } from './schemas.ts';
 
-export const machineEventSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    title: { type: 'string' },
-    occurredAt: { type: 'string' },
-    originatingPlant: {
-      type: 'object',
-      properties: { id: { type: 'string' }, plantName: { type: 'string' } },
-      required: ['id', 'plantName'],
-      additionalProperties: false,
-    },
+export const machineEventSchema = Type.Object(
+  {
+    id: Type.Integer(),
+    title: Type.String(),
+    occurredAt: Type.String(),
+    originatingPlant: Type.Object(
+      { id: Type.String(), plantName: Type.String() },
+      { additionalProperties: false },
+    ),
   },
-  required: ['id', 'title', 'occurredAt', 'originatingPlant'],
-  additionalProperties: false,
-} as const;
+  { additionalProperties: false },
+);
 
-export default async function machineEventRoutes(app: FastifyInstance): Promise<void> {
+const machineEventRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/machine-events',
     {
       onRequest: app.authenticate,
       schema: {
-        response: { 200: { type: 'array', items: machineEventSchema }, ...authenticationResponses },
+        response: { 200: Type.Array(machineEventSchema), ...authenticationResponses },
       },
     },
     async (request) => listMachineEvents(app.db, requireOwner(request).id),
   );
-}
+};
+
+export default machineEventRoutes;

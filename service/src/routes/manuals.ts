@@ -1,26 +1,31 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { requireOwner } from '../plugins/app/authentication.ts';
-import { documentKeyParams, findManualDocument, listManuals } from '../db/support.ts';
+import { findManualDocument, listManuals } from '../db/support.ts';
 import { manualPdf } from '../pdf/manual-pdf.ts';
 import { publicAddress } from './public-address.ts';
-import { authenticationResponses, errorResponses } from './schemas.ts';
+import { authenticationResponses, documentKeyParams, errorResponses } from './schemas.ts';
 
-export default async function manualRoutes(app: FastifyInstance): Promise<void> {
+// A PDF has no response schema: only the errors around it are JSON.
+const sendPdf = (reply: FastifyReply, pdf: Buffer): FastifyReply =>
+  reply
+    .type('application/pdf')
+    .header('Content-Disposition', 'inline; filename="manual.pdf"')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Cache-Control', 'private, max-age=3600')
+    .send(pdf);
+
+const manualRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/manuals',
     {
       onRequest: app.authenticate,
       schema: {
         response: {
-          200: {
-            type: 'array',
-            items: {
-              type: 'object',
-              properties: { name: { type: 'string' }, url: { type: 'string' } },
-              required: ['name', 'url'],
-              additionalProperties: false,
-            },
-          },
+          200: Type.Array(
+            Type.Object({ name: Type.String(), url: Type.String() }, { additionalProperties: false }),
+          ),
           ...authenticationResponses,
         },
       },
@@ -34,7 +39,7 @@ export default async function manualRoutes(app: FastifyInstance): Promise<void> 
 
   // Opened by the phone outside the app, so without the credential: the random key is the only
   // way in. It is looked up, never turned into a file path, and request logs redact it.
-  app.get<{ Params: { key: string } }>(
+  app.get(
     '/pdf/manual/:key',
     {
       schema: {
@@ -47,12 +52,9 @@ export default async function manualRoutes(app: FastifyInstance): Promise<void> 
       if (manual === null) {
         return reply.code(404).send({ error: 'Not found' });
       }
-      return reply
-        .type('application/pdf')
-        .header('Content-Disposition', 'inline; filename="manual.pdf"')
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'private, max-age=3600')
-        .send(await manualPdf(manual));
+      return sendPdf(reply, await manualPdf(manual));
     },
   );
-}
+};
+
+export default manualRoutes;

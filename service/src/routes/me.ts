@@ -1,36 +1,34 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { readProfile, writeProfile } from '../db/profiles.ts';
 import type { StoredProfile } from '../db/profiles.ts';
 import { requireOwner } from '../plugins/app/authentication.ts';
 import { authenticationResponses, bodyResponses } from './schemas.ts';
 
 // A shown value: the app shows text, and numbers as text.
-const value = { anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }] };
+const value = Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Number()]));
 
-const fieldsOf = (names: readonly string[]) => ({
-  type: 'object',
-  properties: Object.fromEntries(names.map((name) => [name, value])),
-  // The profile is the app's to send back whole: members it does not know are kept.
-  additionalProperties: true,
-});
+const fieldsOf = <const Name extends string>(names: readonly Name[]) =>
+  Type.Object(Object.fromEntries(names.map((name) => [name, value])) as Record<Name, typeof value>, {
+    // The profile is the app's to send back whole: members it does not know are kept.
+    additionalProperties: true,
+  });
 
-const profileSchema = {
-  type: 'object',
-  properties: {
+const profileSchema = Type.Object(
+  {
     billing: fieldsOf(['id', 'firstName', 'lastName', 'email', 'mobile', 'address', 'zipCode', 'city']),
     plant: fieldsOf(['id', 'plantName', 'address', 'zipCode', 'city', 'municipality', 'cadastralReference']),
   },
-  required: ['billing', 'plant'],
-  additionalProperties: true,
-} as const;
+  { additionalProperties: true },
+);
 
 /**
  * What the profile says about whose it is: changing it through `/me` would relabel the account. The
  * app sends back the profile it got, numbers included; one without them is not the owner's to store.
  */
-function numbersMatch(profile: StoredProfile, group: string, expected: string): boolean {
-  const fields = profile[group] as Record<string, unknown>;
-  return 'id' in fields && String(fields['id']) === expected;
+function numberMatches(fields: { readonly id?: string | number }, expected: string): boolean {
+  return fields.id !== undefined && String(fields.id) === expected;
 }
 
 // The profile goes out as stored: the schema's serializer would put the members it knows first, and
@@ -38,7 +36,7 @@ function numbersMatch(profile: StoredProfile, group: string, expected: string): 
 const sendAsStored = (reply: FastifyReply, profile: StoredProfile): FastifyReply =>
   reply.type('application/json; charset=utf-8').send(JSON.stringify(profile));
 
-export default async function meRoutes(app: FastifyInstance): Promise<void> {
+const meRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/me',
     {
@@ -54,7 +52,7 @@ export default async function meRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<{ Body: StoredProfile }>(
+  app.put(
     '/me',
     {
       onRequest: app.authenticate,
@@ -67,8 +65,8 @@ export default async function meRoutes(app: FastifyInstance): Promise<void> {
       const owner = requireOwner(request);
       const profile = request.body;
       if (
-        !numbersMatch(profile, 'billing', owner.customerNumber) ||
-        !numbersMatch(profile, 'plant', owner.plantNumber)
+        !numberMatches(profile.billing, owner.customerNumber) ||
+        !numberMatches(profile.plant, owner.plantNumber)
       ) {
         return reply.code(400).send({ error: 'Bad request' });
       }
@@ -76,4 +74,6 @@ export default async function meRoutes(app: FastifyInstance): Promise<void> {
       return sendAsStored(reply, profile);
     },
   );
-}
+};
+
+export default meRoutes;

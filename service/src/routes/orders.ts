@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { placeOrder } from '../db/orders.ts';
-import type { OrderLine } from '../db/orders.ts';
 import { requireOwner } from '../plugins/app/authentication.ts';
 import { authenticationResponses, bodyResponses } from './schemas.ts';
 
@@ -8,33 +8,26 @@ import { authenticationResponses, bodyResponses } from './schemas.ts';
 export const maxQuantity = 9999;
 export const maxLines = 100;
 
-export default async function orderRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: OrderLine[] }>(
+const orderLines = Type.Array(
+  Type.Object(
+    {
+      productId: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+      quantity: Type.Integer({ minimum: 1, maximum: maxQuantity }),
+    },
+    { additionalProperties: false },
+  ),
+  { minItems: 1, maxItems: maxLines },
+);
+
+const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/orders',
     {
       onRequest: app.authenticate,
       schema: {
-        body: {
-          type: 'array',
-          minItems: 1,
-          maxItems: maxLines,
-          items: {
-            type: 'object',
-            properties: {
-              productId: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
-              quantity: { type: 'integer', minimum: 1, maximum: maxQuantity },
-            },
-            required: ['productId', 'quantity'],
-            additionalProperties: false,
-          },
-        },
+        body: orderLines,
         response: {
-          201: {
-            type: 'object',
-            properties: { id: { type: 'integer' } },
-            required: ['id'],
-            additionalProperties: false,
-          },
+          201: Type.Object({ id: Type.Integer() }, { additionalProperties: false }),
           ...bodyResponses,
           ...authenticationResponses,
         },
@@ -50,4 +43,6 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       return reply.code(201).send({ id });
     },
   );
-}
+};
+
+export default orderRoutes;

@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { listProducts } from '../db/products.ts';
 import type { ProductRow } from '../db/products.ts';
@@ -11,17 +13,16 @@ export const picturePath = '/product-pictures/';
 
 // The app compares products by their JSON text, so the member order is part of the answer. The serializer
 // writes required members first, so none is marked required: the handler always sets all but `description`.
-const productSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    name: { type: 'string' },
-    description: { type: 'string' },
-    price: { type: 'number' },
-    image: { type: 'string' },
+const productSchema = Type.Object(
+  {
+    id: Type.Optional(Type.Integer()),
+    name: Type.Optional(Type.String()),
+    description: Type.Optional(Type.String()),
+    price: Type.Optional(Type.Number()),
+    image: Type.Optional(Type.String()),
   },
-  additionalProperties: false,
-} as const;
+  { additionalProperties: false },
+);
 
 function pictureAddress(request: FastifyRequest, file: string): string {
   return publicAddress(request, `${picturePath}${encodeURIComponent(file)}`);
@@ -45,13 +46,22 @@ const pictures = new Map(
   ]),
 );
 
-export default async function productRoutes(app: FastifyInstance): Promise<void> {
+// A picture has no response schema: only the errors around it are JSON.
+const sendPicture = (reply: FastifyReply, picture: string): FastifyReply =>
+  reply
+    .header('content-type', 'image/svg+xml')
+    .header('cache-control', 'public, max-age=86400')
+    .header('x-content-type-options', 'nosniff')
+    .header('content-security-policy', "default-src 'none'")
+    .send(picture);
+
+const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/products',
     {
       onRequest: app.authenticate,
       schema: {
-        response: { 200: { type: 'array', items: productSchema }, ...authenticationResponses },
+        response: { 200: Type.Array(productSchema), ...authenticationResponses },
       },
     },
     async (request) => {
@@ -61,16 +71,11 @@ export default async function productRoutes(app: FastifyInstance): Promise<void>
   );
 
   // No credential: the app shows these with plain picture elements, which send none.
-  app.get<{ Params: { file: string } }>(
+  app.get(
     `${picturePath}:file`,
     {
       schema: {
-        params: {
-          type: 'object',
-          properties: { file: { type: 'string', maxLength: 64 } },
-          required: ['file'],
-          additionalProperties: false,
-        },
+        params: Type.Object({ file: Type.String({ maxLength: 64 }) }, { additionalProperties: false }),
         response: errorResponses(400, 404),
       },
     },
@@ -79,12 +84,9 @@ export default async function productRoutes(app: FastifyInstance): Promise<void>
       if (picture === undefined) {
         return reply.code(404).send({ error: 'Not found' });
       }
-      return reply
-        .header('content-type', 'image/svg+xml')
-        .header('cache-control', 'public, max-age=86400')
-        .header('x-content-type-options', 'nosniff')
-        .header('content-security-policy', "default-src 'none'")
-        .send(picture);
+      return sendPicture(reply, picture);
     },
   );
-}
+};
+
+export default productRoutes;

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { randomUUID } from 'node:crypto';
 import type { OutgoingHttpHeaders } from 'node:http';
 import { deviceTokensOf, ownerOfDevice } from '../db/devices.ts';
@@ -16,14 +17,8 @@ export const machineEventResource = 'machine-event';
 // Far more than a developer opens tabs; a runaway client cannot hold the service's sockets.
 const streamLimit = 500;
 
-interface NotifyBody {
-  readonly text: string;
-  readonly customerNumber?: string;
-  readonly token?: string;
-}
-
 // The simulated device's push provider, for development and end-to-end tests; never in production.
-export default async function simulatorNoticeRoutes(app: FastifyInstance): Promise<void> {
+const simulatorNoticeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const streams = new NoticeStreams(streamLimit);
   // Open streams would keep the server from closing.
   app.addHook('preClose', async () => {
@@ -32,16 +27,11 @@ export default async function simulatorNoticeRoutes(app: FastifyInstance): Promi
 
   // Server-sent events: one `message` event per notice, its data the notice as JSON. No credential:
   // EventSource sends no headers, and the stream only carries notices meant for this identifier.
-  app.get<{ Querystring: { token: string } }>(
+  app.get(
     '/notices',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { token: deviceTokenSchema },
-          required: ['token'],
-          additionalProperties: false,
-        },
+        querystring: Type.Object({ token: deviceTokenSchema }, { additionalProperties: false }),
         response: errorResponses(400, 503),
       },
     },
@@ -75,27 +65,23 @@ export default async function simulatorNoticeRoutes(app: FastifyInstance): Promi
   // Records a plant event, as a plant would report it, and sends a machine-event notice to the
   // owner's registered phones (`npm run notify`). With `token`, the event is for the owner of that
   // phone and the notice goes to it alone, so that tests running side by side do not disturb each other.
-  app.post<{ Body: NotifyBody }>(
+  app.post(
     '/notify',
     {
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            text: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
-            customerNumber: { type: 'string', pattern: '^[0-9]{1,12}$' },
-            token: deviceTokenSchema,
+        body: Type.Object(
+          {
+            text: Type.String({ minLength: 1, maxLength: 200, pattern: '\\S' }),
+            customerNumber: Type.Optional(Type.String({ pattern: '^[0-9]{1,12}$' })),
+            token: Type.Optional(deviceTokenSchema),
           },
-          required: ['text'],
-          additionalProperties: false,
-        },
+          { additionalProperties: false },
+        ),
         response: {
-          201: {
-            type: 'object',
-            properties: { event: machineEventSchema, delivered: { type: 'integer' } },
-            required: ['event', 'delivered'],
-            additionalProperties: false,
-          },
+          201: Type.Object(
+            { event: machineEventSchema, delivered: Type.Integer() },
+            { additionalProperties: false },
+          ),
           ...bodyResponses,
           ...errorResponses(404),
         },
@@ -127,4 +113,6 @@ export default async function simulatorNoticeRoutes(app: FastifyInstance): Promi
       return reply.code(201).send({ event, delivered });
     },
   );
-}
+};
+
+export default simulatorNoticeRoutes;

@@ -1,40 +1,31 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { findOrder } from '../db/orders.ts';
 import { errorResponses } from './schemas.ts';
 
 // For end-to-end tests: what the service stored for an order that the app placed. Never in production.
-export default async function simulatorOrderRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { id: string } }>(
+const simulatorOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/orders/:id',
     {
       schema: {
-        params: {
-          type: 'object',
-          properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
-          required: ['id'],
-        },
+        params: Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) }),
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              customerNumber: { type: 'string' },
-              lines: {
-                type: 'array',
-                items: {
-                  type: 'object',
-                  properties: {
-                    productId: { type: 'integer' },
-                    quantity: { type: 'integer' },
-                    unitPriceOre: { type: 'integer' },
-                  },
-                  required: ['productId', 'quantity', 'unitPriceOre'],
-                  additionalProperties: false,
-                },
-              },
+          200: Type.Object(
+            {
+              customerNumber: Type.String(),
+              // The stored lines go out as they are, read-only.
+              lines: Type.Immutable(
+                Type.Array(
+                  Type.Object(
+                    { productId: Type.Integer(), quantity: Type.Integer(), unitPriceOre: Type.Integer() },
+                    { additionalProperties: false },
+                  ),
+                ),
+              ),
             },
-            required: ['customerNumber', 'lines'],
-            additionalProperties: false,
-          },
+            { additionalProperties: false },
+          ),
           ...errorResponses(400, 404),
         },
       },
@@ -47,4 +38,6 @@ export default async function simulatorOrderRoutes(app: FastifyInstance): Promis
       return { customerNumber: order.customerNumber, lines: order.lines };
     },
   );
-}
+};
+
+export default simulatorOrderRoutes;

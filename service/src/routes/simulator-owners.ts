@@ -1,4 +1,6 @@
 import { randomInt } from 'node:crypto';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { findOwnerByCustomerNumber, insertOwner } from '../db/owners.ts';
 import { inTransaction } from '../db/database.ts';
@@ -17,31 +19,24 @@ function freeCustomerNumber(app: FastifyInstance): string {
   }
 }
 
-interface OwnerQuery {
-  readonly history?: 'full' | 'none';
-}
-
 // Helpers for development and end-to-end tests; never registered in production.
-export default async function ownerSimulatorRoutes(app: FastifyInstance): Promise<void> {
+const ownerSimulatorRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // An owner of one's own, so that a test that writes never meets another test's data: with the demo
   // owner's history (events, protocols and questionnaire, manuals and tickets) or, with
   // `?history=none`, as just registered.
-  app.post<{ Querystring: OwnerQuery }>(
+  app.post(
     '/owners',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { history: { type: 'string', enum: ['full', 'none'] } },
-          additionalProperties: false,
-        },
+        querystring: Type.Object(
+          { history: Type.Optional(Type.Enum(['full', 'none'])) },
+          { additionalProperties: false },
+        ),
         response: {
-          201: {
-            type: 'object',
-            properties: { customerNumber: { type: 'string' }, plantNumber: { type: 'string' } },
-            required: ['customerNumber', 'plantNumber'],
-            additionalProperties: false,
-          },
+          201: Type.Object(
+            { customerNumber: Type.String(), plantNumber: Type.String() },
+            { additionalProperties: false },
+          ),
         },
       },
     },
@@ -68,4 +63,6 @@ export default async function ownerSimulatorRoutes(app: FastifyInstance): Promis
       return reply.code(201).send({ customerNumber, plantNumber });
     },
   );
-}
+};
+
+export default ownerSimulatorRoutes;

@@ -1,106 +1,77 @@
 // Schemas of the supervision routes: the questionnaire as the app reads it, and the answers it files.
+import { Type } from '@fastify/type-provider-typebox';
+import type { TSchema } from '@fastify/type-provider-typebox';
 import { answerTypes } from '../supervision/template.ts';
 
-const bilingualText = {
-  type: 'object',
-  properties: { sv: { type: 'string' }, en: { type: 'string' } },
-  required: ['sv', 'en'],
-  additionalProperties: false,
-} as const;
+// The questionnaire and the answers go out as stored, in read-only lists.
+const storedList = <Item extends TSchema>(item: Item) => Type.Immutable(Type.Array(item));
 
-const answerValue = { type: ['string', 'number'] } as const;
+const bilingualText = Type.Object({ sv: Type.String(), en: Type.String() }, { additionalProperties: false });
 
-const element = {
-  type: 'object',
-  properties: {
-    type: { type: 'string' },
-    attributes: {
-      type: 'object',
-      properties: {
-        required: { type: 'boolean' },
-        step: { type: 'number' },
-        min: { type: 'number' },
-        max: { type: 'number' },
-        placeholder: bilingualText,
-        format: { type: 'string' },
-        unit: bilingualText,
+const answerValue = Type.Union([Type.String(), Type.Number()]);
+
+const element = Type.Object(
+  {
+    type: Type.String(),
+    attributes: Type.Object(
+      {
+        required: Type.Optional(Type.Boolean()),
+        step: Type.Optional(Type.Number()),
+        min: Type.Optional(Type.Number()),
+        max: Type.Optional(Type.Number()),
+        placeholder: Type.Optional(bilingualText),
+        format: Type.Optional(Type.String()),
+        unit: Type.Optional(bilingualText),
       },
-      additionalProperties: false,
-    },
-    values: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: { value: answerValue, text: bilingualText },
-        required: ['value'],
-        additionalProperties: false,
-      },
-    },
+      { additionalProperties: false },
+    ),
+    values: Type.Optional(
+      storedList(
+        Type.Object(
+          { value: answerValue, text: Type.Optional(bilingualText) },
+          { additionalProperties: false },
+        ),
+      ),
+    ),
   },
-  required: ['type', 'attributes'],
-  additionalProperties: false,
-} as const;
+  { additionalProperties: false },
+);
 
-export const templateSchema = {
-  type: 'object',
-  properties: {
-    sections: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          text: bilingualText,
-          container: {
-            type: 'array',
-            items: {
-              type: 'object',
-              properties: {
-                index: { type: 'integer' },
-                text: bilingualText,
-                area: bilingualText,
-                elements: { type: 'array', items: element },
-              },
-              required: ['index', 'text', 'area', 'elements'],
-              additionalProperties: false,
-            },
-          },
-        },
-        required: ['text', 'container'],
-        additionalProperties: false,
-      },
-    },
-    indicies: { type: 'integer' },
-  },
-  required: ['sections', 'indicies'],
-  additionalProperties: false,
-} as const;
+const container = Type.Object(
+  { index: Type.Integer(), text: bilingualText, area: bilingualText, elements: storedList(element) },
+  { additionalProperties: false },
+);
 
-const answer = {
-  type: 'object',
-  properties: {
-    index: { type: 'integer', minimum: 0 },
-    response: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'number' }, { type: 'null' }] },
-    type: { type: 'string', enum: [...answerTypes] },
+const section = Type.Object(
+  { text: bilingualText, container: storedList(container) },
+  { additionalProperties: false },
+);
+
+export const templateSchema = Type.Object(
+  { sections: storedList(section), indicies: Type.Integer() },
+  { additionalProperties: false },
+);
+
+const answer = Type.Object(
+  {
+    index: Type.Integer({ minimum: 0 }),
+    response: Type.Union([Type.String({ maxLength: 64 }), Type.Number(), Type.Null()]),
+    type: Type.Optional(Type.Enum(answerTypes)),
   },
-  required: ['index', 'response'],
-  additionalProperties: false,
-} as const;
+  { additionalProperties: false },
+);
 
 /** What POST /supervisions takes; whether it fits the owner's questionnaire is checked by the route. */
-export const answersSchema = { type: 'array', maxItems: 500, items: answer } as const;
+export const answersSchema = Type.Array(answer, { maxItems: 500 });
 
-export const storedAnswersSchema = { type: 'array', items: answer } as const;
+export const storedAnswersSchema = storedList(answer);
 
-export const protocolEntrySchema = {
-  type: 'object',
-  properties: { id: { type: 'integer' }, created: { type: 'string' } },
-  required: ['id', 'created'],
-  additionalProperties: false,
-} as const;
+export const protocolEntrySchema = Type.Object(
+  { id: Type.Integer(), created: Type.String() },
+  { additionalProperties: false },
+);
 
-export const reportEntrySchema = {
-  type: 'object',
-  properties: { id: { type: 'integer' }, url: { type: 'string' }, created: { type: 'string' } },
-  required: ['id', 'url', 'created'],
-  additionalProperties: false,
-} as const;
+export const reportEntrySchema = Type.Object(
+  { id: Type.Integer(), url: Type.String(), created: Type.String() },
+  { additionalProperties: false },
+);

@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { requireOwner } from '../plugins/app/authentication.ts';
 import {
   findSupervision,
@@ -36,8 +38,8 @@ function usableTemplate(request: FastifyRequest, template: Template | null): Tem
   return template;
 }
 
-export default async function supervisionRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Reply: unknown }>(
+const supervisionRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/supervision-templates',
     {
       onRequest: app.authenticate,
@@ -57,13 +59,13 @@ export default async function supervisionRoutes(app: FastifyInstance): Promise<v
     {
       onRequest: app.authenticate,
       schema: {
-        response: { 200: { type: 'array', items: protocolEntrySchema }, ...authenticationResponses },
+        response: { 200: Type.Array(protocolEntrySchema), ...authenticationResponses },
       },
     },
     async (request) => listSupervisions(app.db, requireOwner(request).id),
   );
 
-  app.post<{ Body: Answer[] }>(
+  app.post(
     '/supervisions',
     {
       onRequest: app.authenticate,
@@ -103,27 +105,17 @@ export default async function supervisionRoutes(app: FastifyInstance): Promise<v
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/supervisions/:id',
     {
       onRequest: app.authenticate,
       schema: {
-        params: {
-          type: 'object',
-          properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
-          required: ['id'],
-        },
+        params: Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) }),
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              template: templateSchema,
-              responses: storedAnswersSchema,
-              token: { type: 'string' },
-            },
-            required: ['template', 'responses', 'token'],
-            additionalProperties: false,
-          },
+          200: Type.Object(
+            { template: templateSchema, responses: storedAnswersSchema, token: Type.String() },
+            { additionalProperties: false },
+          ),
           ...authenticationResponses,
           ...errorResponses(400, 404),
         },
@@ -148,7 +140,7 @@ export default async function supervisionRoutes(app: FastifyInstance): Promise<v
       {
         onRequest: app.authenticate,
         schema: {
-          response: { 200: { type: 'array', items: reportEntrySchema }, ...authenticationResponses },
+          response: { 200: Type.Array(reportEntrySchema), ...authenticationResponses },
         },
       },
       async (request) => listReports(app.db, kind, requireOwner(request).id),
@@ -170,4 +162,6 @@ export default async function supervisionRoutes(app: FastifyInstance): Promise<v
       .header('cache-control', 'public, max-age=86400')
       .send(picture);
   });
-}
+};
+
+export default supervisionRoutes;

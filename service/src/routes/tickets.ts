@@ -1,8 +1,8 @@
 import { Buffer } from 'node:buffer';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { inTransaction } from '../db/database.ts';
 import {
-  documentKeyParams,
   findAttachment,
   findTicket,
   findTicketHead,
@@ -18,7 +18,19 @@ import type { StoredTicket } from '../db/support.ts';
 import { automaticReply } from '../demo/support.ts';
 import { requireOwner } from '../plugins/app/authentication.ts';
 import { publicAddress } from './public-address.ts';
-import { authenticationResponses, bodyResponses, errorResponses } from './schemas.ts';
+import { authenticationResponses, bodyResponses, documentKeyParams, errorResponses } from './schemas.ts';
+import {
+  createdSchema,
+  dataUriPrefix,
+  maxPictureBytes,
+  newMessageSchema,
+  newTicketSchema,
+  ticketBodyLimit,
+  ticketIdParams,
+  ticketSchema,
+  ticketTypeSchema,
+} from './ticket-schemas.ts';
+import type { Attachment } from './ticket-schemas.ts';
 
 export interface TicketRoutesOptions {
   /** When set, support answers every message an owner writes after this many milliseconds. */
@@ -34,113 +46,6 @@ export interface TicketRoutesOptions {
 export const defaultTicketsPerHour = 30;
 export const defaultMessagesPerHour = 120;
 const hourMs = 60 * 60 * 1000;
-
-/** The longest message, in characters, as the app allows. */
-export const maxMessageLength = 255;
-/** Pictures per message: the app sets no number of its own, so the eight the service has always taken. */
-export const maxAttachments = 8;
-/**
- * The largest picture, in bytes. The app asks the camera for 1920 × 1080, and a JPEG of that size
- * stays below one byte per pixel (2,073,600) even at the highest quality.
- */
-export const maxPictureBytes = 2 * 1024 * 1024;
-
-const dataUriPrefix = 'data:image/jpeg;base64,';
-const maxContentLength = dataUriPrefix.length + Math.ceil(maxPictureBytes / 3) * 4;
-// Room for every picture at its largest and the rest of the body: 22,386,200 bytes.
-export const ticketBodyLimit = maxAttachments * maxContentLength + 16 * 1024;
-
-const identifier = {
-  anyOf: [
-    { type: 'string', pattern: '^[0-9]{1,12}$' },
-    { type: 'integer', minimum: 0 },
-  ],
-} as const;
-
-const attachmentSchema = {
-  type: 'object',
-  properties: {
-    mediaType: { const: 'image/jpeg' },
-    content: {
-      type: 'string',
-      maxLength: maxContentLength,
-      pattern: '^data:image/jpeg;base64,[A-Za-z0-9+/]+={0,2}$',
-    },
-  },
-  required: ['mediaType', 'content'],
-  additionalProperties: false,
-} as const;
-
-const messageMembers = {
-  message: { type: 'string', minLength: 1, maxLength: maxMessageLength },
-  attachments: { type: 'array', maxItems: maxAttachments, items: attachmentSchema },
-} as const;
-
-const ticketIdParams = {
-  type: 'object',
-  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,11}$' } },
-  required: ['id'],
-  additionalProperties: false,
-} as const;
-
-const ticketTypeSchema = {
-  type: 'object',
-  properties: { id: { type: 'integer' }, name: { type: 'string' } },
-  required: ['id', 'name'],
-  additionalProperties: false,
-} as const;
-
-const ticketSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    type: ticketTypeSchema,
-    created: { type: 'string' },
-    originatingUserId: { type: 'integer' },
-    messages: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          id: { type: 'integer' },
-          userId: { type: 'integer' },
-          userFullName: { type: 'string' },
-          sentAt: { type: 'string' },
-          message: { type: 'string' },
-          attachments: { type: 'array', items: { type: 'string' } },
-        },
-        required: ['id', 'userId', 'userFullName', 'sentAt', 'message', 'attachments'],
-        additionalProperties: false,
-      },
-    },
-  },
-  required: ['id', 'type', 'created', 'originatingUserId', 'messages'],
-  additionalProperties: false,
-} as const;
-
-const createdSchema = {
-  type: 'object',
-  properties: { id: { type: 'integer' } },
-  required: ['id'],
-  additionalProperties: false,
-} as const;
-
-type Identifier = string | number;
-
-interface Attachment {
-  readonly mediaType: 'image/jpeg';
-  readonly content: string;
-}
-
-interface NewTicketBody {
-  readonly typeId: Identifier;
-  readonly message: string;
-  readonly attachments: readonly Attachment[];
-}
-
-interface NewMessageBody extends NewTicketBody {
-  readonly ticketId: Identifier;
-}
 
 /**
  * The pictures of a body as bytes, or null when one is not a JPEG in canonical Base64. Node's
@@ -160,13 +65,18 @@ function picturesOf(attachments: readonly Attachment[]): Uint8Array[] | null {
   return pictures;
 }
 
+// A picture has no response schema: only the errors around it are JSON.
+const sendPicture = (reply: FastifyReply, picture: Uint8Array): FastifyReply =>
+  reply
+    .type('image/jpeg')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Cache-Control', 'private, max-age=31536000, immutable')
+    .send(Buffer.from(picture));
+
 const badRequest = (reply: FastifyReply): FastifyReply => reply.code(400).send({ error: 'Bad request' });
 const tooMany = (reply: FastifyReply): FastifyReply => reply.code(429).send({ error: 'Too many requests' });
 
-export default async function ticketRoutes(
-  app: FastifyInstance,
-  options: TicketRoutesOptions,
-): Promise<void> {
+const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app, options) => {
   const replyDelay = options.supportReplyDelayMs ?? null;
   const ticketsPerHour = options.ticketsPerHour ?? defaultTicketsPerHour;
   const messagesPerHour = options.messagesPerHour ?? defaultMessagesPerHour;
@@ -239,18 +149,13 @@ export default async function ticketRoutes(
       listTickets(app.db, requireOwner(request).id).map((ticket) => ticketJson(request, ticket)),
   );
 
-  app.post<{ Body: NewTicketBody }>(
+  app.post(
     '/tickets',
     {
       onRequest: app.authenticate,
       bodyLimit: ticketBodyLimit,
       schema: {
-        body: {
-          type: 'object',
-          properties: { typeId: identifier, ...messageMembers },
-          required: ['typeId', 'message', 'attachments'],
-          additionalProperties: false,
-        },
+        body: newTicketSchema,
         response: { 201: createdSchema, ...authenticationResponses, ...bodyResponses },
       },
     },
@@ -284,7 +189,7 @@ export default async function ticketRoutes(
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/tickets/:id',
     {
       onRequest: app.authenticate,
@@ -302,19 +207,14 @@ export default async function ticketRoutes(
     },
   );
 
-  app.post<{ Params: { id: string }; Body: NewMessageBody }>(
+  app.post(
     '/tickets/:id',
     {
       onRequest: app.authenticate,
       bodyLimit: ticketBodyLimit,
       schema: {
         params: ticketIdParams,
-        body: {
-          type: 'object',
-          properties: { ticketId: identifier, typeId: identifier, ...messageMembers },
-          required: ['ticketId', 'typeId', 'message', 'attachments'],
-          additionalProperties: false,
-        },
+        body: newMessageSchema,
         response: {
           201: createdSchema,
           ...authenticationResponses,
@@ -358,7 +258,7 @@ export default async function ticketRoutes(
 
   // Pictures are shown by the phone's image view, which sends no credential: the random key is
   // the only way in; request logs redact it.
-  app.get<{ Params: { key: string } }>(
+  app.get(
     '/attachments/:key',
     {
       schema: {
@@ -371,11 +271,9 @@ export default async function ticketRoutes(
       if (picture === null) {
         return reply.code(404).send({ error: 'Not found' });
       }
-      return reply
-        .type('image/jpeg')
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'private, max-age=31536000, immutable')
-        .send(Buffer.from(picture));
+      return sendPicture(reply, picture);
     },
   );
-}
+};
+
+export default ticketRoutes;

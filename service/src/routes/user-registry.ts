@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { WindowCounter } from '../auth/failure-limiter.ts';
 import { registerSimCard } from '../db/sim-cards.ts';
 import { bodyResponses, errorResponses } from './schemas.ts';
@@ -16,10 +18,7 @@ export interface UserRegistryRoutesOptions {
 // Far more addresses than guessers would use in a minute; bounds the memory of a flood all the same.
 const maxTrackedAddresses = 100_000;
 
-export default async function userRegistryRoutes(
-  app: FastifyInstance,
-  options: UserRegistryRoutesOptions,
-): Promise<void> {
+const userRegistryRoutes: FastifyPluginAsyncTypebox<UserRegistryRoutesOptions> = async (app, options) => {
   // Counted like failed sign-ins, so that SIM numbers cannot be guessed by the thousand.
   const failures = new WindowCounter({ windowMs: 60_000, maxKeys: maxTrackedAddresses, now: app.now });
   const refuseGuessers = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -38,19 +37,14 @@ export default async function userRegistryRoutes(
     done(null, body.toString().trim());
   });
 
-  app.post<{ Body: string }>(
+  app.post(
     '/user-registry',
     {
       onRequest: refuseGuessers,
       schema: {
-        body: { type: 'string', pattern: `^[0-9]{1,${simNumberMaxDigits}}$` },
+        body: Type.String({ pattern: `^[0-9]{1,${simNumberMaxDigits}}$` }),
         response: {
-          201: {
-            type: 'object',
-            properties: { number: { type: 'string' } },
-            required: ['number'],
-            additionalProperties: false,
-          },
+          201: Type.Object({ number: Type.String() }, { additionalProperties: false }),
           ...bodyResponses,
           ...errorResponses(404, 429),
         },
@@ -66,4 +60,6 @@ export default async function userRegistryRoutes(
       return reply.code(404).send({ error: 'SIM card cannot be registered' });
     },
   );
-}
+};
+
+export default userRegistryRoutes;

@@ -1,13 +1,15 @@
+import { BACK_BUTTON } from '../back-button';
 import { BARCODE_SCANNER } from '../barcode-scanner';
 import { CAMERA } from '../camera';
 import { CREDENTIAL_STORE } from '../credential-store';
 import { DEVICE } from '../device';
 import { KEY_VALUE_STORE } from '../key-value-store';
 import { OPENER } from '../opener';
-import type { PlatformSetup } from '../platform-providers';
+import type { PlatformSetup } from '../platform-setup';
 import { PUSH_PROVIDER } from '../push-provider';
 import { SYSTEM_UI } from '../system-ui';
 import { IndexedDbKeyValueStore } from '../web/indexed-db-key-value-store';
+import { NativeBackButton } from './native-back-button';
 import { NativeBarcodeScanner } from './native-barcode-scanner';
 import { NativeCamera } from './native-camera';
 import { NativeCredentialStore } from './native-credential-store';
@@ -25,6 +27,7 @@ export function nativePlatform(): PlatformSetup {
       { provide: KEY_VALUE_STORE, useClass: IndexedDbKeyValueStore },
       { provide: DEVICE, useClass: NativeDevice },
       { provide: SYSTEM_UI, useClass: NativeSystemUi },
+      { provide: BACK_BUTTON, useClass: NativeBackButton },
       { provide: BARCODE_SCANNER, useClass: NativeBarcodeScanner },
       { provide: CAMERA, useClass: NativeCamera },
       { provide: PUSH_PROVIDER, useClass: NativePushProvider },

@@ -1,4 +1,4 @@
-import type { SimulatedSystem } from '../platform-providers';
+import type { SimulatedSystem } from '../platform-setup';
 
 /** What the simulated device offers to test code and to a developer's console. */
 export interface SimulatedDeviceControl {
@@ -11,6 +11,13 @@ export interface SimulatedDeviceControl {
   receive(notice: unknown): boolean;
   /** Publishes an event topic inside the app, such as "app:logout"; false until the app has started. */
   publish(topic: string): boolean;
+  /**
+   * Presses Android's back button. False on the iPhone, which has none, and when the app did not hear it:
+   * before it has started, or while the press before is still being handled.
+   */
+  back(): boolean;
+  /** How often the back button has left the app (at the first screen, with nothing open). */
+  readonly timesLeft: number;
 }
 
 declare global {

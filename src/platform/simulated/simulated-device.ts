@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { Device, DevicePlatformName } from '../device';
-import type { SimulatedSystem } from '../platform-providers';
+import type { SimulatedSystem } from '../platform-setup';
 
 export const SIMULATED_SYSTEM = new InjectionToken<SimulatedSystem>('SimulatedSystem');
 

@@ -1,16 +1,18 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { BACK_BUTTON } from '../back-button';
 import { BARCODE_SCANNER } from '../barcode-scanner';
 import { CAMERA } from '../camera';
 import { DEVICE } from '../device';
 import { PUSH_PROVIDER, PushPayload } from '../push-provider';
-import { SimulatedSystem } from '../platform-providers';
+import { SimulatedSystem } from '../platform-setup';
 import { simulatedPlatform } from './simulated-platform';
 
 describe('simulatedPlatform', () => {
   afterEach(() => {
     delete window.simulatedDevice;
+    document.documentElement.removeAttribute('style');
     vi.restoreAllMocks();
   });
 
@@ -65,5 +67,66 @@ describe('simulatedPlatform', () => {
       // JPEG start-of-image and end-of-image markers
       expect([...bytes.slice(0, 2), ...bytes.slice(-2)]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
     }
+  });
+
+  it.each<[SimulatedSystem, string, string, boolean]>([
+    ['ios', '47px', '34px', false],
+    ['android', '24px', '24px', true],
+  ])(
+    'gives %s its insets (%s above, %s below) where Ionic reads them, and its back button to Ionic',
+    (system, top, bottom, hardwareBackButton) => {
+      const setup = simulatedPlatform(system);
+      const style = document.documentElement.style;
+
+      expect(style.getPropertyValue('--safe-area-inset-top')).toBe(top);
+      expect(style.getPropertyValue('--safe-area-inset-bottom')).toBe(bottom);
+      expect(setup.hardwareBackButton).toBe(hardwareBackButton);
+    },
+  );
+
+  describe('the back button', () => {
+    /** Ionic's own listener: each press it takes becomes an `ionBackButton` event, unless it is busy. */
+    function ionicListens(busy = false): () => void {
+      const listener = () => {
+        if (!busy) document.dispatchEvent(new CustomEvent('ionBackButton'));
+      };
+      document.addEventListener('backbutton', listener);
+      return () => document.removeEventListener('backbutton', listener);
+    }
+
+    it('presses as Capacitor does, and tells whether Ionic took the press', () => {
+      injectorFor('android');
+      const control = window.simulatedDevice!;
+      expect(control.back()).toBe(false);
+
+      const stop = ionicListens();
+      expect(control.back()).toBe(true);
+      stop();
+
+      const stopBusy = ionicListens(true);
+      expect(control.back()).toBe(false);
+      stopBusy();
+    });
+
+    it('is not there on the iPhone', () => {
+      injectorFor('ios');
+      const stop = ionicListens();
+      let pressed = 0;
+      document.addEventListener('backbutton', () => pressed++, { once: true });
+
+      expect(window.simulatedDevice?.back()).toBe(false);
+      expect(pressed).toBe(0);
+      stop();
+    });
+
+    it('counts each time it left the app', async () => {
+      const backButton = injectorFor('android').get(BACK_BUTTON);
+      expect(window.simulatedDevice?.timesLeft).toBe(0);
+
+      await backButton.leaveApp();
+      await backButton.leaveApp();
+
+      expect(window.simulatedDevice?.timesLeft).toBe(2);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { inject, provideEnvironmentInitializer } from '@angular/core';
 
+import { BACK_BUTTON } from '../back-button';
 import { BARCODE_SCANNER } from '../barcode-scanner';
 import { EventBus } from '../event-bus';
 import { CAMERA } from '../camera';
@@ -7,12 +8,14 @@ import { CREDENTIAL_STORE } from '../credential-store';
 import { DEVICE } from '../device';
 import { KEY_VALUE_STORE } from '../key-value-store';
 import { OPENER } from '../opener';
-import type { PlatformSetup, SimulatedSystem } from '../platform-providers';
+import type { PlatformSetup, SimulatedSystem } from '../platform-setup';
 import { PUSH_PROVIDER } from '../push-provider';
 import { SYSTEM_UI } from '../system-ui';
 import { IndexedDbKeyValueStore } from '../web/indexed-db-key-value-store';
 import { WebCredentialStore } from '../web/web-credential-store';
 import { WebOpener } from '../web/web-opener';
+import { applySafeArea, SIMULATED_SAFE_AREAS } from './safe-area';
+import { SimulatedBackButton } from './simulated-back-button';
 import { SimulatedBarcodeScanner } from './simulated-barcode-scanner';
 import { SimulatedCamera } from './simulated-camera';
 import type { SimulatedDeviceControl } from './simulated-device-control';
@@ -27,6 +30,7 @@ import { SimulatedSystemUi } from './simulated-system-ui';
  */
 export function simulatedPlatform(system: SimulatedSystem): PlatformSetup {
   const inbox = new SimulatedNoticeInbox();
+  const backButton = new SimulatedBackButton(document);
   let events: EventBus | undefined;
   const control: SimulatedDeviceControl = {
     system,
@@ -38,10 +42,17 @@ export function simulatedPlatform(system: SimulatedSystem): PlatformSetup {
       events.publish(topic);
       return true;
     },
+    back: () => system === 'android' && backButton.press(),
+    get timesLeft() {
+      return backButton.timesLeft;
+    },
   };
   window.simulatedDevice = control;
+  applySafeArea(document.documentElement, SIMULATED_SAFE_AREAS[system]);
   return {
     ionicMode: system === 'ios' ? 'ios' : 'md',
+    // Ionic hears the back button only in the phone app unless told to; the iPhone has none.
+    hardwareBackButton: system === 'android',
     providers: [
       { provide: SIMULATED_SYSTEM, useValue: system },
       { provide: SimulatedNoticeInbox, useValue: inbox },
@@ -49,6 +60,7 @@ export function simulatedPlatform(system: SimulatedSystem): PlatformSetup {
       { provide: KEY_VALUE_STORE, useClass: IndexedDbKeyValueStore },
       { provide: DEVICE, useClass: SimulatedDevice },
       { provide: SYSTEM_UI, useClass: SimulatedSystemUi },
+      { provide: BACK_BUTTON, useValue: backButton },
       { provide: BARCODE_SCANNER, useClass: SimulatedBarcodeScanner },
       { provide: CAMERA, useClass: SimulatedCamera },
       { provide: PUSH_PROVIDER, useClass: SimulatedPushProvider },

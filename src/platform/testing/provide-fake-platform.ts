@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 
+import { BACK_BUTTON } from '../back-button';
 import { BARCODE_SCANNER } from '../barcode-scanner';
 import { CAMERA } from '../camera';
 import { CREDENTIAL_STORE } from '../credential-store';
@@ -9,6 +10,7 @@ import { Log } from '../log';
 import { OPENER } from '../opener';
 import { PUSH_PROVIDER } from '../push-provider';
 import { SYSTEM_UI } from '../system-ui';
+import { FakeBackButton } from './fake-back-button';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeCamera } from './fake-camera';
 import { FakeCredentialStore } from './fake-credential-store';
@@ -24,6 +26,7 @@ export interface FakePlatform {
   store: FakeKeyValueStore;
   device: FakeDevice;
   systemUi: FakeSystemUi;
+  backButton: FakeBackButton;
   scanner: FakeBarcodeScanner;
   camera: FakeCamera;
   push: FakePushProvider;
@@ -44,6 +47,7 @@ export function provideFakePlatform(given: Partial<FakePlatform> = {}): {
     store: given.store ?? new FakeKeyValueStore(),
     device: given.device ?? new FakeDevice(),
     systemUi: given.systemUi ?? new FakeSystemUi(),
+    backButton: given.backButton ?? new FakeBackButton(),
     scanner: given.scanner ?? new FakeBarcodeScanner(),
     camera: given.camera ?? new FakeCamera(),
     push: given.push ?? new FakePushProvider(),
@@ -57,6 +61,7 @@ export function provideFakePlatform(given: Partial<FakePlatform> = {}): {
       { provide: KEY_VALUE_STORE, useValue: fakes.store },
       { provide: DEVICE, useValue: fakes.device },
       { provide: SYSTEM_UI, useValue: fakes.systemUi },
+      { provide: BACK_BUTTON, useValue: fakes.backButton },
       { provide: BARCODE_SCANNER, useValue: fakes.scanner },
       { provide: CAMERA, useValue: fakes.camera },
       { provide: PUSH_PROVIDER, useValue: fakes.push },

@@ -1,13 +1,15 @@
+import { BACK_BUTTON } from '../back-button';
 import { BARCODE_SCANNER } from '../barcode-scanner';
 import { CAMERA } from '../camera';
 import { CREDENTIAL_STORE } from '../credential-store';
 import { DEVICE } from '../device';
 import { KEY_VALUE_STORE } from '../key-value-store';
 import { OPENER } from '../opener';
-import type { PlatformSetup } from '../platform-providers';
+import type { PlatformSetup } from '../platform-setup';
 import { PUSH_PROVIDER } from '../push-provider';
 import { SYSTEM_UI } from '../system-ui';
 import { IndexedDbKeyValueStore } from './indexed-db-key-value-store';
+import { WebBackButton } from './web-back-button';
 import { WebBarcodeScanner } from './web-barcode-scanner';
 import { WebCamera } from './web-camera';
 import { WebCredentialStore } from './web-credential-store';
@@ -24,6 +26,7 @@ export function webPlatform(): PlatformSetup {
       { provide: KEY_VALUE_STORE, useClass: IndexedDbKeyValueStore },
       { provide: DEVICE, useClass: WebDevice },
       { provide: SYSTEM_UI, useClass: WebSystemUi },
+      { provide: BACK_BUTTON, useClass: WebBackButton },
       { provide: BARCODE_SCANNER, useClass: WebBarcodeScanner },
       { provide: CAMERA, useClass: WebCamera },
       { provide: PUSH_PROVIDER, useClass: WebPushProvider },
