@@ -2,11 +2,11 @@ import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { SupervisionCreateImageViewPage } from '../supervision/supervision-create-image-view.page';
-import { TicketAttachmentViewPage } from '../support/ticket-attachment-view.page';
-import { settle } from './testing-http';
+import { PictureViewer } from '../core/picture-viewer';
+import { settle } from '../core/testing-http';
 import { provideTranslateService } from '../language/translate';
-import { PictureViewer } from './picture-viewer';
+import { TicketAttachmentViewPage } from '../support/ticket-attachment-view.page';
+import { SupervisionCreateImageViewPage } from './supervision-create-image-view.page';
 
 async function open(viewer: Type<PictureViewer>, parameters: Record<string, unknown>) {
   TestBed.configureTestingModule({
