@@ -362,7 +362,9 @@ const CASES: readonly Case[] = [
     open: async (page) => {
       const screen = await openConversation(page);
       await screen.locator('button.thumbnail').first().click();
-      await expect(page.locator('ticket-attachment-view .slide.current img')).toBeVisible();
+      await expect(
+        page.locator('ticket-attachment-view .pager-slide[aria-hidden="false"] img'),
+      ).toBeVisible();
     },
     after: async (page) => {
       await expect(page.locator('ticket-attachment-view')).toHaveCount(0);
@@ -484,7 +486,7 @@ test.describe('the back button', () => {
     const screen = await openConversation(page);
     await screen.locator('button.thumbnail').first().click();
     const viewer = page.locator('ticket-attachment-view');
-    await expect(viewer.locator('.slide.current img')).toBeVisible();
+    await expect(viewer.locator('.pager-slide[aria-hidden="false"] img')).toBeVisible();
 
     await pressBack(page);
     await expect(viewer).toHaveCount(0);

@@ -641,7 +641,7 @@ const FLOWS: readonly Flow[] = [
       const screen = await openConversation(page);
       await screen.locator('button.thumbnail').first().click();
       const viewer = page.locator('ticket-attachment-view');
-      await expect(viewer.locator('.slide.current img')).toBeVisible();
+      await expect(viewer.locator('.pager-slide[aria-hidden="false"] img')).toBeVisible();
       await pressBack(page);
       await expect(viewer).toHaveCount(0);
     },
