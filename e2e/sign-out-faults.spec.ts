@@ -24,9 +24,24 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Resolves when the request has been answered in full, or has failed or been cancelled. */
-async function ended(request: Request): Promise<void> {
-  await (await request.response())?.finished();
+/**
+ * Resolves when the request has been answered in full, or has failed or been cancelled. A request that the app
+ * cancels after its answer's headers came in fails without ending its response, so both are awaited.
+ */
+async function ended(page: Page, request: Request): Promise<void> {
+  let listener: ((failed: Request) => void) | undefined;
+  const failed = new Promise<void>((resolve) => {
+    listener = (other) => {
+      if (other === request) resolve();
+    };
+    page.on('requestfailed', listener);
+  });
+  try {
+    if (request.failure() !== null) return;
+    await Promise.race([failed, request.response().then((response) => response?.finished())]);
+  } finally {
+    if (listener) page.off('requestfailed', listener);
+  }
 }
 
 /**
@@ -37,7 +52,9 @@ async function untilQuiet(page: Page, requests: readonly Request[]): Promise<voi
   for (let seen = -1; seen !== requests.length;) {
     seen = requests.length;
     await Promise.all(
-      requests.filter((request) => request.resourceType() !== 'eventsource').map((request) => ended(request)),
+      requests
+        .filter((request) => request.resourceType() !== 'eventsource')
+        .map((request) => ended(page, request)),
     );
     await settled(page);
   }
@@ -116,7 +133,7 @@ async function changeOwnersWhileAnswersHang({
 
   release();
   const heldRequests = held.map((route) => route.request());
-  await Promise.all(heldRequests.map((request) => ended(request)));
+  await Promise.all(heldRequests.map((request) => ended(page, request)));
   await untilQuiet(page, sentAfterSignOut);
   return { ownerA, ownerB, held: heldRequests, sentAfterSignOut };
 }
