@@ -2,7 +2,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 
 import { pressBack, timesLeft } from './support/back-button';
 import { expect, test, type Owner } from './support/fixtures';
-import { next, protocolRows, slide } from './support/questionnaire';
+import { ONE_QUESTION, next, protocolRows, slide } from './support/questionnaire';
 
 // Android's back button, pressed on every screen that has an overlay or a pushed screen: it closes the overlay
 // on top (only that one), else goes back in the tab's stack, else leaves the app; it never signs out, switches
@@ -87,24 +87,6 @@ async function openQuestionnaire(page: Page): Promise<Locator> {
   await expect(form.getByRole('button', { name: 'Nästa' })).toBeVisible();
   return form;
 }
-
-/** A questionnaire of one yes-or-no question, answered and on its last slide. */
-const ONE_QUESTION = {
-  indicies: 1,
-  sections: [
-    {
-      text: { sv: 'Styrskåp', en: 'Control cabinet' },
-      container: [
-        {
-          index: 0,
-          text: { sv: 'Lyser larmlampan?', en: 'Is the alarm lamp lit?' },
-          area: { sv: 'larm', en: 'alarm' },
-          elements: [{ type: 'radio', values: [{ value: 'yes', text: { sv: 'Ja', en: 'Yes' } }] }],
-        },
-      ],
-    },
-  ],
-};
 
 async function fillCart(page: Page): Promise<void> {
   await openTab(page, 'Beställ');

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { pressBack } from './support/back-button';
 import { expect, test, type Owner, type SimCard } from './support/fixtures';
-import { next, slide } from './support/questionnaire';
+import { ONE_QUESTION, next, slide } from './support/questionnaire';
 
 // While an alert, a sheet or a modal shows, Ionic hides the app from screen readers and stops the page from
 // scrolling. Once the last one is gone, all of it must come back, whatever order they opened and closed in.
@@ -190,24 +190,6 @@ const PICKERS = {
               },
             },
           ],
-        },
-      ],
-    },
-  ],
-};
-
-/** A questionnaire of one yes-or-no question. */
-const ONE_QUESTION = {
-  indicies: 1,
-  sections: [
-    {
-      text: { sv: 'Styrskåp', en: 'Control cabinet' },
-      container: [
-        {
-          index: 0,
-          text: { sv: 'Lyser larmlampan?', en: 'Is the alarm lamp lit?' },
-          area: { sv: 'larm', en: 'alarm' },
-          elements: [{ type: 'radio', values: [{ value: 'yes', text: { sv: 'Ja', en: 'Yes' } }] }],
         },
       ],
     },

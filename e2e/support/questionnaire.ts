@@ -48,3 +48,21 @@ export async function openPdf(
   expect(body.subarray(0, 5).toString()).toBe('%PDF-');
   return `${address}\n${pdfText(body)}`;
 }
+
+/** A questionnaire of one yes-or-no question, for screens that only need a questionnaire to open. */
+export const ONE_QUESTION = {
+  indicies: 1,
+  sections: [
+    {
+      text: { sv: 'Styrskåp', en: 'Control cabinet' },
+      container: [
+        {
+          index: 0,
+          text: { sv: 'Lyser larmlampan?', en: 'Is the alarm lamp lit?' },
+          area: { sv: 'larm', en: 'alarm' },
+          elements: [{ type: 'radio', values: [{ value: 'yes', text: { sv: 'Ja', en: 'Yes' } }] }],
+        },
+      ],
+    },
+  ],
+};
