@@ -475,6 +475,8 @@ test.describe('what the service says is shown inert', () => {
     owner,
     signIn,
   }) => {
+    // Ten thousand cards are drawn at once: on a busy machine that alone can take most of a normal test's time.
+    test.slow();
     const { errors } = watchForBreakage(page);
     const many = Array.from({ length: 10_000 }, (_, index) => ({
       title: `Händelse ${index + 1}`,
@@ -484,10 +486,10 @@ test.describe('what the service says is shown inert', () => {
     await openApp(page);
     await signIn(page, owner);
     const events = page.locator('page-home ion-card.machine-event');
-    await expect(events).toHaveCount(10_000, { timeout: 30_000 });
-    await expect(events.last().locator('.title')).toHaveText('Händelse 10000');
+    await expect(events).toHaveCount(10_000, { timeout: 60_000 });
+    await expect(events.last().locator('.title')).toHaveText('Händelse 10000', { timeout: 20_000 });
     // Hiding ten thousand cards takes a slow phone a while; what counts is that the tab opens at all.
-    await openTab(page, 'Beställ', 20_000);
+    await openTab(page, 'Beställ', 30_000);
     await expect(page.locator('page-order ion-card.product').first()).toBeVisible();
     expect(errors).toEqual([]);
   });
