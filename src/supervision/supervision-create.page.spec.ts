@@ -180,8 +180,29 @@ describe('SupervisionCreatePage', () => {
     expect(locks.mock.calls.map(([locked]) => locked)).toEqual([false, true, false, true]);
   });
 
+  it('draws a question once its slide is next to the one that shows, and keeps it drawn', async () => {
+    const form = await open();
+    const drawn = () => form.slides().map((slide) => slide.querySelectorAll('question-control').length);
+    expect(drawn()).toEqual([0, 2, 0, 0, 0]);
+    form.page.slideToNext();
+    await form.draw();
+    await form.change('ion-range', 'ionInput', 1500);
+    form.page.slideToNext();
+    await form.draw();
+    await form.change('ion-input', 'ionInput', '7,2');
+    expect(drawn()).toEqual([0, 2, 1, 1, 0]);
+    form.page.slideToPrevious();
+    await form.draw();
+    form.page.slideToPrevious();
+    await form.draw();
+    expect(drawn()).toEqual([0, 2, 1, 1, 0]);
+    // What was typed stays as typed, comma and all.
+    expect(form.slides()[2]?.querySelector<HTMLIonInputElement>('ion-input')?.value).toBe('7,2');
+  });
+
   it('draws the pick list by its values, and only pictures with web addresses', async () => {
     const form = await open();
+    await answerEverything(form);
     const options = [...(form.slides()[3]?.querySelectorAll('ion-select-option') ?? [])];
     expect(options.map((option) => option.textContent?.trim())).toEqual(['FL10', '7']);
     const pictures = [...(form.slides()[1]?.querySelectorAll('img') ?? [])];

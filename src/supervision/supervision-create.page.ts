@@ -1,4 +1,13 @@
-import { Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  linkedSignal,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -91,6 +100,15 @@ export class SupervisionCreatePage implements OnInit {
     })),
   );
 
+  /**
+   * The slides whose controls are drawn: the one that shows, its neighbours, and every one drawn before, so that
+   * what the owner typed stays as typed. A long questionnaire then opens about as fast as a short one.
+   */
+  private readonly drawnSlides = linkedSignal<number, ReadonlySet<number>>({
+    source: () => this.slides()?.activeIndex() ?? 0,
+    computation: (active, previous) => new Set([...(previous?.value ?? []), active - 1, active, active + 1]),
+  });
+
   constructor() {
     addIcons({ arrowBack, arrowForward, checkbox, checkmark, eye, warning });
     // As the close button, which is not offered while the protocol is being filed.
@@ -114,6 +132,10 @@ export class SupervisionCreatePage implements OnInit {
   protected heading(sectionText: unknown, area: unknown): string {
     const areaText = this.pick(area);
     return areaText === '' ? this.pick(sectionText) : `${this.pick(sectionText)} (${areaText})`;
+  }
+
+  protected isDrawn(slide: number): boolean {
+    return this.drawnSlides().has(slide);
   }
 
   protected responseOf(index: number): string | number | null {
