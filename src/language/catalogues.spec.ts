@@ -13,7 +13,7 @@ function flatten(node: unknown, prefix = ''): Entry[] {
   );
 }
 
-const PARAMETER = /\{\{(quantity|name|start|end|count|current|max)\}\}/g;
+const PARAMETER = /\{\{(quantity|name|start|end|count|current|max|time|when|day)\}\}/g;
 
 function parametersOf(text: unknown): string[] {
   return typeof text === 'string' ? [...text.matchAll(PARAMETER)].map((match) => match[1]).sort() : [];
@@ -164,11 +164,15 @@ const SWEDISH_TEXTS: [string, string][] = [
   ['support.tickets', 'Meddelanden'],
   ['support.contact_us', 'Ring'],
   ['support.no-tickets', 'Inga meddelanden'],
+  ['support.no-manuals', 'Inga manualer'],
   ['support.contact.need_to_contact_us', 'Vi finns här för dig!'],
   ['support.contact.opening_times', 'Öppettider'],
   ['support.contact.opening_times_exceptional', 'Avvikande öppettider'],
   ['support.contact.opening_times_between', 'Måndag - Fredag {{start}}-{{end}}'],
   ['support.contact.opening_times_lunch_between', 'Lunchstängt mellan {{start}}-{{end}}'],
+  ['support.contact.open_now.open_until', 'Öppet nu, till {{time}}'],
+  ['support.contact.open_now.closed_until', 'Stängt nu, öppnar {{when}}'],
+  ['support.contact.open_now.tomorrow', 'i morgon {{time}}'],
   ['ticket.photos.take_photo', 'Ta bild'],
   ['ticket.photos.photo_library', 'Bildbibliotek'],
   ['ticket.new_ticket', 'Nytt meddelande'],
@@ -203,7 +207,7 @@ describe('text catalogues', () => {
     expect(english.map(([key]) => key)).toEqual(swedish.map(([key]) => key));
   });
 
-  it('hold 153 keys from account.address to tab.support, in eleven unbroken sections', () => {
+  it('hold 161 keys from account.address to tab.support, in eleven unbroken sections', () => {
     const keys = swedish.map(([key]) => key);
     const sections: [string, number][] = [];
     for (const key of keys) {
@@ -216,7 +220,7 @@ describe('text catalogues', () => {
       }
     }
 
-    expect(keys).toHaveLength(153);
+    expect(keys).toHaveLength(161);
     expect(keys[0]).toBe('account.address');
     expect(keys.at(-1)).toBe('tab.support');
     expect(sections).toEqual([
@@ -228,7 +232,7 @@ describe('text catalogues', () => {
       ['login', 13],
       ['order', 5],
       ['supervision', 61],
-      ['support', 9],
+      ['support', 17],
       ['ticket', 19],
       ['tab', 5],
     ]);

@@ -35,6 +35,8 @@ import { AnnouncementService } from './announcement.service';
 import { DayPipe } from './day.pipe';
 import { Manual } from './manual';
 import { ManualService } from './manual.service';
+import { OpenNow } from './open-now';
+import { OPENING_HOURS } from './opening-hours';
 import { Ticket, isIdentifier, messagesOf, textOf } from './ticket';
 import { TicketService } from './ticket.service';
 
@@ -64,6 +66,7 @@ const SEGMENTS: readonly SupportSegment[] = ['tickets', 'manuals', 'call us'];
     IonSegmentButton,
     IonTitle,
     IonToolbar,
+    OpenNow,
     TranslatePipe,
   ],
   templateUrl: './support.page.html',
@@ -83,8 +86,10 @@ export class SupportPage {
   protected readonly isIos = this.platform === 'ios';
   protected readonly isAndroid = this.platform === 'android';
   protected readonly phone = inject(SUPPORT_PHONE);
-  protected readonly openingHours = { start: '08:00', end: '16:00' };
-  protected readonly lunchHours = { start: '12:00', end: '13:00' };
+  protected readonly openingHours = { start: OPENING_HOURS.opens, end: OPENING_HOURS.closes };
+  protected readonly lunchHours = OPENING_HOURS.lunch;
+  /** Between the screen's being about to show and its having left. */
+  protected readonly shown = signal(false);
 
   readonly currentSegment = signal<SupportSegment>('tickets');
   readonly openForBusinessAnnouncement = signal<BilingualText>(BilingualText.empty());
@@ -102,12 +107,17 @@ export class SupportPage {
   }
 
   ionViewWillEnter(): void {
+    this.shown.set(true);
     this.manualService.getManuals();
     this.ticketService.getTickets();
     this.announcementService.openForBusinessAnnouncement.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (announcement) => this.openForBusinessAnnouncement.set(announcement),
       error: () => undefined,
     });
+  }
+
+  ionViewDidLeave(): void {
+    this.shown.set(false);
   }
 
   async showTicket(ticket: Ticket): Promise<void> {
