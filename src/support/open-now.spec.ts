@@ -81,12 +81,16 @@ describe('OpenNow', () => {
     expect(text()).toBe('Öppet nu, till 16:00');
     advance(3 * 60 * MINUTE);
     expect(text()).toBe('Stängt nu, öppnar i morgon 08:00');
-    advance(8 * 60 * MINUTE);
+    advance(8 * 60 * MINUTE - 1);
     expect(text()).toBe('Stängt nu, öppnar i morgon 08:00');
+    advance(1);
+    expect(text()).toBe('Stängt nu, öppnar i dag 08:00');
     advance(8 * 60 * MINUTE);
     expect(text()).toBe('Öppet nu, till 12:00');
-    // One wake-up at each change, each set to the next one (the screen's own redraws wait no time).
-    expect(laterTimeouts(timeouts)).toEqual([60, 3 * 60, 16 * 60, 4 * 60].map((minutes) => minutes * MINUTE));
+    // One wake-up at each change of the line (midnight too), each set to the next one (the screen's own redraws wait no time).
+    expect(laterTimeouts(timeouts)).toEqual(
+      [60, 3 * 60, 8 * 60, 8 * 60, 4 * 60].map((minutes) => minutes * MINUTE),
+    );
   });
 
   it('stops its timer while the page is not shown and looks again when it is', () => {

@@ -78,7 +78,7 @@ export class OpenNow {
       state.daysAhead < 7
         ? { timeZone: OPENING_HOURS.timeZone, weekday: 'long' }
         : { timeZone: OPENING_HOURS.timeZone, weekday: 'long', day: 'numeric', month: 'long' };
-    const day = new Intl.DateTimeFormat(this.languageShown(), options).format(state.changes);
+    const day = new Intl.DateTimeFormat(this.languageShown(), options).format(state.opensAt);
     return this.translate.text('support.contact.open_now.on_day', { day, time });
   }
 }

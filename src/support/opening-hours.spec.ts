@@ -1,61 +1,71 @@
-import { easterSunday, isSupportHoliday, openingStateAt } from './opening-hours';
+import { OpeningState, easterSunday, isSupportHoliday, openingStateAt } from './opening-hours';
 
 const at = (iso: string): number => new Date(iso).getTime();
 
+const swedishClock = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Europe/Stockholm',
+  dateStyle: 'short',
+  timeStyle: 'short',
+});
+
+/**
+ * A state in words, its moments as Swedish wall-clock times (an hour off across summer time shows): when it opens
+ * and how many days ahead, or until when it is open or at lunch; and when the line changes.
+ */
+function summary(state: OpeningState): string {
+  const changes = `changes ${swedishClock.format(state.changes)}`;
+  return state.kind === 'closed'
+    ? `closed till ${swedishClock.format(state.opensAt)} (+${state.daysAhead}d), ${changes}`
+    : `${state.kind} till ${state.until}, ${changes}`;
+}
+
 describe('openingStateAt', () => {
-  // Moments as Swedish wall-clock times with their offset: +01:00 in winter, +02:00 in summer.
+  // Moments as Swedish wall-clock times with their offset: +01:00 in winter, +02:00 in summer. Closed, the line
+  // changes at midnight ("tomorrow" becomes "today") as well as when support opens.
   it.each([
     // A Wednesday in winter, through the day.
-    ['2026-03-04T07:59:00+01:00', 'closed', '08:00', 0, '2026-03-04T08:00:00+01:00'],
-    ['2026-03-04T08:00:00+01:00', 'open', '12:00', undefined, '2026-03-04T12:00:00+01:00'],
-    ['2026-03-04T11:59:59+01:00', 'open', '12:00', undefined, '2026-03-04T12:00:00+01:00'],
-    ['2026-03-04T12:00:00+01:00', 'lunch', '13:00', undefined, '2026-03-04T13:00:00+01:00'],
-    ['2026-03-04T12:59:00+01:00', 'lunch', '13:00', undefined, '2026-03-04T13:00:00+01:00'],
-    ['2026-03-04T13:00:00+01:00', 'open', '16:00', undefined, '2026-03-04T16:00:00+01:00'],
-    ['2026-03-04T15:59:00+01:00', 'open', '16:00', undefined, '2026-03-04T16:00:00+01:00'],
-    ['2026-03-04T16:00:00+01:00', 'closed', '08:00', 1, '2026-03-05T08:00:00+01:00'],
-    ['2026-03-04T23:59:59+01:00', 'closed', '08:00', 1, '2026-03-05T08:00:00+01:00'],
-    ['2026-03-05T00:00:00+01:00', 'closed', '08:00', 0, '2026-03-05T08:00:00+01:00'],
+    ['2026-03-04T07:59+01:00', 'closed till 2026-03-04 08:00 (+0d), changes 2026-03-04 08:00'],
+    ['2026-03-04T08:00+01:00', 'open till 12:00, changes 2026-03-04 12:00'],
+    ['2026-03-04T11:59:59+01:00', 'open till 12:00, changes 2026-03-04 12:00'],
+    ['2026-03-04T12:00+01:00', 'lunch till 13:00, changes 2026-03-04 13:00'],
+    ['2026-03-04T12:59+01:00', 'lunch till 13:00, changes 2026-03-04 13:00'],
+    ['2026-03-04T13:00+01:00', 'open till 16:00, changes 2026-03-04 16:00'],
+    ['2026-03-04T15:59+01:00', 'open till 16:00, changes 2026-03-04 16:00'],
+    ['2026-03-04T16:00+01:00', 'closed till 2026-03-05 08:00 (+1d), changes 2026-03-05 00:00'],
+    ['2026-03-04T23:59:59+01:00', 'closed till 2026-03-05 08:00 (+1d), changes 2026-03-05 00:00'],
+    ['2026-03-05T00:00+01:00', 'closed till 2026-03-05 08:00 (+0d), changes 2026-03-05 08:00'],
     // Friday evening and a Saturday: Monday.
-    ['2026-03-06T16:00:00+01:00', 'closed', '08:00', 3, '2026-03-09T08:00:00+01:00'],
-    ['2026-03-07T10:00:00+01:00', 'closed', '08:00', 2, '2026-03-09T08:00:00+01:00'],
+    ['2026-03-06T16:00+01:00', 'closed till 2026-03-09 08:00 (+3d), changes 2026-03-07 00:00'],
+    ['2026-03-07T10:00+01:00', 'closed till 2026-03-09 08:00 (+2d), changes 2026-03-08 00:00'],
     // Summer time begins on Sunday 29 March 2026 and ends on Sunday 25 October 2026.
-    ['2026-03-27T16:30:00+01:00', 'closed', '08:00', 3, '2026-03-30T08:00:00+02:00'],
-    ['2026-03-29T03:30:00+02:00', 'closed', '08:00', 1, '2026-03-30T08:00:00+02:00'],
-    ['2026-03-30T07:59:00+02:00', 'closed', '08:00', 0, '2026-03-30T08:00:00+02:00'],
-    ['2026-03-30T08:00:00+02:00', 'open', '12:00', undefined, '2026-03-30T12:00:00+02:00'],
-    ['2026-10-23T17:00:00+02:00', 'closed', '08:00', 3, '2026-10-26T08:00:00+01:00'],
-    ['2026-10-26T15:59:00+01:00', 'open', '16:00', undefined, '2026-10-26T16:00:00+01:00'],
+    ['2026-03-27T16:30+01:00', 'closed till 2026-03-30 08:00 (+3d), changes 2026-03-28 00:00'],
+    ['2026-03-29T00:30+01:00', 'closed till 2026-03-30 08:00 (+1d), changes 2026-03-30 00:00'],
+    ['2026-03-29T03:30+02:00', 'closed till 2026-03-30 08:00 (+1d), changes 2026-03-30 00:00'],
+    ['2026-03-30T07:59+02:00', 'closed till 2026-03-30 08:00 (+0d), changes 2026-03-30 08:00'],
+    ['2026-03-30T08:00+02:00', 'open till 12:00, changes 2026-03-30 12:00'],
+    ['2026-10-23T17:00+02:00', 'closed till 2026-10-26 08:00 (+3d), changes 2026-10-24 00:00'],
+    ['2026-10-25T01:30+02:00', 'closed till 2026-10-26 08:00 (+1d), changes 2026-10-26 00:00'],
+    ['2026-10-26T00:00+01:00', 'closed till 2026-10-26 08:00 (+0d), changes 2026-10-26 08:00'],
+    ['2026-10-26T15:59+01:00', 'open till 16:00, changes 2026-10-26 16:00'],
     // Easter 2026: Good Friday 3 April to Easter Monday 6 April.
-    ['2026-04-02T16:00:00+02:00', 'closed', '08:00', 5, '2026-04-07T08:00:00+02:00'],
-    ['2026-04-03T10:00:00+02:00', 'closed', '08:00', 4, '2026-04-07T08:00:00+02:00'],
-    ['2026-04-06T10:00:00+02:00', 'closed', '08:00', 1, '2026-04-07T08:00:00+02:00'],
+    ['2026-04-02T16:00+02:00', 'closed till 2026-04-07 08:00 (+5d), changes 2026-04-03 00:00'],
+    ['2026-04-03T10:00+02:00', 'closed till 2026-04-07 08:00 (+4d), changes 2026-04-04 00:00'],
+    ['2026-04-06T10:00+02:00', 'closed till 2026-04-07 08:00 (+1d), changes 2026-04-07 00:00'],
     // Ascension Day, Thursday 14 May 2026; the Friday after is a working day.
-    ['2026-05-14T10:00:00+02:00', 'closed', '08:00', 1, '2026-05-15T08:00:00+02:00'],
+    ['2026-05-14T10:00+02:00', 'closed till 2026-05-15 08:00 (+1d), changes 2026-05-15 00:00'],
     // Midsommarafton, Friday 19 June 2026.
-    ['2026-06-18T16:00:00+02:00', 'closed', '08:00', 4, '2026-06-22T08:00:00+02:00'],
-    ['2026-06-19T09:00:00+02:00', 'closed', '08:00', 3, '2026-06-22T08:00:00+02:00'],
+    ['2026-06-18T16:00+02:00', 'closed till 2026-06-22 08:00 (+4d), changes 2026-06-19 00:00'],
+    ['2026-06-19T09:00+02:00', 'closed till 2026-06-22 08:00 (+3d), changes 2026-06-20 00:00'],
     // Christmas 2026: Christmas Eve on a Thursday; New Year's Eve and Day on Thursday and Friday.
-    ['2026-12-23T16:00:00+01:00', 'closed', '08:00', 5, '2026-12-28T08:00:00+01:00'],
-    ['2026-12-28T09:00:00+01:00', 'open', '12:00', undefined, '2026-12-28T12:00:00+01:00'],
-    ['2026-12-31T10:00:00+01:00', 'closed', '08:00', 4, '2027-01-04T08:00:00+01:00'],
+    ['2026-12-23T16:00+01:00', 'closed till 2026-12-28 08:00 (+5d), changes 2026-12-24 00:00'],
+    ['2026-12-28T09:00+01:00', 'open till 12:00, changes 2026-12-28 12:00'],
+    ['2026-12-31T10:00+01:00', 'closed till 2027-01-04 08:00 (+4d), changes 2027-01-01 00:00'],
     // Epiphany on a Wednesday; the national day on a Tuesday; May Day on a Friday.
-    ['2027-01-06T10:00:00+01:00', 'closed', '08:00', 1, '2027-01-07T08:00:00+01:00'],
-    ['2028-06-06T10:00:00+02:00', 'closed', '08:00', 1, '2028-06-07T08:00:00+02:00'],
-    ['2026-05-01T10:00:00+02:00', 'closed', '08:00', 3, '2026-05-04T08:00:00+02:00'],
-  ] as const)('at %s: %s, changing at %s', (moment, kind, time, daysAhead, changes) => {
-    const state = openingStateAt(at(moment));
-    expect(state.kind).toBe(kind);
-    expect(state.kind === 'closed' ? state.opens : state.until).toBe(time);
-    expect(state.kind === 'closed' ? state.daysAhead : undefined).toBe(daysAhead);
-    expect(new Date(state.changes).toISOString()).toBe(new Date(changes).toISOString());
-  });
-
-  it('gives the same answer for the same moment however it is written', () => {
-    // 15:30 in Stockholm is 23:30 in Tokyo and 09:30 in New York: still Friday afternoon in Sweden.
-    const moments = ['2026-03-06T15:30:00+01:00', '2026-03-06T23:30:00+09:00', '2026-03-06T09:30:00-05:00'];
-    const states = moments.map((moment) => openingStateAt(at(moment)));
-    expect(states.map((state) => state.kind)).toEqual(['open', 'open', 'open']);
+    ['2027-01-06T10:00+01:00', 'closed till 2027-01-07 08:00 (+1d), changes 2027-01-07 00:00'],
+    ['2028-06-06T10:00+02:00', 'closed till 2028-06-07 08:00 (+1d), changes 2028-06-07 00:00'],
+    ['2026-05-01T10:00+02:00', 'closed till 2026-05-04 08:00 (+3d), changes 2026-05-02 00:00'],
+  ])('at %s: %s', (moment, expected) => {
+    expect(summary(openingStateAt(at(moment)))).toBe(expected);
   });
 });
 

@@ -18,12 +18,19 @@ export interface CivilDate {
   readonly day: number;
 }
 
-/** What support is doing at a moment, and the moment that changes (milliseconds since the epoch). */
+/** What support is doing at a moment, and the next moment that what it says changes (ms since the epoch). */
 export type OpeningState =
   | { readonly kind: 'open'; readonly until: string; readonly changes: number }
   | { readonly kind: 'lunch'; readonly until: string; readonly changes: number }
   /** `daysAhead`: calendar days in Swedish time from the moment asked about to the next opening, 0 for today. */
-  | { readonly kind: 'closed'; readonly opens: string; readonly daysAhead: number; readonly changes: number };
+  | {
+      readonly kind: 'closed';
+      readonly opens: string;
+      readonly daysAhead: number;
+      /** The moment it opens. */
+      readonly opensAt: number;
+      readonly changes: number;
+    };
 
 const DAY = 24 * 60 * 60 * 1000;
 /** Farther than any run of closed days; a calendar gone wrong then stops the search instead of looping. */
@@ -152,5 +159,8 @@ export function openingStateAt(instant: number): OpeningState {
   while (daysAhead < SEARCH_DAYS && !isOpenDay(addDays(date, daysAhead))) {
     daysAhead++;
   }
-  return { kind: 'closed', opens, daysAhead, changes: momentOf(addDays(date, daysAhead), minutesOf(opens)) };
+  // Until it opens, the line's "tomorrow" or weekday changes at each midnight too.
+  const opensAt = momentOf(addDays(date, daysAhead), minutesOf(opens));
+  const changes = daysAhead === 0 ? opensAt : momentOf(addDays(date, 1), 0);
+  return { kind: 'closed', opens, daysAhead, opensAt, changes };
 }
