@@ -96,6 +96,31 @@ test.describe('the Support tab', () => {
     await expect(support.locator('ion-list.manuals ion-item')).toHaveCount(0);
   });
 
+  test('an empty manuals list says so, and the row goes when manuals come', async ({
+    page,
+    openApp,
+    owner,
+    signIn,
+  }) => {
+    let empty = true;
+    await page.route('**/manuals', async (route) => (empty ? route.fulfill({ json: [] }) : route.fallback()));
+    await openApp(page);
+    await signIn(page, owner);
+    const support = await openSupport(page);
+    await segment(page, 'manuals').click();
+    await expect(support.locator('ion-list.no-manuals ion-item')).toHaveText(['Inga manualer']);
+    await expect(support.locator('ion-list.manuals ion-item')).toHaveCount(0);
+
+    // Shown again, the screen fetches the list afresh.
+    empty = false;
+    await page.locator('ion-tab-button', { hasText: 'Hem' }).click();
+    await openSupport(page);
+    await expect(
+      support.locator('ion-list.manuals ion-item', { hasText: 'Larm och felsökning' }),
+    ).toBeVisible();
+    await expect(support.getByText('Inga manualer')).toHaveCount(0);
+  });
+
   test('a manual opens as a PDF outside the app', async ({ page, openApp, context, owner, signIn }) => {
     await openApp(page);
     await signIn(page, owner);
