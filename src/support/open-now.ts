@@ -4,9 +4,9 @@ import { TranslateService } from '../language/translate';
 import { OPENING_HOURS, OpeningState, openingStateAt } from './opening-hours';
 
 /**
- * The line under the opening hours that says whether support is open now. While `running`, it changes at each
- * opening, lunch and closing by one timer set to that moment; while an announcement of other hours is shown,
- * it points to that instead of contradicting it.
+ * The line under the opening hours that says whether support is open now. While `running`, one timer set to the
+ * next change (opening, lunch, closing, midnight while closed) moves it on; while an announcement of other hours
+ * is shown, it points to that instead of contradicting it.
  */
 @Component({
   selector: 'support-open-now',
