@@ -124,6 +124,7 @@ test.describe('an open conversation', () => {
   }) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
+    await page.clock.install();
     const opening = 'Det luktar från brunnen';
     const ticketId = await openTicket(request, serviceUrl, owner, opening);
     const registered = registration(page, serviceUrl);
@@ -141,6 +142,10 @@ test.describe('an open conversation', () => {
     await screen.locator('#camera').click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Ta bild' }).click();
     await expect(screen.locator('#camera ion-badge')).toHaveText('1');
+    // From here the page's time moves only as the test moves it, in small steps: the 20-second check
+    // cannot come, so only the notice can bring the answer.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 3000);
+    const step = () => page.clock.runFor(50);
 
     // Notices that are not about this ticket, or make no sense, are received and dropped.
     for (const notice of [
@@ -161,10 +166,11 @@ test.describe('an open conversation', () => {
       ).toBe(true);
     }
 
-    const fetched = ticketFetched(page, serviceUrl, ticketId);
     await supportAnswers(request, serviceUrl, ticketId, { token });
-    await fetched;
-    await expect(cards).toHaveText([opening, REPLY]);
+    await expect(async () => {
+      await step();
+      await expect(cards).toHaveText([opening, REPLY], { timeout: 100 });
+    }).toPass({ timeout: 10_000 });
     await expect(text).toHaveValue('Jag skriver fortfarande');
     await expect(screen.locator('#camera ion-badge')).toHaveText('1');
     expect(errors).toEqual([]);
