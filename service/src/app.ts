@@ -25,6 +25,7 @@ import announcementRoutes from './routes/announcements.ts';
 import manualRoutes from './routes/manuals.ts';
 import ticketRoutes from './routes/tickets.ts';
 import { loopbackOnly } from './simulator/loopback.ts';
+import { NoticeStreams, noticeStreamLimit } from './simulator/notice-streams.ts';
 import { logSerializers } from './log-redaction.ts';
 
 declare module 'fastify' {
@@ -124,13 +125,16 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   await app.register(manualRoutes);
   await app.register(supervisionRoutes);
   await app.register(protocolPdfRoutes);
+  // The simulated device's push provider, for development and tests; never in production.
+  const noticeStreams = options.mode === 'production' ? null : new NoticeStreams(noticeStreamLimit);
   await app.register(ticketRoutes, {
     supportReplyDelayMs: options.mode === 'development' ? 4000 : null,
+    noticeStreams,
     ticketsPerHour: options.ticketsPerHour,
     messagesPerHour: options.messagesPerHour,
   });
   await app.register(announcementRoutes);
-  if (options.mode !== 'production') {
+  if (noticeStreams !== null) {
     await app.register(
       async (simulator) => {
         if (options.allowRemoteSimulator !== true) {
@@ -138,7 +142,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
         }
         await simulator.register(simulatorRoutes);
         await simulator.register(simulatorOrderRoutes);
-        await simulator.register(simulatorNoticeRoutes);
+        await simulator.register(simulatorNoticeRoutes, { streams: noticeStreams });
         await simulator.register(ownerSimulatorRoutes);
       },
       { prefix: '/simulator' },

@@ -6,6 +6,7 @@ import type { TestContext } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { demoOwner, newOwner } from '../src/demo-data.ts';
+import { automaticReply } from '../src/demo/support.ts';
 import type { DemoOwner } from '../src/demo-data.ts';
 import { allowedOrigin, basic, build, manualClock } from './helper.ts';
 
@@ -187,6 +188,104 @@ describe('the simulated push provider', () => {
     const app = await build(t, { mode: 'production' });
     assert.equal((await app.inject({ url: `/simulator/notices?token=${phone}` })).statusCode, 404);
     assert.equal((await notify(app, { text: 'x' })).statusCode, 404);
+  });
+});
+
+describe('notices of support’s answers', () => {
+  const annaAuth = basic(demoOwner.customerNumber, demoOwner.plantNumber);
+  const firstTicketOf = async (app: FastifyInstance, owner: DemoOwner = demoOwner) => {
+    const response = await app.inject({
+      url: '/tickets',
+      headers: { authorization: basic(owner.customerNumber, owner.plantNumber) },
+    });
+    const [ticket] = response.json<{ id: number; type: { id: number } }[]>();
+    assert.ok(ticket, `${owner.customerNumber} has a ticket`);
+    return ticket;
+  };
+  const messagesOf = async (app: FastifyInstance, id: number) =>
+    (await app.inject({ url: `/tickets/${id}`, headers: { authorization: annaAuth } }))
+      .json<{ messages: { message: string }[] }>()
+      .messages.map((message) => message.message);
+  const reply = (app: FastifyInstance, id: number | string, payload: Record<string, unknown> = {}) =>
+    app.inject({ method: 'POST', url: `/simulator/tickets/${id}/reply`, payload });
+
+  it('in development, the answer a little after a message tells the owner’s phones which ticket', async (t) => {
+    t.mock.timers.enable({ apis: ['setTimeout'] });
+    const { app, base } = await serve(t, { mode: 'development' });
+    await registerPhone(app, demoOwner, phone);
+    await registerPhone(app, newOwner, otherPhone);
+    const mine = await openStream(t, base, phone);
+    const erik = await openStream(t, base, otherPhone);
+    const ticket = await firstTicketOf(app);
+    const sent = await app.inject({
+      method: 'POST',
+      url: `/tickets/${ticket.id}`,
+      headers: { authorization: annaAuth },
+      payload: { ticketId: ticket.id, typeId: ticket.type.id, message: 'Hallå?', attachments: [] },
+    });
+    assert.equal(sent.statusCode, 201);
+
+    t.mock.timers.tick(4000);
+    const { id, ...notice } = (await mine.next()) as Record<string, unknown>;
+    assert.equal(typeof id, 'string');
+    assert.deepEqual(notice, {
+      title: automaticReply.agent.fullName,
+      body: automaticReply.message,
+      additionalData: { resource: 'ticket', id: ticket.id },
+    });
+    assert.equal((await messagesOf(app, ticket.id)).at(-1), automaticReply.message);
+    // The next notice on the other owner's stream is the one meant for it.
+    await notify(app, { text: 'Till Erik', customerNumber: newOwner.customerNumber });
+    assert.equal(((await erik.next()) as { body: string }).body, 'Till Erik');
+  });
+
+  it('on request, answers the ticket and notifies the phone named, all the owner’s phones, or none', async (t) => {
+    const { app, base } = await serve(t);
+    await registerPhone(app, demoOwner, phone);
+    await registerPhone(app, demoOwner, otherPhone);
+    const mine = await openStream(t, base, phone);
+    const other = await openStream(t, base, otherPhone);
+    const ticket = await firstTicketOf(app);
+    const before = await messagesOf(app, ticket.id);
+
+    const toMine = await reply(app, ticket.id, { token: phone });
+    assert.equal(toMine.statusCode, 201);
+    assert.equal(toMine.json<{ delivered: number }>().delivered, 1);
+    const expected = { resource: 'ticket', id: ticket.id };
+    assert.deepEqual(((await mine.next()) as { additionalData: unknown }).additionalData, expected);
+
+    assert.equal((await reply(app, ticket.id, { notice: false })).json<{ delivered: number }>().delivered, 0);
+    assert.equal((await reply(app, ticket.id)).json<{ delivered: number }>().delivered, 2);
+    // The other phone's first notice is the one sent to all.
+    assert.deepEqual(((await other.next()) as { additionalData: unknown }).additionalData, expected);
+    assert.deepEqual(await messagesOf(app, ticket.id), [
+      ...before,
+      ...Array.from({ length: 3 }, () => automaticReply.message),
+    ]);
+  });
+
+  const refusedReplies: readonly (readonly [string, string, Record<string, unknown>, number])[] = [
+    ['a ticket that does not exist', '999999', {}, 404],
+    ['a ticket of another owner than the phone’s', 'first', { token: otherPhone }, 404],
+    ['a phone that is not registered', 'first', { token: '00000000-0000-4000-8000-000000000000' }, 404],
+    ['an identifier that is not one', 'abc', {}, 400],
+    ['a member more', 'first', { resource: 'ticket' }, 400],
+    ['a notice flag that is not a boolean', 'first', { notice: 'no' }, 400],
+  ];
+  for (const [name, which, payload, status] of refusedReplies) {
+    it(`refuses ${name} with ${status} and stores no answer`, async (t) => {
+      const app = await build(t);
+      await registerPhone(app, newOwner, otherPhone);
+      const ticket = await firstTicketOf(app);
+      const before = await messagesOf(app, ticket.id);
+      assert.equal((await reply(app, which === 'first' ? ticket.id : which, payload)).statusCode, status);
+      assert.deepEqual(await messagesOf(app, ticket.id), before);
+    });
+  }
+
+  it('does not exist in production', async (t) => {
+    const app = await build(t, { mode: 'production' });
+    assert.equal((await reply(app, 1)).statusCode, 404);
   });
 });
 

@@ -23,10 +23,13 @@ export class NotificationService {
   private readonly platform = inject(DEVICE);
   private readonly opened = new Subject<Notification>();
   private readonly received = new Subject<Notification>();
+  private readonly receivedPayloads = new Subject<PushPayload>();
   private readonly subscription = new Subject<NotificationSubscription>();
 
   readonly onNotificationOpened: Observable<Notification> = this.opened.asObservable();
   readonly onNotificationReceived: Observable<Notification> = this.received.asObservable();
+  /** Every received notice as the push layer made it, its additional data included. */
+  readonly onPayloadReceived: Observable<PushPayload> = this.receivedPayloads.asObservable();
   readonly onNotificationSubscription: Observable<NotificationSubscription> =
     this.subscription.asObservable();
 
@@ -55,6 +58,7 @@ export class NotificationService {
   propagateReceivedNotification(payload: PushPayload): void {
     const target = this.notificationIsTargeted(payload) ? payload.additionalData?.[this.targetProperty] : '';
     this.received.next({ ...textsOf(payload), target: typeof target === 'string' ? target : '' });
+    this.receivedPayloads.next(payload);
   }
 
   propagateNotificationSubscription(ids: PushIds): void {

@@ -1,11 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
+import { APP_LOGOUT } from '../core/auth-events';
 import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { NotificationService } from '../home/notification.service';
 import { provideTranslateService } from '../language/translate';
+import { EventBus } from '../platform/event-bus';
 import { PhotoService } from './photo.service';
 import { FakeAlerts, FakeModals, fakeOverlays } from './testing/fake-overlays';
-import { TicketMessagesPage } from './ticket-messages.page';
+import { TicketMessagesPage, bringsNewMessages } from './ticket-messages.page';
 
 const TICKET = { id: 17, type: { id: 3 }, originatingUserId: 7, messages: [{ userId: 7, message: 'Hej' }] };
 const URL = `${API}/tickets/17`;
@@ -145,5 +148,190 @@ describe('TicketMessagesPage', () => {
     backend.expectOne((request) => request.method === 'POST').flush('', { status: 500, statusText: 'Error' });
     await settle();
     expect(page.message()).toBe('Ny text');
+  });
+});
+
+describe('an open conversation', () => {
+  const REPLY = { userId: 90, userFullName: 'Karin', message: 'Vi hör av oss' };
+  const ANSWERED = { ...TICKET, messages: [...TICKET.messages, REPLY] };
+  const gets = (backend: ReturnType<typeof start>['backend']) =>
+    backend.match((request) => request.method === 'GET' && request.url === URL);
+  /** Lets the stored answer and the requests after it come through, with the clock standing still. */
+  const turn = async () => {
+    for (let step = 0; step < 5; step++) {
+      await vi.advanceTimersByTimeAsync(0);
+    }
+  };
+
+  /** The conversation shown, its screen entered, with the clock in the test's hands. */
+  async function following(
+    prepare: (started: Awaited<ReturnType<typeof opened>>) => Promise<void> = async () => {},
+  ) {
+    const started = await opened();
+    await prepare(started);
+    const notifications = TestBed.inject(NotificationService);
+    const scrolled = vi.spyOn(started.page, 'scrollDown').mockResolvedValue();
+    vi.useFakeTimers();
+    started.page.ionViewDidEnter();
+    scrolled.mockClear();
+    const notify = (additionalData?: Record<string, unknown>) =>
+      notifications.propagateReceivedNotification({
+        notificationId: 'n1',
+        title: 'Karin',
+        body: 'Vi hör av oss',
+        additionalData,
+      });
+    /** The time for a check passes; resolves with the fresh requests it made. */
+    const checkDue = async () => {
+      await vi.advanceTimersByTimeAsync(20_000);
+      await turn();
+      return gets(started.backend);
+    };
+    return { ...started, scrolled, notify, checkDue };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('every 20 seconds asks again; new messages show and scroll, the text and photos being written stay', async () => {
+    const { page, backend, scrolled, checkDue } = await following(async ({ page, takePhoto }) => {
+      await takePhoto('AAAA');
+      page.message.set('Halvskrivet');
+    });
+    await vi.advanceTimersByTimeAsync(19_999);
+    await turn();
+    expect(gets(backend)).toHaveLength(0);
+
+    const [fresh] = await checkDue();
+    fresh?.flush(ANSWERED);
+    await vi.advanceTimersByTimeAsync(200);
+    expect({ ...page.ticket() }).toEqual(ANSWERED);
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    expect(page.message()).toBe('Halvskrivet');
+    expect(page.photos()).toEqual([photo('AAAA')]);
+    expect(page.ticketCreationInProgress()).toBe(false);
+  });
+
+  it('leaves the screen alone when the answer brings nothing new', async () => {
+    const { page, scrolled, checkDue } = await following();
+    const shown = page.ticket();
+    const [fresh] = await checkDue();
+    fresh?.flush(structuredClone(TICKET));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.ticket()).toBe(shown);
+    expect(scrolled).not.toHaveBeenCalled();
+  });
+
+  it('a failed check changes nothing and the next one comes 20 seconds later', async () => {
+    const { page, checkDue } = await following();
+    const shown = page.ticket();
+    (await checkDue())[0]?.flush('', { status: 503, statusText: 'Service Unavailable' });
+    expect(page.ticket()).toBe(shown);
+    expect(await checkDue()).toHaveLength(1);
+  });
+
+  it.each<[string, boolean, Record<string, unknown> | undefined]>([
+    ['this ticket', true, { resource: 'ticket', id: 17 }],
+    ['a ticket not named', true, { resource: 'ticket' }],
+    ['another ticket', false, { resource: 'ticket', id: 18 }],
+    ['an identifier of the wrong type', false, { resource: 'ticket', id: { id: 17 } }],
+    ['another resource', false, { resource: 'machine-event' }],
+    ['no additional data', false, undefined],
+  ])('a notice about %s asks at once: %s', async (_case, asks, data) => {
+    const { backend, notify } = await following();
+    notify(data);
+    await turn();
+    const requests = gets(backend);
+    expect(requests).toHaveLength(asks ? 1 : 0);
+    requests[0]?.flush(ANSWERED);
+  });
+
+  it('asks nothing in the background, off the screen or after sign-out, and asks at once on return', async () => {
+    const { page, backend, fakes, notify, checkDue } = await following();
+    fakes.appState.setForeground(false);
+    notify({ resource: 'ticket', id: 17 });
+    expect(await checkDue()).toHaveLength(0);
+    fakes.appState.setForeground(true);
+    await turn();
+    gets(backend)[0]?.flush(TICKET);
+    await turn();
+
+    page.ionViewWillLeave();
+    expect(await checkDue()).toHaveLength(0);
+    page.ionViewDidEnter();
+    await turn();
+    expect(gets(backend)).toHaveLength(1);
+
+    TestBed.inject(EventBus).publish(APP_LOGOUT);
+    notify({ resource: 'ticket', id: 17 });
+    expect(await checkDue()).toHaveLength(0);
+  });
+
+  it('never asks twice at once: a notice during a slow check asks once more after it', async () => {
+    const { backend, notify, checkDue } = await following();
+    const [slow] = await checkDue();
+    notify({ resource: 'ticket', id: 17 });
+    notify({ resource: 'ticket', id: 17 });
+    await vi.advanceTimersByTimeAsync(60_000);
+    await turn();
+    expect(gets(backend)).toHaveLength(0);
+    slow?.flush(TICKET);
+    await turn();
+    expect(gets(backend)).toHaveLength(1);
+  });
+
+  it('a check answered while a message is on its way leaves the send and its answer alone', async () => {
+    const { page, backend, checkDue } = await following();
+    const [check] = await checkDue();
+    page.sendMessage('Hallå?', []);
+    check?.flush(ANSWERED);
+    await turn();
+    expect({ ...page.ticket() }).toEqual(TICKET);
+    expect(page.ticketCreationInProgress()).toBe(true);
+
+    backend
+      .expectOne((request) => request.method === 'POST')
+      .flush({ id: 2 }, { status: 201, statusText: 'OK' });
+    await turn();
+    const sentAndAnswered = {
+      ...TICKET,
+      messages: [...TICKET.messages, { userId: 7, message: 'Hallå?' }, REPLY],
+    };
+    gets(backend).forEach((request) => request.flush(sentAndAnswered));
+    await turn();
+    expect({ ...page.ticket() }).toEqual(sentAndAnswered);
+    expect(page.ticketCreationInProgress()).toBe(false);
+    // While the send is on its way the 20 seconds pass without a check.
+    page.sendMessage('Igen', []);
+    expect(await checkDue()).toHaveLength(0);
+    backend
+      .expectOne((request) => request.method === 'POST')
+      .flush({ id: 3 }, { status: 201, statusText: 'OK' });
+    await turn();
+    gets(backend).forEach((request) => request.flush(sentAndAnswered));
+  });
+
+  it('stops when the screen is closed', async () => {
+    const { backend, checkDue, notify } = await following();
+    TestBed.resetTestingModule();
+    notify({ resource: 'ticket', id: 17 });
+    expect(await checkDue()).toHaveLength(0);
+    expect(backend.match(() => true)).toEqual([]);
+  });
+});
+
+describe('bringsNewMessages', () => {
+  const message = (text: string) => ({ userId: 7, message: text });
+  const ticket = (...texts: string[]) => ({ ...TICKET, messages: texts.map(message) });
+
+  it.each<[string, boolean, object, object]>([
+    ['the same messages', false, ticket('a', 'b'), ticket('a', 'b')],
+    ['one more', true, ticket('a'), ticket('a', 'b')],
+    ['fewer', false, ticket('a', 'b'), ticket('a')],
+    ['a message changed', true, ticket('a'), ticket('a2')],
+    ['messages that are not a list', false, ticket('a'), { ...TICKET, messages: 'a' }],
+    ['a first ticket after a failed fetch', true, {}, ticket()],
+    ['nothing usable after a failed fetch', false, {}, { messages: [message('a')] }],
+  ])('%s: %s', (_case, brings, shown, answer) => {
+    expect(bringsNewMessages(shown, answer)).toBe(brings);
   });
 });

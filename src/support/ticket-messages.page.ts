@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -29,13 +30,29 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { camera, images, text } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  EMPTY,
+  Observable,
+  Subscription,
+  asyncScheduler,
+  combineLatest,
+  filter,
+  map,
+  observeOn,
+  tap,
+} from 'rxjs';
 
+import { APP_LOGOUT } from '../core/auth-events';
 import { FailureAlert } from '../core/failure-alert';
 import { presentPictureViewer } from '../core/present-picture-viewer';
 import { PluralPipe } from '../language/plural.pipe';
 import { TranslatePipe, TranslateService } from '../language/translate';
+import { NotificationService } from '../home/notification.service';
+import { APP_STATE } from '../platform/app-state';
+import { EventBus } from '../platform/event-bus';
 import { Log } from '../platform/log';
+import { ConversationPoll } from './conversation-poll';
 import { DayPipe } from './day.pipe';
 import { presentPhotoSourceSheet } from './photo-source-sheet';
 import { PhotoService } from './photo.service';
@@ -51,6 +68,7 @@ import {
   messagesOf,
   textOf,
 } from './ticket';
+import { isNoticeForTicket } from './ticket-notice';
 import { MAX_MESSAGE_LENGTH, TicketService, capMessage } from './ticket.service';
 
 interface MessageCard {
@@ -92,7 +110,7 @@ const loadAttachmentView = () =>
   templateUrl: './ticket-messages.page.html',
   styleUrl: './ticket-messages.page.scss',
 })
-export class TicketMessagesPage {
+export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
   private readonly ticketService = inject(TicketService);
   private readonly photoService = inject(PhotoService);
   private readonly actionSheets = inject(ActionSheetController);
@@ -105,6 +123,10 @@ export class TicketMessagesPage {
   private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
   private fetching?: Subscription;
   private open = true;
+  // Counts the fetches and sends begun: a check's answer from before one of them is out of date.
+  private generation = 0;
+  private readonly shown = new BehaviorSubject(false);
+  private readonly poll = new ConversationPoll(() => this.checkForNewMessages());
 
   protected readonly content = viewChild(IonContent);
   protected readonly textArea = viewChild(ResizableTextArea);
@@ -136,8 +158,10 @@ export class TicketMessagesPage {
     this.photoService.photos
       .pipe(takeUntilDestroyed())
       .subscribe((photo) => this.photos.update((photos) => [...photos, photo.data]));
+    this.followConversation();
     inject(DestroyRef).onDestroy(() => {
       this.open = false;
+      this.poll.stop();
       this.fetching?.unsubscribe();
       this.scrollTimers.forEach(clearTimeout);
     });
@@ -145,6 +169,11 @@ export class TicketMessagesPage {
 
   ionViewDidEnter(): void {
     void this.scrollDown();
+    this.shown.next(true);
+  }
+
+  ionViewWillLeave(): void {
+    this.shown.next(false);
   }
 
   /**
@@ -153,6 +182,7 @@ export class TicketMessagesPage {
    */
   refreshTickets(keepInput = false): void {
     this.ticketCreationInProgress.set(true);
+    this.generation++;
     if (!keepInput) {
       this.resetMessage();
     }
@@ -177,6 +207,7 @@ export class TicketMessagesPage {
       return;
     }
     this.ticketCreationInProgress.set(true);
+    this.generation++;
     const sent = this.ticketService.createMessageOn(this.ticket(), message, photos);
     this.resetMessage();
     this.textArea()?.reset();
@@ -241,6 +272,53 @@ export class TicketMessagesPage {
     this.photos.update((taken) => [...photos, ...taken]);
   }
 
+  /**
+   * While the conversation shows and the app is in the foreground, it is checked now and then and at each
+   * notice about it. Coming back from elsewhere checks at once; signing out stops it before the screen goes.
+   */
+  private followConversation(): void {
+    let wasActive = false;
+    combineLatest([this.shown, inject(APP_STATE).foreground])
+      .pipe(
+        map(([shown, foreground]) => shown && foreground),
+        takeUntilDestroyed(),
+      )
+      .subscribe((active) => {
+        this.poll.setActive(active, wasActive);
+        wasActive ||= active;
+      });
+    // Notices arrive from the push layer outside the app's turn: the check and its redraw run in the next one.
+    inject(NotificationService)
+      .onPayloadReceived.pipe(
+        filter((payload) => isNoticeForTicket(payload.additionalData, this.ticketId)),
+        observeOn(asyncScheduler),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.poll.notice());
+    const stopOnLogout = inject(EventBus).subscribe(APP_LOGOUT, () => this.shown.next(false));
+    inject(DestroyRef).onDestroy(stopOnLogout);
+  }
+
+  /**
+   * Fetches the ticket and shows it only when it brings messages not shown yet, so that an unchanged
+   * conversation neither redraws nor scrolls. What is written, the photos and a send on its way stay as they are.
+   */
+  private checkForNewMessages(): Observable<unknown> {
+    // The answer of the fetch or send on its way will show.
+    if (this.ticketCreationInProgress()) {
+      return EMPTY;
+    }
+    const generation = this.generation;
+    return this.ticketService.getTicket({ id: this.ticketId }).pipe(
+      tap((ticket) => {
+        if (generation === this.generation && bringsNewMessages(this.ticket(), ticket)) {
+          this.ticket.set(ticket);
+          this.scrollDownSoon();
+        }
+      }),
+    );
+  }
+
   private scrollDownSoon(): void {
     const timer = setTimeout(() => {
       this.scrollTimers.delete(timer);
@@ -248,4 +326,17 @@ export class TicketMessagesPage {
     }, SCROLL_DELAY_MS);
     this.scrollTimers.add(timer);
   }
+}
+
+/** Messages in the answer that the shown ticket lacks, or a first loaded ticket after a failed fetch. */
+export function bringsNewMessages(shown: Ticket, answer: Ticket): boolean {
+  if (!isLoadedTicket(shown)) {
+    return isLoadedTicket(answer);
+  }
+  const known = new Set(messagesOf(shown).map(messageKey));
+  return messagesOf(answer).some((message) => !known.has(messageKey(message)));
+}
+
+function messageKey(message: TicketMessage): string {
+  return JSON.stringify(message);
 }

@@ -225,6 +225,11 @@ export function findTicketHead(db: DatabaseSync, ownerId: number, ticketId: numb
   return row === undefined ? null : ticketHeadOf(row);
 }
 
+export function ownerOfTicket(db: DatabaseSync, ticketId: number): number | null {
+  const row = db.prepare('SELECT owner_id FROM tickets WHERE id = ?').get(ticketId);
+  return row === undefined ? null : integerColumn(row, 'owner_id');
+}
+
 /** How many tickets the owner opened, and messages they wrote (openings included), since `since`. */
 export function writtenSince(
   db: DatabaseSync,

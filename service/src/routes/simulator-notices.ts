@@ -5,21 +5,24 @@ import type { OutgoingHttpHeaders } from 'node:http';
 import { deviceTokensOf, ownerOfDevice } from '../db/devices.ts';
 import { recordMachineEvent } from '../db/machine-events.ts';
 import { findOwnerByCustomerNumber } from '../db/owners.ts';
+import { findTicketHead, ownerOfTicket } from '../db/support.ts';
 import { demoOwner } from '../demo-data.ts';
-import { NoticeStreams } from '../simulator/notice-streams.ts';
+import type { NoticeStreams } from '../simulator/notice-streams.ts';
+import { insertSupportReply, supportReplyNotice } from '../simulator/support-reply.ts';
 import { deviceTokenSchema } from './devices.ts';
 import { machineEventSchema } from './machine-events.ts';
 import { bodyResponses, errorResponses } from './schemas.ts';
+import { ticketIdParams } from './ticket-schemas.ts';
 
 /** The notice target that makes Home fetch its events. */
 export const machineEventResource = 'machine-event';
 
-// Far more than a developer opens tabs; a runaway client cannot hold the service's sockets.
-const streamLimit = 500;
-
 // The simulated device's push provider, for development and end-to-end tests; never in production.
-const simulatorNoticeRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const streams = new NoticeStreams(streamLimit);
+export interface SimulatorNoticeOptions {
+  readonly streams: NoticeStreams;
+}
+
+const simulatorNoticeRoutes: FastifyPluginAsyncTypebox<SimulatorNoticeOptions> = async (app, { streams }) => {
   // Open streams would keep the server from closing.
   app.addHook('preClose', async () => {
     streams.closeAll();
@@ -111,6 +114,46 @@ const simulatorNoticeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         additionalData: { resource: machineEventResource },
       });
       return reply.code(201).send({ event, delivered });
+    },
+  );
+
+  // Support answers a ticket, as the development service does by itself a little after each message,
+  // and the owner's registered phones get a notice naming the ticket. With `token`, the ticket must be
+  // of that phone's owner and the notice goes to it alone; `notice: false` sends none.
+  app.post(
+    '/tickets/:id/reply',
+    {
+      schema: {
+        params: ticketIdParams,
+        body: Type.Object(
+          { token: Type.Optional(deviceTokenSchema), notice: Type.Optional(Type.Boolean()) },
+          { additionalProperties: false },
+        ),
+        response: {
+          201: Type.Object(
+            { id: Type.Integer(), delivered: Type.Integer() },
+            { additionalProperties: false },
+          ),
+          ...bodyResponses,
+          ...errorResponses(404),
+        },
+      },
+    },
+    async (request, reply) => {
+      const { token, notice = true } = request.body;
+      const ticketId = Number(request.params.id);
+      const ownerId = token === undefined ? ownerOfTicket(app.db, ticketId) : ownerOfDevice(app.db, token);
+      if (ownerId === null || findTicketHead(app.db, ownerId, ticketId) === null) {
+        return reply.code(404).send({ error: 'Unknown ticket' });
+      }
+      const id = insertSupportReply(app, ticketId);
+      const delivered = notice
+        ? streams.send(
+            token === undefined ? deviceTokensOf(app.db, ownerId) : [token],
+            supportReplyNotice(ticketId),
+          )
+        : 0;
+      return reply.code(201).send({ id, delivered });
     },
   );
 };

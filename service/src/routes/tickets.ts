@@ -15,8 +15,10 @@ import {
   writtenSince,
 } from '../db/support.ts';
 import type { StoredTicket } from '../db/support.ts';
-import { automaticReply } from '../demo/support.ts';
+import { deviceTokensOf } from '../db/devices.ts';
 import { requireOwner } from '../plugins/app/authentication.ts';
+import type { NoticeStreams } from '../simulator/notice-streams.ts';
+import { insertSupportReply, supportReplyNotice } from '../simulator/support-reply.ts';
 import { publicAddress } from './public-address.ts';
 import { authenticationResponses, bodyResponses, documentKeyParams, errorResponses } from './schemas.ts';
 import {
@@ -35,6 +37,8 @@ import type { Attachment } from './ticket-schemas.ts';
 export interface TicketRoutesOptions {
   /** When set, support answers every message an owner writes after this many milliseconds. */
   readonly supportReplyDelayMs?: number | null;
+  /** Where that answer's notice goes to the owner's phones; none without. */
+  readonly noticeStreams?: NoticeStreams | null;
   /** Tickets one owner may open in any hour; default `defaultTicketsPerHour`. */
   readonly ticketsPerHour?: number;
   /** Messages one owner may write in any hour, a new ticket's opening included; default `defaultMessagesPerHour`. */
@@ -91,23 +95,17 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
     pendingReplies.clear();
   });
 
-  // Lets a conversation be tried live: support seems to answer a little later.
-  const answerLater = (ticketId: number): void => {
+  // Lets a conversation be tried live: support seems to answer a little later, and the owner's
+  // phones are told, as a real answer would tell them.
+  const answerLater = (ownerId: number, ticketId: number): void => {
     if (replyDelay === null) {
       return;
     }
     const timer = setTimeout(() => {
       pendingReplies.delete(timer);
       try {
-        inTransaction(app.db, () =>
-          insertMessage(app.db, ticketId, {
-            userId: automaticReply.agent.userId,
-            userFullName: automaticReply.agent.fullName,
-            sentAt: new Date(app.now()).toISOString(),
-            message: automaticReply.message,
-            attachments: [],
-          }),
-        );
+        insertSupportReply(app, ticketId);
+        options.noticeStreams?.send(deviceTokensOf(app.db, ownerId), supportReplyNotice(ticketId));
       } catch (error) {
         app.log.error({ err: error }, 'automatic support reply failed');
       }
@@ -184,7 +182,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
           },
         ),
       );
-      answerLater(id);
+      answerLater(owner.id, id);
       return reply.code(201).send({ id });
     },
   );
@@ -251,7 +249,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
           attachments: pictures,
         }),
       );
-      answerLater(ticket.id);
+      answerLater(owner.id, ticket.id);
       return reply.code(201).send({ id });
     },
   );

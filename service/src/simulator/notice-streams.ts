@@ -8,6 +8,9 @@ export interface SimulatedNotice {
   readonly additionalData: Readonly<Record<string, unknown>>;
 }
 
+// Far more than a developer opens tabs; a runaway client cannot hold the service's sockets.
+export const noticeStreamLimit = 500;
+
 // Proxies and browsers drop a silent connection after a while; a comment line keeps it open.
 const keepAliveMs = 25_000;
 

@@ -1,3 +1,4 @@
+import { APP_STATE } from '../app-state';
 import { BACK_BUTTON } from '../back-button';
 import { BARCODE_SCANNER } from '../barcode-scanner';
 import { CAMERA } from '../camera';
@@ -9,6 +10,7 @@ import type { PlatformSetup } from '../platform-setup';
 import { PUSH_PROVIDER } from '../push-provider';
 import { SYSTEM_UI } from '../system-ui';
 import { IndexedDbKeyValueStore } from '../web/indexed-db-key-value-store';
+import { NativeAppState } from './native-app-state';
 import { NativeBackButton } from './native-back-button';
 import { NativeBarcodeScanner } from './native-barcode-scanner';
 import { NativeCamera } from './native-camera';
@@ -32,6 +34,7 @@ export function nativePlatform(): PlatformSetup {
       { provide: CAMERA, useClass: NativeCamera },
       { provide: PUSH_PROVIDER, useClass: NativePushProvider },
       { provide: OPENER, useClass: NativeOpener },
+      { provide: APP_STATE, useClass: NativeAppState },
     ],
   };
 }

@@ -1,5 +1,6 @@
 import { inject, provideEnvironmentInitializer } from '@angular/core';
 
+import { APP_STATE } from '../app-state';
 import { BACK_BUTTON } from '../back-button';
 import { BARCODE_SCANNER } from '../barcode-scanner';
 import { EventBus } from '../event-bus';
@@ -12,6 +13,7 @@ import type { PlatformSetup, SimulatedSystem } from '../platform-setup';
 import { PUSH_PROVIDER } from '../push-provider';
 import { SYSTEM_UI } from '../system-ui';
 import { IndexedDbKeyValueStore } from '../web/indexed-db-key-value-store';
+import { WebAppState } from '../web/web-app-state';
 import { WebCredentialStore } from '../web/web-credential-store';
 import { WebOpener } from '../web/web-opener';
 import { applySafeArea, SIMULATED_SAFE_AREAS } from './safe-area';
@@ -65,6 +67,8 @@ export function simulatedPlatform(system: SimulatedSystem): PlatformSetup {
       { provide: CAMERA, useClass: SimulatedCamera },
       { provide: PUSH_PROVIDER, useClass: SimulatedPushProvider },
       { provide: OPENER, useClass: WebOpener },
+      // The tab's visibility stands for the phone's foreground.
+      { provide: APP_STATE, useClass: WebAppState },
       provideEnvironmentInitializer(() => {
         events = inject(EventBus);
       }),

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 
+import { APP_STATE } from '../app-state';
 import { BACK_BUTTON } from '../back-button';
 import { BARCODE_SCANNER } from '../barcode-scanner';
 import { CAMERA } from '../camera';
@@ -10,6 +11,7 @@ import { Log } from '../log';
 import { OPENER } from '../opener';
 import { PUSH_PROVIDER } from '../push-provider';
 import { SYSTEM_UI } from '../system-ui';
+import { FakeAppState } from './fake-app-state';
 import { FakeBackButton } from './fake-back-button';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeCamera } from './fake-camera';
@@ -32,6 +34,7 @@ export interface FakePlatform {
   push: FakePushProvider;
   opener: FakeOpener;
   log: FakeLog;
+  appState: FakeAppState;
 }
 
 /**
@@ -53,6 +56,7 @@ export function provideFakePlatform(given: Partial<FakePlatform> = {}): {
     push: given.push ?? new FakePushProvider(),
     opener: given.opener ?? new FakeOpener(),
     log: given.log ?? new FakeLog(),
+    appState: given.appState ?? new FakeAppState(),
   };
   return {
     fakes,
@@ -67,6 +71,7 @@ export function provideFakePlatform(given: Partial<FakePlatform> = {}): {
       { provide: PUSH_PROVIDER, useValue: fakes.push },
       { provide: OPENER, useValue: fakes.opener },
       { provide: Log, useValue: fakes.log },
+      { provide: APP_STATE, useValue: fakes.appState },
     ],
   };
 }

@@ -1,3 +1,4 @@
+import { APP_STATE } from '../app-state';
 import { BACK_BUTTON } from '../back-button';
 import { BARCODE_SCANNER } from '../barcode-scanner';
 import { CAMERA } from '../camera';
@@ -9,6 +10,7 @@ import type { PlatformSetup } from '../platform-setup';
 import { PUSH_PROVIDER } from '../push-provider';
 import { SYSTEM_UI } from '../system-ui';
 import { IndexedDbKeyValueStore } from './indexed-db-key-value-store';
+import { WebAppState } from './web-app-state';
 import { WebBackButton } from './web-back-button';
 import { WebBarcodeScanner } from './web-barcode-scanner';
 import { WebCamera } from './web-camera';
@@ -31,6 +33,7 @@ export function webPlatform(): PlatformSetup {
       { provide: CAMERA, useClass: WebCamera },
       { provide: PUSH_PROVIDER, useClass: WebPushProvider },
       { provide: OPENER, useClass: WebOpener },
+      { provide: APP_STATE, useClass: WebAppState },
     ],
   };
 }
