@@ -5,12 +5,16 @@ import { BACK_BUTTON } from '../back-button';
 import { BARCODE_SCANNER } from '../barcode-scanner';
 import { CAMERA } from '../camera';
 import { DEVICE } from '../device';
+import { NETWORK_STATUS } from '../network-status';
 import { PUSH_PROVIDER, PushPayload } from '../push-provider';
 import { SimulatedSystem } from '../platform-setup';
 import { simulatedPlatform } from './simulated-platform';
 
 describe('simulatedPlatform', () => {
+  const browserFetch = window.fetch;
+
   afterEach(() => {
+    window.fetch = browserFetch;
     delete window.simulatedDevice;
     document.documentElement.removeAttribute('style');
     vi.restoreAllMocks();
@@ -127,6 +131,42 @@ describe('simulatedPlatform', () => {
       await backButton.leaveApp();
 
       expect(window.simulatedDevice?.timesLeft).toBe(2);
+    });
+  });
+
+  describe('the network switch', () => {
+    it('tells the app each change once, and rejects anything but a boolean', () => {
+      const network = injectorFor('ios').get(NETWORK_STATUS);
+      const control = window.simulatedDevice!;
+      const seen: boolean[] = [];
+      network.online.subscribe((online) => seen.push(online));
+
+      expect(control.online).toBe(true);
+      expect(
+        [false, false, 'on' as unknown as boolean, true].map((online) => control.setOnline(online)),
+      ).toEqual([true, true, false, true]);
+      control.setOnline(false);
+
+      expect(seen).toEqual([true, false, true, false]);
+      expect(control.online).toBe(false);
+    });
+
+    it("fails the page's requests while off, as a phone without a network does, and sends them again once on", async () => {
+      const sent = vi.fn((input: RequestInfo | URL) =>
+        Promise.resolve(new Response(`answer to ${String(input)}`)),
+      );
+      window.fetch = sent;
+      injectorFor('android');
+      const control = window.simulatedDevice!;
+
+      control.setOnline(false);
+      await expect(window.fetch('/me')).rejects.toThrow(new TypeError('Failed to fetch'));
+      expect(sent).not.toHaveBeenCalled();
+
+      control.setOnline(true);
+      const answer = await window.fetch('/me', { method: 'GET' });
+      expect(await answer.text()).toBe('answer to /me');
+      expect(sent).toHaveBeenCalledWith('/me', { method: 'GET' });
     });
   });
 });

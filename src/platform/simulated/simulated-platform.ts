@@ -7,6 +7,7 @@ import { CAMERA } from '../camera';
 import { CREDENTIAL_STORE } from '../credential-store';
 import { DEVICE } from '../device';
 import { KEY_VALUE_STORE } from '../key-value-store';
+import { NETWORK_STATUS } from '../network-status';
 import { OPENER } from '../opener';
 import type { PlatformSetup, SimulatedSystem } from '../platform-setup';
 import { PUSH_PROVIDER } from '../push-provider';
@@ -20,6 +21,7 @@ import { SimulatedBarcodeScanner } from './simulated-barcode-scanner';
 import { SimulatedCamera } from './simulated-camera';
 import type { SimulatedDeviceControl } from './simulated-device-control';
 import { SIMULATED_SYSTEM, SimulatedDevice } from './simulated-device';
+import { SimulatedNetwork } from './simulated-network';
 import { SimulatedNoticeInbox } from './simulated-notice-inbox';
 import { SimulatedPushProvider } from './simulated-push-provider';
 import { SimulatedSystemUi } from './simulated-system-ui';
@@ -31,6 +33,8 @@ import { SimulatedSystemUi } from './simulated-system-ui';
 export function simulatedPlatform(system: SimulatedSystem): PlatformSetup {
   const inbox = new SimulatedNoticeInbox();
   const backButton = new SimulatedBackButton(document);
+  const network = new SimulatedNetwork();
+  network.cutRequestsWhileOff(window);
   let events: EventBus | undefined;
   const control: SimulatedDeviceControl = {
     system,
@@ -45,6 +49,16 @@ export function simulatedPlatform(system: SimulatedSystem): PlatformSetup {
     back: () => system === 'android' && backButton.press(),
     get timesLeft() {
       return backButton.timesLeft;
+    },
+    setOnline: (online: boolean) => {
+      if (typeof online !== 'boolean') {
+        return false;
+      }
+      network.setOnline(online);
+      return true;
+    },
+    get online() {
+      return network.connected;
     },
   };
   window.simulatedDevice = control;
@@ -65,6 +79,7 @@ export function simulatedPlatform(system: SimulatedSystem): PlatformSetup {
       { provide: CAMERA, useClass: SimulatedCamera },
       { provide: PUSH_PROVIDER, useClass: SimulatedPushProvider },
       { provide: OPENER, useClass: WebOpener },
+      { provide: NETWORK_STATUS, useValue: network },
       provideEnvironmentInitializer(() => {
         events = inject(EventBus);
       }),
