@@ -151,22 +151,30 @@ describe('simulatedPlatform', () => {
       expect(control.online).toBe(false);
     });
 
-    it("fails the page's requests while off, as a phone without a network does, and sends them again once on", async () => {
+    it('fails the requests that leave the app while off, as a phone without a network does, and sends them again once on', async () => {
       const sent = vi.fn((input: RequestInfo | URL) =>
         Promise.resolve(new Response(`answer to ${String(input)}`)),
       );
       window.fetch = sent;
       injectorFor('android');
       const control = window.simulatedDevice!;
+      const service = 'https://service.test/me';
 
       control.setOnline(false);
-      await expect(window.fetch('/me')).rejects.toThrow(new TypeError('Failed to fetch'));
+      for (const request of [service, new URL(service), new Request(service)]) {
+        await expect(window.fetch(request)).rejects.toThrow(new TypeError('Failed to fetch'));
+      }
       expect(sent).not.toHaveBeenCalled();
+      // The app's own files, such as its catalogues, are on the phone.
+      const catalogue = `${location.origin}/assets/i18n/sv.json`;
+      await window.fetch('./assets/i18n/sv.json');
+      await window.fetch(catalogue);
+      expect(sent.mock.calls.map(([input]) => String(input))).toEqual(['./assets/i18n/sv.json', catalogue]);
 
       control.setOnline(true);
-      const answer = await window.fetch('/me', { method: 'GET' });
-      expect(await answer.text()).toBe('answer to /me');
-      expect(sent).toHaveBeenCalledWith('/me', { method: 'GET' });
+      const answer = await window.fetch(service, { method: 'GET' });
+      expect(await answer.text()).toBe(`answer to ${service}`);
+      expect(sent).toHaveBeenLastCalledWith(service, { method: 'GET' });
     });
   });
 });

@@ -5,7 +5,7 @@ import { WebNetworkStatus } from './web-network-status';
 describe('WebNetworkStatus', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  function start(onLine: boolean | undefined): { network: WebNetworkStatus; seen: boolean[] } {
+  function start(onLine: unknown): { network: WebNetworkStatus; seen: boolean[] } {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine as boolean);
     TestBed.configureTestingModule({ providers: [WebNetworkStatus] });
     const network = TestBed.inject(WebNetworkStatus);
