@@ -1,8 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { cloudOfflineOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 
 import { TranslatePipe } from '../language/translate';
@@ -14,12 +11,18 @@ import { NETWORK_STATUS } from '../platform/network-status';
  */
 @Component({
   selector: 'app-network-banner',
-  imports: [IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
   template: `
     <div role="status">
       @if (offline()) {
         <p class="offline">
-          <ion-icon name="cloud-offline-outline" aria-hidden="true" />
+          <!-- Ionicons' cloud-offline-outline, drawn inline: the start then needs no icon component. -->
+          <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+            <path
+              d="M93.72 183.25C49.49 198.05 16 233.1 16 288c0 66 54 112 120 112h184.37M467.82 377.74C485.24 363.3 496 341.61 496 312c0-59.82-53-85.76-96-88-8.89-89.54-71-144-144-144-26.16 0-48.79 6.93-67.6 18.14"
+            />
+            <path d="M448 448 64 64" />
+          </svg>
           <span>{{ 'network.offline' | translate }}</span>
         </p>
       }
@@ -47,9 +50,15 @@ import { NETWORK_STATUS } from '../platform/network-status';
       text-align: center;
     }
 
-    ion-icon {
+    svg {
       flex: none;
-      font-size: 1.125rem;
+      width: 1.125rem;
+      height: 1.125rem;
+      fill: none;
+      stroke: currentColor;
+      stroke-linecap: round;
+      stroke-linejoin: round;
+      stroke-width: 32px;
     }
   `,
 })
@@ -57,8 +66,4 @@ export class NetworkBanner {
   readonly offline = toSignal(inject(NETWORK_STATUS).online.pipe(map((online) => !online)), {
     initialValue: false,
   });
-
-  constructor() {
-    addIcons({ cloudOfflineOutline });
-  }
 }
