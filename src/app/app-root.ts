@@ -15,6 +15,7 @@ import { EventBus } from '../platform/event-bus';
 import { SYSTEM_UI } from '../platform/system-ui';
 import { BackButtonHandling } from '../core/back-button';
 import { OPEN_MODALS } from './ionic';
+import { NetworkBanner } from './network-banner';
 import { inNextTask } from './next-task';
 
 type NavigationOptions = NonNullable<Parameters<NavController['navigateRoot']>[1]>;
@@ -28,15 +29,41 @@ export const TRANSITION_LIMIT_MS = 2000;
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, NetworkBanner],
   template: `
-    <ion-app>
-      <ion-router-outlet
-        id="baseNav"
-        (stackWillChange)="transitionStarted()"
-        (stackDidChange)="transitionEnded()"
-      />
-    </ion-app>
+    <app-network-banner #network />
+    <div class="app-frame" [class.below-banner]="network.offline()">
+      <ion-app>
+        <ion-router-outlet
+          id="baseNav"
+          (stackWillChange)="transitionStarted()"
+          (stackDidChange)="transitionEnded()"
+        />
+      </ion-app>
+    </div>
+  `,
+  // The banner pushes every screen down, modals too (Ionic puts them in ion-app), rather than covering them.
+  styles: `
+    :host {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+    }
+
+    app-network-banner {
+      flex: none;
+    }
+
+    .app-frame {
+      position: relative;
+      flex: 1 1 auto;
+      min-height: 0;
+    }
+
+    .below-banner {
+      --ion-safe-area-top: 0px;
+    }
   `,
 })
 export class AppRoot {

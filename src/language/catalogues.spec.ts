@@ -94,6 +94,7 @@ const SWEDISH_TEXTS: [string, string][] = [
     'login.valid_credentials_register.subTitle',
     'Ditt konto är nu skapat. Ange dina kunduppgifter på inloggningsidan för att få tillgång till appen.',
   ],
+  ['network.offline', 'Ingen anslutning till internet'],
   ['order.empty_description', 'Det finns ingen beskrivning för {{name}}'],
   ['order.error.title', 'Kunde inte beställa'],
   ['order.increase_quantity', 'Öka antalet {{name}}'],
@@ -207,7 +208,7 @@ describe('text catalogues', () => {
     expect(english.map(([key]) => key)).toEqual(swedish.map(([key]) => key));
   });
 
-  it('hold 161 keys from account.address to tab.support, in eleven unbroken sections', () => {
+  it('hold 162 keys from account.address to tab.support, in twelve unbroken sections', () => {
     const keys = swedish.map(([key]) => key);
     const sections: [string, number][] = [];
     for (const key of keys) {
@@ -220,7 +221,7 @@ describe('text catalogues', () => {
       }
     }
 
-    expect(keys).toHaveLength(161);
+    expect(keys).toHaveLength(162);
     expect(keys[0]).toBe('account.address');
     expect(keys.at(-1)).toBe('tab.support');
     expect(sections).toEqual([
@@ -230,6 +231,7 @@ describe('text catalogues', () => {
       ['home', 2],
       ['language', 2],
       ['login', 13],
+      ['network', 1],
       ['order', 5],
       ['supervision', 61],
       ['support', 17],

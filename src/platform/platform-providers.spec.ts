@@ -4,6 +4,8 @@ import { CREDENTIAL_STORE } from './credential-store';
 import { DEVICE } from './device';
 import { NativeCredentialStore } from './native/native-credential-store';
 import { NativeDevice } from './native/native-device';
+import { NativeNetworkStatus } from './native/native-network-status';
+import { NETWORK_STATUS } from './network-status';
 import {
   PlatformChoice,
   PlatformContext,
@@ -13,6 +15,7 @@ import {
 } from './platform-providers';
 import { WebCredentialStore } from './web/web-credential-store';
 import { WebDevice } from './web/web-device';
+import { WebNetworkStatus } from './web/web-network-status';
 
 describe('choosePlatform', () => {
   function context(overrides: Partial<PlatformContext>, remembered?: string): PlatformContext {
@@ -87,13 +90,14 @@ describe('platformSetup', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    [{ kind: 'native' } as const, NativeCredentialStore, NativeDevice],
-    [{ kind: 'web' } as const, WebCredentialStore, WebDevice],
-  ])('provides the %o implementations', async (choice, credentialStore, device) => {
+    [{ kind: 'native' } as const, NativeCredentialStore, NativeDevice, NativeNetworkStatus],
+    [{ kind: 'web' } as const, WebCredentialStore, WebDevice, WebNetworkStatus],
+  ])('provides the %o implementations', async (choice, credentialStore, device, network) => {
     TestBed.configureTestingModule({ providers: (await platformSetup(choice)).providers });
 
     expect(TestBed.inject(CREDENTIAL_STORE)).toBeInstanceOf(credentialStore);
     expect(TestBed.inject(DEVICE)).toBeInstanceOf(device);
+    expect(TestBed.inject(NETWORK_STATUS)).toBeInstanceOf(network);
   });
 
   it('loads the credential store before the app starts', async () => {

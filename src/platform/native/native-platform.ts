@@ -5,6 +5,7 @@ import { CAMERA } from '../camera';
 import { CREDENTIAL_STORE } from '../credential-store';
 import { DEVICE } from '../device';
 import { KEY_VALUE_STORE } from '../key-value-store';
+import { NETWORK_STATUS } from '../network-status';
 import { OPENER } from '../opener';
 import type { PlatformSetup } from '../platform-setup';
 import { PUSH_PROVIDER } from '../push-provider';
@@ -16,6 +17,7 @@ import { NativeBarcodeScanner } from './native-barcode-scanner';
 import { NativeCamera } from './native-camera';
 import { NativeCredentialStore } from './native-credential-store';
 import { NativeDevice } from './native-device';
+import { NativeNetworkStatus } from './native-network-status';
 import { NativeOpener } from './native-opener';
 import { NativePushProvider } from './native-push-provider';
 import { NativeSystemUi } from './native-system-ui';
@@ -35,6 +37,7 @@ export function nativePlatform(): PlatformSetup {
       { provide: PUSH_PROVIDER, useClass: NativePushProvider },
       { provide: OPENER, useClass: NativeOpener },
       { provide: APP_STATE, useClass: NativeAppState },
+      { provide: NETWORK_STATUS, useClass: NativeNetworkStatus },
     ],
   };
 }

@@ -18,6 +18,13 @@ export interface SimulatedDeviceControl {
   back(): boolean;
   /** How often the back button has left the app (at the first screen, with nothing open). */
   readonly timesLeft: number;
+  /**
+   * Switches the phone's network off (false) or on (true): the app hears it as from a phone's own report, and
+   * while it is off the app's requests fail as they do without a network. False for anything but a boolean.
+   */
+  setOnline(online: boolean): boolean;
+  /** Whether the network is on; it is at start. */
+  readonly online: boolean;
 }
 
 declare global {

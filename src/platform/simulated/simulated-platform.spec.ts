@@ -5,12 +5,16 @@ import { BACK_BUTTON } from '../back-button';
 import { BARCODE_SCANNER } from '../barcode-scanner';
 import { CAMERA } from '../camera';
 import { DEVICE } from '../device';
+import { NETWORK_STATUS } from '../network-status';
 import { PUSH_PROVIDER, PushPayload } from '../push-provider';
 import { SimulatedSystem } from '../platform-setup';
 import { simulatedPlatform } from './simulated-platform';
 
 describe('simulatedPlatform', () => {
+  const browserFetch = window.fetch;
+
   afterEach(() => {
+    window.fetch = browserFetch;
     delete window.simulatedDevice;
     document.documentElement.removeAttribute('style');
     vi.restoreAllMocks();
@@ -127,6 +131,50 @@ describe('simulatedPlatform', () => {
       await backButton.leaveApp();
 
       expect(window.simulatedDevice?.timesLeft).toBe(2);
+    });
+  });
+
+  describe('the network switch', () => {
+    it('tells the app each change once, and rejects anything but a boolean', () => {
+      const network = injectorFor('ios').get(NETWORK_STATUS);
+      const control = window.simulatedDevice!;
+      const seen: boolean[] = [];
+      network.online.subscribe((online) => seen.push(online));
+
+      expect(control.online).toBe(true);
+      expect(
+        [false, false, 'on' as unknown as boolean, true].map((online) => control.setOnline(online)),
+      ).toEqual([true, true, false, true]);
+      control.setOnline(false);
+
+      expect(seen).toEqual([true, false, true, false]);
+      expect(control.online).toBe(false);
+    });
+
+    it('fails the requests that leave the app while off, as a phone without a network does, and sends them again once on', async () => {
+      const sent = vi.fn((input: RequestInfo | URL) =>
+        Promise.resolve(new Response(`answer to ${String(input)}`)),
+      );
+      window.fetch = sent;
+      injectorFor('android');
+      const control = window.simulatedDevice!;
+      const service = 'https://service.test/me';
+
+      control.setOnline(false);
+      for (const request of [service, new URL(service), new Request(service)]) {
+        await expect(window.fetch(request)).rejects.toThrow(new TypeError('Failed to fetch'));
+      }
+      expect(sent).not.toHaveBeenCalled();
+      // The app's own files, such as its catalogues, are on the phone.
+      const catalogue = `${location.origin}/assets/i18n/sv.json`;
+      await window.fetch('./assets/i18n/sv.json');
+      await window.fetch(catalogue);
+      expect(sent.mock.calls.map(([input]) => String(input))).toEqual(['./assets/i18n/sv.json', catalogue]);
+
+      control.setOnline(true);
+      const answer = await window.fetch(service, { method: 'GET' });
+      expect(await answer.text()).toBe(`answer to ${service}`);
+      expect(sent).toHaveBeenLastCalledWith(service, { method: 'GET' });
     });
   });
 });

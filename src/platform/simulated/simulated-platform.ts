@@ -8,6 +8,7 @@ import { CAMERA } from '../camera';
 import { CREDENTIAL_STORE } from '../credential-store';
 import { DEVICE } from '../device';
 import { KEY_VALUE_STORE } from '../key-value-store';
+import { NETWORK_STATUS } from '../network-status';
 import { OPENER } from '../opener';
 import type { PlatformSetup, SimulatedSystem } from '../platform-setup';
 import { PUSH_PROVIDER } from '../push-provider';
@@ -22,6 +23,7 @@ import { SimulatedBarcodeScanner } from './simulated-barcode-scanner';
 import { SimulatedCamera } from './simulated-camera';
 import type { SimulatedDeviceControl } from './simulated-device-control';
 import { SIMULATED_SYSTEM, SimulatedDevice } from './simulated-device';
+import { SimulatedNetwork } from './simulated-network';
 import { SimulatedNoticeInbox } from './simulated-notice-inbox';
 import { SimulatedPushProvider } from './simulated-push-provider';
 import { SimulatedSystemUi } from './simulated-system-ui';
@@ -33,6 +35,8 @@ import { SimulatedSystemUi } from './simulated-system-ui';
 export function simulatedPlatform(system: SimulatedSystem): PlatformSetup {
   const inbox = new SimulatedNoticeInbox();
   const backButton = new SimulatedBackButton(document);
+  const network = new SimulatedNetwork();
+  network.cutRequestsWhileOff(window);
   let events: EventBus | undefined;
   const control: SimulatedDeviceControl = {
     system,
@@ -47,6 +51,16 @@ export function simulatedPlatform(system: SimulatedSystem): PlatformSetup {
     back: () => system === 'android' && backButton.press(),
     get timesLeft() {
       return backButton.timesLeft;
+    },
+    setOnline: (online: boolean) => {
+      if (typeof online !== 'boolean') {
+        return false;
+      }
+      network.setOnline(online);
+      return true;
+    },
+    get online() {
+      return network.connected;
     },
   };
   window.simulatedDevice = control;
@@ -69,6 +83,7 @@ export function simulatedPlatform(system: SimulatedSystem): PlatformSetup {
       { provide: OPENER, useClass: WebOpener },
       // The tab's visibility stands for the phone's foreground.
       { provide: APP_STATE, useClass: WebAppState },
+      { provide: NETWORK_STATUS, useValue: network },
       provideEnvironmentInitializer(() => {
         events = inject(EventBus);
       }),

@@ -8,6 +8,7 @@ import { CREDENTIAL_STORE } from '../credential-store';
 import { DEVICE } from '../device';
 import { KEY_VALUE_STORE } from '../key-value-store';
 import { Log } from '../log';
+import { NETWORK_STATUS } from '../network-status';
 import { OPENER } from '../opener';
 import { PUSH_PROVIDER } from '../push-provider';
 import { SYSTEM_UI } from '../system-ui';
@@ -19,6 +20,7 @@ import { FakeCredentialStore } from './fake-credential-store';
 import { FakeDevice } from './fake-device';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeLog } from './fake-log';
+import { FakeNetworkStatus } from './fake-network-status';
 import { FakeOpener } from './fake-opener';
 import { FakePushProvider } from './fake-push-provider';
 import { FakeSystemUi } from './fake-system-ui';
@@ -33,6 +35,7 @@ export interface FakePlatform {
   camera: FakeCamera;
   push: FakePushProvider;
   opener: FakeOpener;
+  network: FakeNetworkStatus;
   log: FakeLog;
   appState: FakeAppState;
 }
@@ -55,6 +58,7 @@ export function provideFakePlatform(given: Partial<FakePlatform> = {}): {
     camera: given.camera ?? new FakeCamera(),
     push: given.push ?? new FakePushProvider(),
     opener: given.opener ?? new FakeOpener(),
+    network: given.network ?? new FakeNetworkStatus(),
     log: given.log ?? new FakeLog(),
     appState: given.appState ?? new FakeAppState(),
   };
@@ -70,6 +74,7 @@ export function provideFakePlatform(given: Partial<FakePlatform> = {}): {
       { provide: CAMERA, useValue: fakes.camera },
       { provide: PUSH_PROVIDER, useValue: fakes.push },
       { provide: OPENER, useValue: fakes.opener },
+      { provide: NETWORK_STATUS, useValue: fakes.network },
       { provide: Log, useValue: fakes.log },
       { provide: APP_STATE, useValue: fakes.appState },
     ],

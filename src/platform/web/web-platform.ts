@@ -5,6 +5,7 @@ import { CAMERA } from '../camera';
 import { CREDENTIAL_STORE } from '../credential-store';
 import { DEVICE } from '../device';
 import { KEY_VALUE_STORE } from '../key-value-store';
+import { NETWORK_STATUS } from '../network-status';
 import { OPENER } from '../opener';
 import type { PlatformSetup } from '../platform-setup';
 import { PUSH_PROVIDER } from '../push-provider';
@@ -16,6 +17,7 @@ import { WebBarcodeScanner } from './web-barcode-scanner';
 import { WebCamera } from './web-camera';
 import { WebCredentialStore } from './web-credential-store';
 import { WebDevice } from './web-device';
+import { WebNetworkStatus } from './web-network-status';
 import { WebOpener } from './web-opener';
 import { WebPushProvider } from './web-push-provider';
 import { WebSystemUi } from './web-system-ui';
@@ -34,6 +36,7 @@ export function webPlatform(): PlatformSetup {
       { provide: PUSH_PROVIDER, useClass: WebPushProvider },
       { provide: OPENER, useClass: WebOpener },
       { provide: APP_STATE, useClass: WebAppState },
+      { provide: NETWORK_STATUS, useClass: WebNetworkStatus },
     ],
   };
 }
