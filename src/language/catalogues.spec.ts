@@ -13,7 +13,7 @@ function flatten(node: unknown, prefix = ''): Entry[] {
   );
 }
 
-const PARAMETER = /\{\{(quantity|name|start|end|count|current|max)\}\}/g;
+const PARAMETER = /\{\{(quantity|name|start|end|count|current|max|time)\}\}/g;
 
 function parametersOf(text: unknown): string[] {
   return typeof text === 'string' ? [...text.matchAll(PARAMETER)].map((match) => match[1]).sort() : [];
@@ -203,7 +203,7 @@ describe('text catalogues', () => {
     expect(english.map(([key]) => key)).toEqual(swedish.map(([key]) => key));
   });
 
-  it('hold 153 keys from account.address to tab.support, in eleven unbroken sections', () => {
+  it('hold 159 keys from account.address to tab.support, in twelve unbroken sections', () => {
     const keys = swedish.map(([key]) => key);
     const sections: [string, number][] = [];
     for (const key of keys) {
@@ -216,12 +216,13 @@ describe('text catalogues', () => {
       }
     }
 
-    expect(keys).toHaveLength(153);
+    expect(keys).toHaveLength(159);
     expect(keys[0]).toBe('account.address');
     expect(keys.at(-1)).toBe('tab.support');
     expect(sections).toEqual([
       ['account', 20],
       ['cart', 13],
+      ['freshness', 6],
       ['generic', 4],
       ['home', 2],
       ['language', 2],
