@@ -271,12 +271,12 @@ test.describe('pull to refresh', () => {
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     await openScreen(page, SCREENS[1]);
     held.release('fail');
+    await expect(refresher).not.toHaveClass(/refresher-refreshing|refresher-completing/);
+    // Still without a network: coming back fetches again, and that fails too.
+    await openScreen(page, screen);
     await expect(lineOf(page, screen).getByRole('status')).toHaveText(
       'Ingen anslutning. Uppgifterna är från 14:05.',
     );
-    await expect(refresher).not.toHaveClass(/refresher-refreshing|refresher-completing/);
-    await page.unrouteAll();
-    await openScreen(page, screen);
     await expect(rowsOf(page, screen)).toHaveText(shown);
     await expect(refresher).not.toHaveClass(/refresher-refreshing|refresher-completing/);
   });
