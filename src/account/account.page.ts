@@ -1,4 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,14 +12,19 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
+import { Observable } from 'rxjs';
 import { chatbubbles, document, home, person } from 'ionicons/icons';
 
 import { AuthService } from '../core/auth.service';
+import { fetchWhenBackOnline } from '../core/back-online';
+import { FreshnessLine, PullEvent, closeWhenSettled } from '../core/freshness-line';
 import { isPlainObject } from '../core/mapping';
 import { LanguageService } from '../language/language.service';
 import { TranslatePipe, TranslateService } from '../language/translate';
@@ -88,6 +94,7 @@ const PROFILE_GROUPS: readonly ProfileGroup[] = [
 @Component({
   selector: 'page-account',
   imports: [
+    FreshnessLine,
     IonButton,
     IonButtons,
     IonContent,
@@ -100,6 +107,8 @@ const PROFILE_GROUPS: readonly ProfileGroup[] = [
     IonListHeader,
     IonRadio,
     IonRadioGroup,
+    IonRefresher,
+    IonRefresherContent,
     IonTitle,
     IonToolbar,
     TranslatePipe,
@@ -112,8 +121,12 @@ const PROFILE_GROUPS: readonly ProfileGroup[] = [
           <ion-button (click)="promptForLogout()">{{ 'account.logout' | translate }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
+      <freshness-line [freshness]="freshness()" (retry)="fetchFresh()" />
     </ion-header>
     <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="pull($event)">
+        <ion-refresher-content />
+      </ion-refresher>
       @for (group of groups; track group.name) {
         <ion-list class="profile-group {{ group.name }}">
           <ion-list-header>
@@ -175,29 +188,53 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
   protected readonly groups = PROFILE_GROUPS;
 
   readonly user = signal(User.empty());
+  protected readonly freshness = toSignal(this.meService.freshness, { requireSync: true });
+  private shown = false;
   readonly availableLanguages = signal<readonly string[]>([]);
   readonly currentLanguage = signal<string | null>(null);
 
   constructor() {
     addIcons({ chatbubbles, document, home, person });
+    fetchWhenBackOnline(
+      () => this.shown,
+      () => void this.showUser(this.meService.getUser()),
+    );
   }
 
   ionViewWillEnter(): void {
-    this.meService.getUser().subscribe({
-      next: (user) => {
-        // An answer without members (an empty or null body) is no profile: treated as a failed fetch.
-        if (Object.keys(user).length > 0) {
-          this.user.set(user);
-          this.profileArrived = true;
-        }
-      },
-      error: () => undefined,
-    });
+    this.shown = true;
+    void this.showUser(this.meService.getUser());
     void this.showLanguages();
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
     this.updateUser();
+  }
+
+  protected pull(event: PullEvent): void {
+    closeWhenSettled(event, this.showUser(this.meService.fetchFreshUser()));
+  }
+
+  protected fetchFresh(): void {
+    void this.showUser(this.meService.fetchFreshUser());
+  }
+
+  /** Shows every profile that arrives; settles when the last has come or the fetch failed. */
+  private showUser(users: Observable<User>): Promise<void> {
+    return new Promise((resolve) =>
+      users.subscribe({
+        next: (user) => {
+          // An answer without members (an empty or null body) is no profile: treated as a failed fetch.
+          if (Object.keys(user).length > 0) {
+            this.user.set(user);
+            this.profileArrived = true;
+          }
+        },
+        error: () => resolve(),
+        complete: () => resolve(),
+      }),
+    );
   }
 
   /** Sends the profile back as it arrived. Nothing is sent before one has arrived, or once signed out. */

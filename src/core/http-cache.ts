@@ -1,19 +1,24 @@
-import { HttpRequest, HttpResponse } from '@angular/common/http';
+import { HttpHeaders, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, from } from 'rxjs';
 
 import { CACHE_CONFIG } from '../config/settings';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { fetchTime, markStored } from './freshness';
 import { isPlainObject } from './mapping';
 import { SignInMark } from './sign-in-mark';
 
-/** What an entry holds: the answer's four members, and the mark of the sign-in that fetched it. */
+/**
+ * What an entry holds: the answer's four members, the mark of the sign-in that fetched it, and when it was
+ * fetched (milliseconds since 1970; entries written before it was kept have none).
+ */
 interface StoredAnswer {
   status: number;
   statusText: string;
   url: string | null;
   body: unknown;
   signIn: string;
+  fetchedAt: number;
 }
 
 export class CacheMiss extends Error {
@@ -29,7 +34,10 @@ export class HttpCache {
   /** The clear under way, if any; reads and writes wait for it so none overtakes it. */
   private clearing: Promise<void> = Promise.resolve();
 
-  /** Delivers the stored answer and ends; fails when none is stored for this sign-in or it cannot be rebuilt. */
+  /**
+   * Delivers the stored answer and ends; fails when none is stored for this sign-in or it cannot be rebuilt. The
+   * answer says when it was fetched in its STORED_AT_HEADER.
+   */
   get(request: HttpRequest<unknown>, signIn = this.signInMark.current()): Observable<HttpResponse<unknown>> {
     return defer(async () => {
       await this.clearing;
@@ -56,6 +64,7 @@ export class HttpCache {
       url: answer.url,
       body: answer.body,
       signIn,
+      fetchedAt: Date.now(),
     };
     return defer(async () => {
       await this.clearing;
@@ -109,5 +118,7 @@ function rebuild(text: string, signIn: string): HttpResponse<unknown> {
     statusText: entry['statusText'],
     url: entry['url'] ?? undefined,
     body: entry['body'],
+    // A missing or unusable time is no reason to pass the answer over: it shows as of an unknown time.
+    headers: markStored(new HttpHeaders(), fetchTime(entry['fetchedAt'])),
   });
 }

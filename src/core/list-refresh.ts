@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
@@ -7,20 +7,28 @@ import { EventBus } from '../platform/event-bus';
 import { Log } from '../platform/log';
 import { APP_LOGOUT } from './auth-events';
 import { describeFailure } from './failures';
+import { FRESH_ONLY, FetchReport, Freshness, FreshnessTracker, storedAt } from './freshness';
 import { LatestValueList } from './latest-value-list';
 import { RecordType, recordsOf } from './mapping';
+
+/** Told of a refresh's course: each answer that went into the list, and the end, whatever it was. */
+export interface RefreshWatch<A> {
+  taken(answer: A): void;
+  ended(): void;
+}
 
 /**
  * Puts every answer (the stored one, then the fresh one) into the list. An answer that cannot be mapped, or a
  * failed request, leaves the list as it is and is only logged. An answer that arrives after the list was emptied
  * (a sign-out) belongs to the owner who left and is dropped.
  */
-export function refreshList<T>(
+export function refreshList<T, A = unknown>(
   what: string,
-  answers: Observable<unknown>,
-  toList: (answer: unknown) => T[],
+  answers: Observable<A>,
+  toList: (answer: A) => T[],
   list: LatestValueList<T>,
   log: Log,
+  watch?: RefreshWatch<A>,
 ): void {
   const generation = list.generation;
   answers.subscribe({
@@ -33,9 +41,15 @@ export function refreshList<T>(
         list.put(toList(answer));
       } catch (failure) {
         log.warn(`${what}: unusable answer (${describeFailure(failure)})`);
+        return;
       }
+      watch?.taken(answer);
     },
-    error: (failure: unknown) => log.warn(`${what}: refresh failed (${describeFailure(failure)})`),
+    error: (failure: unknown) => {
+      log.warn(`${what}: refresh failed (${describeFailure(failure)})`);
+      watch?.ended();
+    },
+    complete: () => watch?.ended(),
   });
 }
 
@@ -57,6 +71,13 @@ export interface EndpointList<T> {
   readonly records: Observable<readonly T[]>;
   /** One GET; every answer (the stored one, then the fresh one) replaces the list, a failure keeps it. */
   refresh(): void;
+  /** How current the list is; a new listener gets the present state at once. */
+  readonly freshness: Observable<Freshness>;
+  /**
+   * One GET for the fresh answer alone (the stored one is not shown again); it replaces the list, a failure keeps
+   * it. Settles, never failing, once the answer or the failure has come, or the owner has signed out.
+   */
+  fetchFresh(): Promise<void>;
 }
 
 /**
@@ -74,11 +95,52 @@ export function endpointList<T extends object>(
   const log = inject(Log);
   const url = `${inject(ENVIRONMENT).api}${path}`;
   const list = ownersList<T>();
+  const tracker = ownersFreshness();
   const toRecords = recordsOf(type);
+  const fetch = (freshOnly: boolean) =>
+    new Promise<void>((resolve) => {
+      const report = tracker.start(freshOnly);
+      refreshList(
+        what,
+        http.get<unknown>(url, { observe: 'response', context: freshOnlyContext(freshOnly) }),
+        (response) => finish(toRecords(response.body)),
+        list,
+        log,
+        {
+          taken: (response) => reportAnswer(report, response),
+          ended: () => {
+            report.ended();
+            resolve();
+          },
+        },
+      );
+    });
   return {
     url,
     records: list.view,
-    refresh: () =>
-      refreshList(what, http.get<unknown>(url), (answer) => finish(toRecords(answer)), list, log),
+    refresh: () => void fetch(false),
+    freshness: tracker.view,
+    fetchFresh: () => fetch(true),
   };
+}
+
+/** The freshness of one owner's data, forgotten when the owner signs out. */
+export function ownersFreshness(): FreshnessTracker {
+  const tracker = new FreshnessTracker();
+  inject(EventBus).subscribe(APP_LOGOUT, () => tracker.reset());
+  return tracker;
+}
+
+export function freshOnlyContext(freshOnly: boolean): HttpContext {
+  return new HttpContext().set(FRESH_ONLY, freshOnly);
+}
+
+/** Tells the report whether the answer now shown is a stored one (and of when) or a fresh one. */
+export function reportAnswer(report: FetchReport, response: HttpResponse<unknown>): void {
+  const fetchedAt = storedAt(response);
+  if (fetchedAt === undefined) {
+    report.fresh(new Date());
+  } else {
+    report.stored(fetchedAt);
+  }
 }

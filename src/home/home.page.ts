@@ -6,26 +6,46 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendar, home } from 'ionicons/icons';
 import { Subscription, asyncScheduler, observeOn } from 'rxjs';
 
+import { fetchWhenBackOnline } from '../core/back-online';
+import { FreshnessLine, PullEvent, closeWhenSettled } from '../core/freshness-line';
 import { TranslatePipe } from '../language/translate';
 import { toMachineEventCard } from './machine-event-card';
 import { MachineEventService } from './machine-event.service';
 
 @Component({
   selector: 'page-home',
-  imports: [IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    FreshnessLine,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-title>{{ 'home.notifications' | translate }}</ion-title>
       </ion-toolbar>
+      <freshness-line [freshness]="freshness()" (retry)="fetchFresh()" />
     </ion-header>
     <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="pull($event)">
+        <ion-refresher-content />
+      </ion-refresher>
       <h1 class="heading" id="home-heading">{{ 'home.notifications' | translate }}</h1>
       <!-- Focusable, so that a keyboard alone can scroll a long list of events. -->
       <section class="events" tabindex="0" aria-labelledby="home-heading">
@@ -63,6 +83,7 @@ export class HomePage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   private readonly machineEventService = inject(MachineEventService);
   private readonly locale = inject(LOCALE_ID);
   private machineEventNotifications?: Subscription;
+  private shown = false;
 
   readonly machineEvents$ = this.machineEventService.machineEvents;
 
@@ -71,11 +92,18 @@ export class HomePage implements ViewDidEnter, ViewDidLeave, OnDestroy {
     this.machineEvents().map((event) => toMachineEventCard(event, this.locale)),
   );
 
+  protected readonly freshness = toSignal(this.machineEventService.freshness, { requireSync: true });
+
   constructor() {
     addIcons({ calendar, home });
+    fetchWhenBackOnline(
+      () => this.shown,
+      () => this.machineEventService.getMachineEvents(),
+    );
   }
 
   ionViewDidEnter(): void {
+    this.shown = true;
     this.stopListening();
     // Notices arrive from the push layer outside the app's turn: the fetch and its redraw run in the next one.
     this.machineEventNotifications = this.machineEventService.machineEventNotifications
@@ -85,7 +113,16 @@ export class HomePage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   }
 
   ionViewDidLeave(): void {
+    this.shown = false;
     this.stopListening();
+  }
+
+  protected pull(event: PullEvent): void {
+    closeWhenSettled(event, this.machineEventService.fetchFresh());
+  }
+
+  protected fetchFresh(): void {
+    void this.machineEventService.fetchFresh();
   }
 
   ngOnDestroy(): void {

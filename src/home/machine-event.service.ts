@@ -23,4 +23,12 @@ export class MachineEventService {
   getMachineEvents(): void {
     this.list.refresh();
   }
+
+  /** How current the list is. */
+  readonly freshness = this.list.freshness;
+
+  /** The fresh list alone (a pull to refresh); settles once it or its failure has come. */
+  fetchFresh(): Promise<void> {
+    return this.list.fetchFresh();
+  }
 }

@@ -208,7 +208,7 @@ describe('text catalogues', () => {
     expect(english.map(([key]) => key)).toEqual(swedish.map(([key]) => key));
   });
 
-  it('hold 162 keys from account.address to tab.support, in twelve unbroken sections', () => {
+  it('hold 168 keys from account.address to tab.support, in thirteen unbroken sections', () => {
     const keys = swedish.map(([key]) => key);
     const sections: [string, number][] = [];
     for (const key of keys) {
@@ -221,12 +221,13 @@ describe('text catalogues', () => {
       }
     }
 
-    expect(keys).toHaveLength(162);
+    expect(keys).toHaveLength(168);
     expect(keys[0]).toBe('account.address');
     expect(keys.at(-1)).toBe('tab.support');
     expect(sections).toEqual([
       ['account', 20],
       ['cart', 13],
+      ['freshness', 6],
       ['generic', 4],
       ['home', 2],
       ['language', 2],

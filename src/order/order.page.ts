@@ -11,6 +11,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -18,7 +20,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, cart, remove } from 'ionicons/icons';
 
+import { fetchWhenBackOnline } from '../core/back-online';
 import { FailureAlert } from '../core/failure-alert';
+import { FreshnessLine, PullEvent, closeWhenSettled } from '../core/freshness-line';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { CartService } from './cart.service';
 import { MoneyPipe } from './money';
@@ -37,6 +41,7 @@ interface ProductCard {
 @Component({
   selector: 'page-order',
   imports: [
+    FreshnessLine,
     IonButton,
     IonButtons,
     IonCard,
@@ -46,6 +51,8 @@ interface ProductCard {
     IonIcon,
     IonItem,
     IonLabel,
+    IonRefresher,
+    IonRefresherContent,
     IonThumbnail,
     IonTitle,
     IonToolbar,
@@ -79,17 +86,40 @@ export class OrderPage implements OnInit {
     })),
   );
 
+  protected readonly freshness = toSignal(this.productService.freshness, { requireSync: true });
+  private shown = false;
+
   /** Yes from the moment an order is sent until its answer has arrived. */
   readonly orderPlacementInProgress = signal(false);
 
   constructor() {
     addIcons({ add, cart, remove });
     inject(DestroyRef).onDestroy(() => (this.gone = true));
+    fetchWhenBackOnline(
+      () => this.shown,
+      () => this.productService.getProducts(),
+    );
   }
 
   /** Once per screen: later visits to the tab show the list that the service holds. */
   ngOnInit(): void {
     this.productService.getProducts();
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+  }
+
+  ionViewDidLeave(): void {
+    this.shown = false;
+  }
+
+  protected pull(event: PullEvent): void {
+    closeWhenSettled(event, this.productService.fetchFresh());
+  }
+
+  protected fetchFresh(): void {
+    void this.productService.fetchFresh();
   }
 
   async promptForItemClearance(): Promise<void> {

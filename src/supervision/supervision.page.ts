@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -12,6 +12,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -21,6 +23,8 @@ import { addIcons } from 'ionicons';
 import { add, openOutline } from 'ionicons/icons';
 
 import { TRANSLATE_CONFIG } from '../config/settings';
+import { fetchWhenBackOnline } from '../core/back-online';
+import { FreshnessLine, PullEvent, closeWhenSettled } from '../core/freshness-line';
 import { LanguageService } from '../language/language.service';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { DEVICE } from '../platform/device';
@@ -46,6 +50,7 @@ const SEGMENTS: readonly Segment[] = ['self service', 'service', 'work order'];
 @Component({
   selector: 'page-supervision',
   imports: [
+    FreshnessLine,
     IonButton,
     IonButtons,
     IonContent,
@@ -56,6 +61,8 @@ const SEGMENTS: readonly Segment[] = ['self service', 'service', 'work order'];
     IonItem,
     IonLabel,
     IonList,
+    IonRefresher,
+    IonRefresherContent,
     IonSegment,
     IonSegmentButton,
     IonSpinner,
@@ -87,23 +94,61 @@ export class SupervisionPage {
   protected readonly maintenances = toSignal(this.maintenanceService.maintenances, { requireSync: true });
   protected readonly workOrders = toSignal(this.workOrderService.workOrders, { requireSync: true });
 
+  private readonly freshnessBySegment = {
+    'self service': toSignal(this.supervisionService.freshness, { requireSync: true }),
+    service: toSignal(this.maintenanceService.freshness, { requireSync: true }),
+    'work order': toSignal(this.workOrderService.freshness, { requireSync: true }),
+  } as const;
+  /** About the list shown. */
+  protected readonly freshness = computed(() => this.freshnessBySegment[this.currentSegment()]());
+  private shown = false;
+
   protected readonly createInTitleBar = this.platform === 'ios';
   protected readonly createAsFloatingButton = this.platform === 'android';
   protected readonly protocolDate = protocolDate;
 
   constructor() {
     addIcons({ add, openOutline });
+    fetchWhenBackOnline(
+      () => this.shown,
+      () => this.fetchLists(),
+    );
   }
 
   ionViewWillEnter(): void {
-    this.supervisionService.getSupervisions();
-    this.maintenanceService.getMaintenances();
-    this.workOrderService.getWorkOrders();
+    this.shown = true;
+    this.fetchLists();
     void this.languageService.getPreferredLanguage().then(
       (language) => this.currentLanguage.set(language),
       () => undefined,
     );
     this.currentLoadingIndex.set(null);
+  }
+
+  ionViewDidLeave(): void {
+    this.shown = false;
+  }
+
+  private fetchLists(): void {
+    this.supervisionService.getSupervisions();
+    this.maintenanceService.getMaintenances();
+    this.workOrderService.getWorkOrders();
+  }
+
+  /** Fetches the list shown afresh. */
+  protected fetchFresh(): Promise<void> {
+    switch (this.currentSegment()) {
+      case 'self service':
+        return this.supervisionService.fetchFresh();
+      case 'service':
+        return this.maintenanceService.fetchFresh();
+      case 'work order':
+        return this.workOrderService.fetchFresh();
+    }
+  }
+
+  protected pull(event: PullEvent): void {
+    closeWhenSettled(event, this.fetchFresh());
   }
 
   protected selectSegment(value: unknown): void {

@@ -37,6 +37,14 @@ export class SupervisionService {
     this.list.refresh();
   }
 
+  /** How current the list is. */
+  readonly freshness = this.list.freshness;
+
+  /** The fresh list alone (a pull to refresh); settles once it or its failure has come. */
+  fetchFresh(): Promise<void> {
+    return this.list.fetchFresh();
+  }
+
   /**
    * Files the answers as one protocol. The POST goes out once however many listen, its outcome is replayed to late
    * listeners, and a success refreshes the list, so that every screen shows the new protocol.

@@ -19,6 +19,14 @@ export class WorkOrderService {
     this.list.refresh();
   }
 
+  /** How current the list is. */
+  readonly freshness = this.list.freshness;
+
+  /** The fresh list alone (a pull to refresh); settles once it or its failure has come. */
+  fetchFresh(): Promise<void> {
+    return this.list.fetchFresh();
+  }
+
   transformWorkOrders(workOrders: WorkOrder[]): WorkOrder[] {
     return withPdfAddresses(this.api, '/pdf/work-order/', workOrders);
   }

@@ -14,6 +14,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -24,7 +26,10 @@ import { addIcons } from 'ionicons';
 import { add, call, openOutline, people } from 'ionicons/icons';
 
 import { SUPPORT_PHONE } from '../config/settings';
+import { fetchWhenBackOnline } from '../core/back-online';
 import { BilingualText } from '../core/bilingual-text';
+import { FRESH } from '../core/freshness';
+import { FreshnessLine, PullEvent, closeWhenSettled } from '../core/freshness-line';
 import { LanguageService } from '../language/language.service';
 import { TranslatePipe } from '../language/translate';
 import { DEVICE } from '../platform/device';
@@ -48,6 +53,7 @@ const SEGMENTS: readonly SupportSegment[] = ['tickets', 'manuals', 'call us'];
   selector: 'page-support',
   imports: [
     DayPipe,
+    FreshnessLine,
     IonButton,
     IonButtons,
     IonCard,
@@ -62,6 +68,8 @@ const SEGMENTS: readonly SupportSegment[] = ['tickets', 'manuals', 'call us'];
     IonItem,
     IonLabel,
     IonList,
+    IonRefresher,
+    IonRefresherContent,
     IonSegment,
     IonSegmentButton,
     IonTitle,
@@ -98,18 +106,35 @@ export class SupportPage {
 
   protected readonly manuals = toSignal(this.manualService.manuals, { requireSync: true });
   protected readonly tickets = toSignal(this.ticketService.tickets, { requireSync: true });
+  private readonly ticketsFreshness = toSignal(this.ticketService.freshness, { requireSync: true });
+  private readonly manualsFreshness = toSignal(this.manualService.freshness, { requireSync: true });
+  /** About the list shown; the call page shows no list. */
+  protected readonly freshness = computed(() => {
+    switch (this.currentSegment()) {
+      case 'tickets':
+        return this.ticketsFreshness();
+      case 'manuals':
+        return this.manualsFreshness();
+      case 'call us':
+        return FRESH;
+    }
+  });
+
   protected readonly announcement = computed(() =>
     BilingualText.pick(this.openForBusinessAnnouncement(), this.currentLanguage()),
   );
 
   constructor() {
     addIcons({ add, call, openOutline, people });
+    fetchWhenBackOnline(
+      () => this.shown(),
+      () => this.fetchLists(),
+    );
   }
 
   ionViewWillEnter(): void {
     this.shown.set(true);
-    this.manualService.getManuals();
-    this.ticketService.getTickets();
+    this.fetchLists();
     this.announcementService.openForBusinessAnnouncement.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (announcement) => this.openForBusinessAnnouncement.set(announcement),
       error: () => undefined,
@@ -118,6 +143,27 @@ export class SupportPage {
 
   ionViewDidLeave(): void {
     this.shown.set(false);
+  }
+
+  private fetchLists(): void {
+    this.manualService.getManuals();
+    this.ticketService.getTickets();
+  }
+
+  /** Fetches the list shown afresh. */
+  protected fetchFresh(): Promise<void> {
+    switch (this.currentSegment()) {
+      case 'tickets':
+        return this.ticketService.fetchFresh();
+      case 'manuals':
+        return this.manualService.fetchFresh();
+      case 'call us':
+        return Promise.resolve();
+    }
+  }
+
+  protected pull(event: PullEvent): void {
+    closeWhenSettled(event, this.fetchFresh());
   }
 
   async showTicket(ticket: Ticket): Promise<void> {

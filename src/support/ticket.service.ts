@@ -44,6 +44,14 @@ export class TicketService {
     this.list.refresh();
   }
 
+  /** How current the list is. */
+  readonly freshness = this.list.freshness;
+
+  /** The fresh list alone (a pull to refresh); settles once it or its failure has come. */
+  fetchFresh(): Promise<void> {
+    return this.list.fetchFresh();
+  }
+
   /** One ticket for each answer (stored, then fresh); a failure ends it with the status text. */
   getTicket(ticket: Pick<Ticket, 'id'>): Observable<Ticket> {
     return this.http
