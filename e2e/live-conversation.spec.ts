@@ -194,9 +194,23 @@ test.describe('an open conversation', () => {
     }
     await openApp(page);
     await signIn(page, owner);
+    let answers = 0;
+    page.on('response', (response) => {
+      if (response.url() === `${serviceUrl}/tickets/${ticketId}` && response.request().method() === 'GET') {
+        answers++;
+      }
+    });
     const screen = await openConversation(page, opening);
     const cards = screen.locator('ion-card');
     await expect(cards).toHaveCount(1 + earlier);
+    // The screen scrolls to the end once it has slid in (the iPhone's slide is long and its end is timed) and
+    // after each answer, of which there are two since nothing is stored yet: all of it before the check below.
+    await expect(async () => {
+      await page.clock.runFor(100);
+      await expect(page.locator('page-support')).toHaveClass(/ion-page-hidden/, { timeout: 100 });
+    }).toPass();
+    await expect.poll(() => answers).toBeGreaterThanOrEqual(2);
+    await page.clock.runFor(500);
     await atTheEnd(screen);
     expect((await scrollOf(screen)).end).toBeGreaterThan(0);
 

@@ -1,6 +1,4 @@
-import { Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { map } from 'rxjs';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 
 import { TranslatePipe } from '../language/translate';
 import { NETWORK_STATUS } from '../platform/network-status';
@@ -63,7 +61,11 @@ import { NETWORK_STATUS } from '../platform/network-status';
   `,
 })
 export class NetworkBanner {
-  readonly offline = toSignal(inject(NETWORK_STATUS).online.pipe(map((online) => !online)), {
-    initialValue: false,
-  });
+  readonly offline = signal(false);
+
+  constructor() {
+    // Subscribed by hand: the start then carries no interop code for one signal.
+    const following = inject(NETWORK_STATUS).online.subscribe((online) => this.offline.set(!online));
+    inject(DestroyRef).onDestroy(() => following.unsubscribe());
+  }
 }

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, concat, defer, map, takeUntil, tap } from 'rxjs';
 
 import { CACHE_CONFIG } from '../config/settings';
-import { FRESH_ONLY, STORED_AT_HEADER } from './freshness';
+import { FRESH_ONLY, STORED_AT_HEADER } from './stored-time';
 import { HttpCache } from './http-cache';
 import { SignInMark } from './sign-in-mark';
 

@@ -4,7 +4,8 @@ import { Observable } from 'rxjs';
 
 import { EventBus } from '../platform/event-bus';
 import { APP_LOGOUT } from './auth-events';
-import { Freshness, FreshnessTracker, STORED_AT_HEADER } from './freshness';
+import { Freshness, FreshnessTracker } from './freshness';
+import { STORED_AT_HEADER } from './stored-time';
 import { HttpCache } from './http-cache';
 import { EndpointList, endpointList } from './list-refresh';
 import { API, setUpHttpChain, settle, verifyHttpChains } from './testing-http';

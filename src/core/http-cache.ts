@@ -4,7 +4,7 @@ import { Observable, defer, from } from 'rxjs';
 
 import { CACHE_CONFIG } from '../config/settings';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { fetchTime, markStored } from './freshness';
+import { fetchTime, markStored } from './stored-time';
 import { isPlainObject } from './mapping';
 import { SignInMark } from './sign-in-mark';
 

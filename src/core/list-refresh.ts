@@ -7,7 +7,8 @@ import { EventBus } from '../platform/event-bus';
 import { Log } from '../platform/log';
 import { APP_LOGOUT } from './auth-events';
 import { describeFailure } from './failures';
-import { FRESH_ONLY, FetchReport, Freshness, FreshnessTracker, storedAt } from './freshness';
+import { FetchReport, Freshness, FreshnessTracker } from './freshness';
+import { FRESH_ONLY, storedAt } from './stored-time';
 import { LatestValueList } from './latest-value-list';
 import { RecordType, recordsOf } from './mapping';
 
