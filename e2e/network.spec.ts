@@ -237,3 +237,30 @@ test.describe('the offline banner', () => {
     expect(whole, 'the text shows whole').toBe(true);
   });
 });
+
+test.describe('the network coming back', () => {
+  test('makes the screen shown fetch its list afresh', async ({
+    page,
+    openApp,
+    signIn,
+    owner,
+    serviceUrl,
+  }) => {
+    let title = 'Före avbrottet';
+    await page.route(`${serviceUrl}/machine-events`, (route) =>
+      route.fulfill({ json: [{ title, occurredAt: '2026-05-01T10:00:00Z' }] }),
+    );
+    await openApp(page);
+    await signIn(page, owner);
+    const events = page.locator('page-home ion-card.machine-event .title');
+    await expect(events).toHaveText(['Före avbrottet']);
+
+    await switchNetwork(page, false);
+    await expectBannerShown(page);
+    // Only the network's return can bring the new list: nothing else asks while Home stays shown.
+    title = 'Efter avbrottet';
+    await switchNetwork(page, true);
+    await expectBannerGone(page);
+    await expect(events).toHaveText(['Efter avbrottet']);
+  });
+});
