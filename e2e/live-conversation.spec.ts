@@ -1,26 +1,10 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { credentialOf, expect, test, type Owner } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { openTicket } from './support/tickets';
 
 /** Support's automatic answer, as the service stores it. */
 const REPLY = 'Tack för ditt meddelande! Vi har tagit emot det och återkommer så snart vi kan.';
-
-/** Opens a ticket for the owner past the app; resolves with its identifier. */
-async function openTicket(
-  request: APIRequestContext,
-  serviceUrl: string,
-  owner: Owner,
-  message: string,
-): Promise<number> {
-  const response = await request.post(`${serviceUrl}/tickets`, {
-    headers: { Authorization: credentialOf(owner) },
-    data: { typeId: '5', message, attachments: [] },
-  });
-  expect(response.status()).toBe(201);
-  const { id } = (await response.json()) as { id: unknown };
-  if (typeof id !== 'number') throw new Error(`Unexpected ticket answer: ${JSON.stringify(id)}`);
-  return id;
-}
 
 /**
  * Support answers the ticket. With `token` the notice goes to that phone alone; with `notice: false`

@@ -1,7 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { credentialOf, expect, test, type Owner } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { screenSettled } from './support/settled';
+import { openTicket } from './support/tickets';
 
 /** The opening messages of the demo history's tickets, newest first. */
 const DEMO_TICKETS = [
@@ -33,20 +34,6 @@ function openings(page: Page): Locator {
 /** The screen on top, so that a screen left behind on the stack is never matched. */
 function conversation(page: Page): Locator {
   return page.locator('ticket-messages-page:not(.ion-page-hidden)');
-}
-
-/** Opens a ticket for the owner as if from another device, past the app. */
-async function openTicket(
-  request: APIRequestContext,
-  serviceUrl: string,
-  owner: Owner,
-  message: string,
-): Promise<void> {
-  const response = await request.post(`${serviceUrl}/tickets`, {
-    headers: { Authorization: credentialOf(owner) },
-    data: { typeId: '5', message, attachments: [] },
-  });
-  expect(response.status()).toBe(201);
 }
 
 async function takePhotos(page: Page, scope: Locator, cameraButton: Locator): Promise<void> {
