@@ -48,7 +48,7 @@ describe('the freshness line', () => {
     expect(freshnessLine(freshness, NOW, 'sv-SE')).toEqual(line);
   });
 
-  it('keeps its live region in place, offers a retry only after a failure, and tells the screen of it', async () => {
+  it('keeps its live region in place, offers a retry only after a failure, tells the screen of it and keeps the focus', async () => {
     TestBed.configureTestingModule({
       providers: [provideTranslateService(), { provide: LOCALE_ID, useValue: 'sv-SE' }],
     });
@@ -70,7 +70,14 @@ describe('the freshness line', () => {
     fixture.componentRef.setInput('freshness', { state: 'failed', fetchedAt: new Date() });
     await fixture.whenStable();
     expect(status()).toBe(region);
+    document.body.append(element);
     (element.querySelector('ion-button') as HTMLElement).click();
     expect(retries).toBe(1);
+    // The button goes while the fresh answer is on its way; the focus stays with the line.
+    fixture.componentRef.setInput('freshness', { state: 'stored', fetchedAt: new Date() });
+    await fixture.whenStable();
+    expect(element.querySelector('ion-button')).toBeNull();
+    expect(document.activeElement).toBe(region);
+    element.remove();
   });
 });

@@ -46,13 +46,13 @@ export function freshnessLine(freshness: Freshness, now: Date, locale: string): 
   imports: [IonButton, TranslatePipe],
   template: `
     <div class="line" [class.shown]="line() !== null">
-      <p class="text" role="status">
+      <p #text class="text" role="status" tabindex="-1">
         @if (line(); as shown) {
           {{ shown.key | translate: { time: shown.time } }}
         }
       </p>
       @if (line()?.retry) {
-        <ion-button class="retry" fill="clear" size="small" (click)="retry.emit()">{{
+        <ion-button class="retry" fill="clear" size="small" (click)="tryAgain(text)">{{
           'freshness.retry' | translate
         }}</ion-button>
       }
@@ -78,6 +78,7 @@ export function freshnessLine(freshness: Freshness, now: Date, locale: string): 
     .text {
       flex: 1;
       margin: 4px 0;
+      outline-offset: 2px;
     }
     .retry {
       margin: 0;
@@ -93,6 +94,12 @@ export class FreshnessLine {
   readonly retry = output<void>();
 
   protected readonly line = computed(() => freshnessLine(this.freshness(), new Date(), this.locale));
+
+  /** The button goes while the fresh answer is on its way: the focus stays on the line, not lost to the page. */
+  protected tryAgain(text: HTMLElement): void {
+    text.focus({ preventScroll: true });
+    this.retry.emit();
+  }
 }
 
 /** What a pull to refresh hands its handler: `complete` closes it. */
