@@ -303,3 +303,30 @@ test.describe('a number typed with a decimal comma', () => {
     expect((await filing).postDataJSON()).toEqual([{ index: 0, response: '7.10', type: 'number' }]);
   });
 });
+
+test.describe('a number outside its question’s hints', () => {
+  test('gets a short note under the input, which neither stops Next nor stays once the number is inside', async ({
+    page,
+    openApp,
+    signIn,
+    owner,
+  }) => {
+    await page.route('**/supervision-templates', (route) =>
+      route.fulfill({ json: questionnaire('number', { min: 0, max: 14, step: 0.1 }) }),
+    );
+    await openProtocols(page, openApp, signIn, owner);
+    await page.getByRole('button', { name: 'Skapa tillsynsprotokoll' }).click();
+    await next(page, 1);
+    const input = slide(page).getByRole('spinbutton', { name: /Hur mycket har gått åt/ });
+    await input.pressSequentially('14,5');
+    const note = slide(page).getByText('Värdet ligger utanför 0–14');
+    await expect(note).toBeVisible(QUICK);
+    // Ionic ties its helper text to the input, so a screen reader reads the note with it.
+    await expect(input).toHaveAccessibleDescription('Värdet ligger utanför 0–14', QUICK);
+    await expect(page.getByRole('button', { name: 'Nästa' })).toBeEnabled(QUICK);
+
+    await input.fill('7,1');
+    await expect(note).toHaveCount(0, QUICK);
+    await expect(page.getByRole('button', { name: 'Nästa' })).toBeEnabled(QUICK);
+  });
+});

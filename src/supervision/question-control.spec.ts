@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 
 import { settle } from '../core/testing-http';
 import { provideTranslateService } from '../language/translate';
-import { PictureTap, QuestionAnswer, QuestionControl } from './question-control';
+import { PictureTap, QuestionAnswer, QuestionControl, rangeNoteFor } from './question-control';
 import { TemplateElement, elementsOf, toTemplate } from './supervision-template-model';
 
 const text = (sv: string) => ({ sv, en: `${sv} (en)` });
@@ -377,4 +377,30 @@ describe('QuestionControl', () => {
       expect(texts(host, readOnly ? '[role="radio"]' : 'ion-radio')).toEqual(['Ja (en)', 'Nej (en)']);
     },
   );
+});
+
+describe('the note under a number outside its hints', () => {
+  const pH = { min: 0, max: 14 };
+  it.each<[string, { min?: unknown; max?: unknown } | undefined, string, ReturnType<typeof rangeNoteFor>]>([
+    ['inside', pH, '7,1', null],
+    ['on a bound', pH, '14', null],
+    ['empty', pH, '', null],
+    ['no number yet', pH, '-', null],
+    ['above both', pH, '14,5', { key: 'supervision.form.range.outside', min: '0', max: '14' }],
+    ['below both', pH, '-1', { key: 'supervision.form.range.outside', min: '0', max: '14' }],
+    ['below a lone min', { min: 0.5 }, '0,2', { key: 'supervision.form.range.below', min: '0,5', max: '' }],
+    ['above a lone max', { max: 40 }, '41', { key: 'supervision.form.range.above', min: '', max: '40' }],
+    ['without hints', undefined, '1e9', null],
+    ['with hints that are no numbers', { min: '0', max: null }, '-5', null],
+  ])('%s', (_, attributes, typed, note) => {
+    expect(rangeNoteFor(typed, attributes, 'sv')).toEqual(note);
+  });
+
+  it('writes the bounds with a decimal point in English', () => {
+    expect(rangeNoteFor('9', { min: 0.5, max: 7.5 }, 'en')).toEqual({
+      key: 'supervision.form.range.outside',
+      min: '0.5',
+      max: '7.5',
+    });
+  });
 });

@@ -105,6 +105,18 @@ export class QuestionControl {
     }
     return this.typedNumber() ?? answer;
   });
+  /**
+   * A typed number outside the question's `min` and `max`: a short note under the input. The bounds are hints, so
+   * the note never stops Next or the send.
+   */
+  protected readonly rangeNote = computed(() => {
+    const element = this.element();
+    const typed = this.numberText();
+    if (this.readOnly() || element.type !== 'number' || typed === null) {
+      return null;
+    }
+    return rangeNoteFor(String(typed), element.attributes, this.language());
+  });
   protected readonly dateText = computed(() => {
     const answer = this.answer();
     const format = this.element().attributes?.format;
@@ -163,4 +175,27 @@ export class QuestionControl {
   protected tapPicture(start: number): void {
     this.pictureTapped.emit({ pictures: this.pictures(), start });
   }
+}
+
+/** What the note under a number input says: a catalogue key and its bounds as shown; null within them. */
+export function rangeNoteFor(
+  typed: string,
+  attributes: { readonly min?: unknown; readonly max?: unknown } | undefined,
+  language: string,
+): { readonly key: string; readonly min: string; readonly max: string } | null {
+  const text = withDecimalPoint(typed).trim();
+  const value = text === '' ? NaN : Number(text);
+  const bound = (limit: unknown) => (typeof limit === 'number' && Number.isFinite(limit) ? limit : undefined);
+  const min = bound(attributes?.min);
+  const max = bound(attributes?.max);
+  const below = min !== undefined && value < min;
+  const above = max !== undefined && value > max;
+  if (!Number.isFinite(value) || (!below && !above)) {
+    return null;
+  }
+  // Swedish writes a decimal comma.
+  const shown = (limit: number | undefined) =>
+    limit === undefined ? '' : language === 'sv' ? String(limit).replace('.', ',') : String(limit);
+  const key = min !== undefined && max !== undefined ? 'outside' : below ? 'below' : 'above';
+  return { key: `supervision.form.range.${key}`, min: shown(min), max: shown(max) };
 }
