@@ -84,14 +84,23 @@ test.describe('ordering', () => {
     await expect(page.locator('page-order ion-footer ion-toolbar')).toHaveAttribute('color', 'success');
     expect(await accessibilityViolations(page, 'page-order')).toEqual([]);
 
-    const placed = page.waitForResponse((response) => response.url().endsWith('/orders'));
+    // The order's answer is taken on its way to the page: the browser may drop the body of one the page has read.
+    let placedWith: (answer: { status: number; id: unknown }) => void = () => undefined;
+    const placed = new Promise<{ status: number; id: unknown }>((resolve) => (placedWith = resolve));
+    await page.route(`${serviceUrl}/orders`, async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.json()) as { id?: unknown };
+      placedWith({ status: response.status(), id: body.id });
+      await route.fulfill({ response, json: body });
+    });
     await checkout(page).click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Skapa beställning?');
     await expect(alert).toContainText('Är du säker på att du vill skapa denna beställning?');
     await alert.getByRole('button', { name: 'Beställ' }).click();
     const answer = await placed;
-    expect(answer.status()).toBe(201);
+    expect(answer.status).toBe(201);
 
     const confirmation = page.locator('order-confirmation');
     await expect(confirmation.locator('ion-title')).toHaveText('Bekräftelse');
@@ -127,8 +136,7 @@ test.describe('ordering', () => {
       { productId: 4, quantity: 3 },
       { productId: 2, quantity: 1 },
     ]);
-    const { id } = (await answer.json()) as { id: number };
-    const stored = await storedOrder(request, serviceUrl, id);
+    const stored = await storedOrder(request, serviceUrl, answer.id);
     expect(stored.customerNumber).toBe(owner.customerNumber);
     expect(stored.lines.map(({ productId, quantity }) => ({ productId, quantity }))).toEqual([
       { productId: 4, quantity: 3 },
