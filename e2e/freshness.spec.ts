@@ -198,6 +198,18 @@ async function pullDown(page: Page, content: Locator): Promise<void> {
   await session.detach();
 }
 
+/** Home with a stored list of 14:05, pulled down while its fresh answer is held: the refresher is turning. */
+async function pullHomeWhileHeld(setting: Setting) {
+  const { page, serviceUrl } = setting;
+  const screen = SCREENS[0];
+  const shown = await storeAt(screen, new Date('2026-12-01T15:00:00+01:00'), setting);
+  const refresher = page.locator('page-home ion-refresher');
+  const held = await holdAnswers(page, `${serviceUrl}${screen.path}`);
+  await pullDown(page, page.locator('page-home ion-content'));
+  await expect(refresher).toHaveClass(/refresher-refreshing/);
+  return { screen, shown, refresher, held };
+}
+
 test.describe('pull to refresh', () => {
   test('with the service up: the fresh list replaces the one shown, and the refresher closes', async ({
     page,
@@ -237,14 +249,14 @@ test.describe('pull to refresh', () => {
     serviceUrl,
     owner,
   }) => {
-    const setting = { page, openApp, signIn, storage, serviceUrl, owner };
-    const screen = SCREENS[0];
-    const shown = await storeAt(screen, new Date('2026-12-01T15:00:00+01:00'), setting);
-    const refresher = page.locator('page-home ion-refresher');
-
-    const held = await holdAnswers(page, `${serviceUrl}${screen.path}`);
-    await pullDown(page, page.locator('page-home ion-content'));
-    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    const { screen, shown, refresher, held } = await pullHomeWhileHeld({
+      page,
+      openApp,
+      signIn,
+      storage,
+      serviceUrl,
+      owner,
+    });
     held.release('fail');
     await expect(lineOf(page, screen).getByRole('status')).toHaveText(
       'Ingen anslutning. Uppgifterna är från 14:05.',
@@ -261,14 +273,14 @@ test.describe('pull to refresh', () => {
     serviceUrl,
     owner,
   }) => {
-    const setting = { page, openApp, signIn, storage, serviceUrl, owner };
-    const screen = SCREENS[0];
-    const shown = await storeAt(screen, new Date('2026-12-01T15:00:00+01:00'), setting);
-    const refresher = page.locator('page-home ion-refresher');
-
-    const held = await holdAnswers(page, `${serviceUrl}${screen.path}`);
-    await pullDown(page, page.locator('page-home ion-content'));
-    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    const { screen, shown, refresher, held } = await pullHomeWhileHeld({
+      page,
+      openApp,
+      signIn,
+      storage,
+      serviceUrl,
+      owner,
+    });
     await openScreen(page, SCREENS[1]);
     held.release('fail');
     await expect(refresher).not.toHaveClass(/refresher-refreshing|refresher-completing/);
