@@ -299,7 +299,7 @@ const CASES: readonly Case[] = [
       await next(page, 1);
       await slide(page).getByRole('radio', { name: 'Ja' }).click();
       await form.getByRole('button', { name: 'Nästa' }).click();
-      await form.getByRole('button', { name: 'Klar' }).click();
+      await form.getByRole('button', { name: 'Klar', exact: true }).click();
       await expect(form.locator('.busy')).toBeVisible();
       const dismissals = await countModalDismissals(page);
       return async () => {

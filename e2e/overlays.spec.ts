@@ -227,7 +227,7 @@ async function fileOneQuestion(page: Page, form: Locator): Promise<void> {
   await next(page, 1);
   await slide(page).getByRole('radio', { name: 'Ja' }).click();
   await form.getByRole('button', { name: 'Nästa' }).click();
-  await form.getByRole('button', { name: 'Klar' }).click();
+  await form.getByRole('button', { name: 'Klar', exact: true }).click();
 }
 
 async function openPictureViewer(page: Page): Promise<Locator> {

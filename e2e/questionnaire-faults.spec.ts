@@ -207,7 +207,7 @@ async function pickToday(page: Page): Promise<void> {
   await expect(calendar).toHaveClass(/datetime-ready/);
   await calendar.locator('.calendar-day-today').dispatchEvent('click');
   await expect(calendar.locator('.calendar-day-active')).toHaveCount(1);
-  await calendar.getByRole('button', { name: 'Klar' }).click();
+  await calendar.getByRole('button', { name: 'Klar', exact: true }).click();
   await expect(calendar).toHaveCount(0);
 }
 
@@ -263,7 +263,7 @@ test.describe('a number typed with a decimal comma', () => {
     const filing = page.waitForRequest(
       (sent) => sent.method() === 'POST' && new URL(sent.url()).pathname === '/supervisions',
     );
-    await page.getByRole('button', { name: 'Klar' }).click();
+    await page.getByRole('button', { name: 'Klar', exact: true }).click();
     const sent = (await filing).postDataJSON() as { index: number; response: unknown; type?: string }[];
     expect(sent[4]).toEqual({ index: 4, response: '14.5', type: 'number' });
     expect(sent[11]).toEqual({ index: 11, response: '7.1', type: 'number' });
@@ -299,7 +299,7 @@ test.describe('a number typed with a decimal comma', () => {
     const filing = page.waitForRequest(
       (sent) => sent.method() === 'POST' && sent.url().endsWith('/supervisions'),
     );
-    await page.getByRole('button', { name: 'Klar' }).click();
+    await page.getByRole('button', { name: 'Klar', exact: true }).click();
     expect((await filing).postDataJSON()).toEqual([{ index: 0, response: '7.10', type: 'number' }]);
   });
 });

@@ -38,7 +38,7 @@ async function pickToday(page: Page): Promise<string> {
   await expect(calendar).toHaveClass(/datetime-ready/);
   await calendar.locator('.calendar-day-today').dispatchEvent('click');
   await expect(calendar.locator('.calendar-day-active')).toHaveAttribute('data-day', String(day));
-  await calendar.getByRole('button', { name: 'Klar' }).click();
+  await calendar.getByRole('button', { name: 'Klar', exact: true }).click();
   await expect(calendar).toHaveCount(0);
   return today;
 }
@@ -157,7 +157,7 @@ test.describe('the Supervision tab', () => {
     await nextButton.click();
     await expect(page.getByText('Nu är du nästan klar')).toBeVisible();
     await expect(nextButton).toHaveCount(0);
-    await page.getByRole('button', { name: 'Klar' }).click();
+    await page.getByRole('button', { name: 'Klar', exact: true }).click();
 
     // The form closes and the list shows the new protocol without anybody asking.
     await expect(page.locator('supervision-create')).toHaveCount(0);
@@ -249,7 +249,7 @@ test.describe('the Supervision tab', () => {
     await next(page, 2);
     await slide(page).getByRole('radio', { name: 'Ja' }).click();
     await page.getByRole('button', { name: 'Nästa' }).click();
-    await page.getByRole('button', { name: 'Klar' }).click();
+    await page.getByRole('button', { name: 'Klar', exact: true }).click();
 
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Kunde inte skapa tillsynsprotokoll');
@@ -265,7 +265,7 @@ test.describe('the Supervision tab', () => {
     await expect(slide(page).locator('ion-badge')).toHaveText('1.5');
     await page.getByRole('button', { name: 'Nästa' }).click();
     await page.getByRole('button', { name: 'Nästa' }).click();
-    await page.getByRole('button', { name: 'Klar' }).click();
+    await page.getByRole('button', { name: 'Klar', exact: true }).click();
 
     await expect(page.locator('supervision-create')).toHaveCount(0);
     const expected = [

@@ -66,3 +66,70 @@ export const ONE_QUESTION = {
     },
   ],
 };
+
+/** Picks today in the date question that shows, and gives today as the calendar writes it. */
+export async function pickToday(page: Page): Promise<string> {
+  await slide(page).getByRole('button', { name: 'Välj ett datum ...' }).click();
+  const calendar = page.locator('ion-datetime');
+  const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
+  await expect(calendar).toHaveClass(/datetime-ready/);
+  await calendar.locator('.calendar-day-today').dispatchEvent('click');
+  await expect(calendar.locator('.calendar-day-active')).toHaveCount(1);
+  await calendar.getByRole('button', { name: 'Klar', exact: true }).click();
+  await expect(calendar).toHaveCount(0);
+  return today;
+}
+
+/**
+ * Answers a question of the demo questionnaire on the slide that shows, as briefly as it allows; what the review
+ * and the protocol then show is in DEMO_REVIEW.
+ */
+export async function answerDemoQuestion(page: Page, question: number): Promise<void> {
+  const radio = (name: string) => slide(page).getByRole('radio', { name, exact: true }).click();
+  switch (question) {
+    case 4:
+      return moveSlider(page, /flockningsmedel har gått åt/, 3);
+    case 5:
+      return slide(page)
+        .getByRole('spinbutton', { name: /doseringstid/ })
+        .fill('14');
+    case 6:
+      return moveSlider(page, /Hur högt/, 1);
+    case 7:
+    case 15:
+      await pickToday(page);
+      return;
+    case 8:
+      return chooseFromSheet(page, 'Flockningsmedel', 'FX50');
+    case 12:
+      return slide(page)
+        .getByRole('spinbutton', { name: /pH-värde/ })
+        .fill('7,1');
+    case 14:
+      return chooseFromSheet(page, 'Antal boende', '4');
+    case 2:
+    case 13:
+      return radio('Ja');
+    default:
+      return radio('Nej');
+  }
+}
+
+/** The review's answers after answerDemoQuestion, question by question; TODAY stands for the day picked. */
+export const DEMO_REVIEW = [
+  'Nej',
+  'Ja',
+  'Nej',
+  '1.5',
+  '14',
+  '7.0',
+  'TODAY',
+  'FX50',
+  'Nej',
+  'Nej',
+  'Nej',
+  '7.1',
+  'Ja',
+  '4',
+  'TODAY',
+];

@@ -212,6 +212,13 @@ export class SlidePager {
     this.turnBy(-1);
   }
 
+  /** Turns straight to a slide, however far away. */
+  slideTo(index: number): void {
+    if (Number.isInteger(index) && index >= 0 && index < this.count()) {
+      this.move(index, (swiper) => (this.loop() ? swiper.slideToLoop(index) : swiper.slideTo(index)));
+    }
+  }
+
   protected turnByKey(event: KeyboardEvent): void {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
     if (this.keyboard() && step !== 0) {

@@ -13,7 +13,7 @@ function flatten(node: unknown, prefix = ''): Entry[] {
   );
 }
 
-const PARAMETER = /\{\{(quantity|name|start|end|count|current|min|max|time|when|day)\}\}/g;
+const PARAMETER = /\{\{(quantity|name|start|end|count|total|current|min|max|time|when|day)\}\}/g;
 
 function parametersOf(text: unknown): string[] {
   return typeof text === 'string' ? [...text.matchAll(PARAMETER)].map((match) => match[1]).sort() : [];
@@ -208,7 +208,7 @@ describe('text catalogues', () => {
     expect(english.map(([key]) => key)).toEqual(swedish.map(([key]) => key));
   });
 
-  it('hold 171 keys from account.address to tab.support, in thirteen unbroken sections', () => {
+  it('hold 182 keys from account.address to tab.support, in thirteen unbroken sections', () => {
     const keys = swedish.map(([key]) => key);
     const sections: [string, number][] = [];
     for (const key of keys) {
@@ -221,7 +221,7 @@ describe('text catalogues', () => {
       }
     }
 
-    expect(keys).toHaveLength(171);
+    expect(keys).toHaveLength(182);
     expect(keys[0]).toBe('account.address');
     expect(keys.at(-1)).toBe('tab.support');
     expect(sections).toEqual([
@@ -234,7 +234,7 @@ describe('text catalogues', () => {
       ['login', 13],
       ['network', 1],
       ['order', 5],
-      ['supervision', 64],
+      ['supervision', 75],
       ['support', 17],
       ['ticket', 19],
       ['tab', 5],

@@ -9,6 +9,8 @@ import { SlidePager } from '../core/slide-pager';
 import { SupervisionCreateImageViewPage } from './supervision-create-image-view.page';
 import { SupervisionCreatePage } from './supervision-create.page';
 import { SupervisionDatePicker } from './supervision-date-picker';
+import { Draft, SupervisionDraftStore, draftOf } from './supervision-draft';
+import { SupervisionResponse } from './supervision-response';
 import { toTemplate } from './supervision-template-model';
 
 interface Opened {
@@ -75,7 +77,7 @@ const questionnaire = {
   ],
 };
 
-async function open(template: unknown = questionnaire, language = 'sv') {
+async function open(template: unknown = questionnaire, language = 'sv', draft: Draft | null = null) {
   const modals = new FakeOverlays();
   const alerts = new FakeOverlays();
   const chain = setUpHttpChain({}, [
@@ -88,6 +90,7 @@ async function open(template: unknown = questionnaire, language = 'sv') {
   const page = fixture.componentInstance;
   page.template = toTemplate(template);
   page.currentLanguage = language;
+  page.draft = draft;
   const dismissed = vi.spyOn(page, 'dismiss').mockResolvedValue(undefined);
   const element: HTMLElement = fixture.nativeElement;
   const draw = async () => {
@@ -95,11 +98,13 @@ async function open(template: unknown = questionnaire, language = 'sv') {
     await fixture.whenStable();
   };
   await draw();
-  const pager = fixture.debugElement.query((node) => node.componentInstance instanceof SlidePager)
-    .componentInstance as SlidePager;
+  // None while a kept draft is offered.
+  const pagerOf = () =>
+    fixture.debugElement.query((node) => node.componentInstance instanceof SlidePager)
+      ?.componentInstance as SlidePager;
   const slides = () => [...element.querySelectorAll<HTMLElement>('section.pager-slide')];
   const change = async (selector: string, event: string, value: unknown) => {
-    const active = slides()[pager.getActiveIndex()];
+    const active = slides()[pagerOf().getActiveIndex()];
     active?.querySelector(selector)?.dispatchEvent(new CustomEvent(event, { detail: { value } }));
     await draw();
   };
@@ -107,7 +112,22 @@ async function open(template: unknown = questionnaire, language = 'sv') {
     [...element.querySelectorAll<HTMLElement & { disabled?: boolean }>('ion-button')].find(
       (candidate) => candidate.textContent?.trim() === label,
     );
-  return { ...chain, fixture, page, element, pager, modals, alerts, dismissed, draw, slides, change, button };
+  return {
+    ...chain,
+    fixture,
+    page,
+    element,
+    get pager() {
+      return pagerOf();
+    },
+    modals,
+    alerts,
+    dismissed,
+    draw,
+    slides,
+    change,
+    button,
+  };
 }
 
 type Form = Awaited<ReturnType<typeof open>>;
@@ -369,11 +389,121 @@ describe('SupervisionCreatePage', () => {
     expect(form.backend.expectOne({ method: 'POST' }).request.body).toEqual([]);
   });
 
-  it('closes with generic.done and sends nothing', async () => {
+  it('closes with generic.done and sends nothing, saying whether answers are kept', async () => {
     const form = await open();
     form.button('generic.done')?.click();
     await form.draw();
-    expect(form.dismissed).toHaveBeenCalledTimes(1);
+    expect(form.dismissed).toHaveBeenLastCalledWith({ filed: false, kept: false });
+    form.page.slideToNext();
+    await form.draw();
+    await form.change('ion-range', 'ionInput', 700);
+    form.button('generic.done')?.click();
+    expect(form.dismissed).toHaveBeenLastCalledWith({ filed: false, kept: true });
     form.backend.expectNone({ method: 'POST' });
+  });
+
+  it('keeps a draft of every answer as it is given, and removes it once the protocol is filed', async () => {
+    const form = await open();
+    const drafts = TestBed.inject(SupervisionDraftStore);
+    await answerEverything(form);
+    expect(
+      (await drafts.load())?.answers.map(({ index, response, type }) => [index, response, type]),
+    ).toEqual([
+      [0, 1500, 'range'],
+      [1, '7.2', 'number'],
+      [2, 7, 'select'],
+    ]);
+    form.page.createSupervision();
+    form.backend
+      .expectOne({ method: 'POST' })
+      .flush({ id: 4, created: '2026-12-26T09:05:00.000Z' }, { status: 201, statusText: 'Created' });
+    await form.draw();
+    expect(form.dismissed).toHaveBeenCalledWith({ filed: true, created: '2026-12-26T09:05:00.000Z' });
+    expect(await drafts.load()).toBeNull();
+    expect([...form.fakes.store.saved.keys()].filter((key) => key.includes('draft'))).toEqual([]);
+  });
+
+  describe('with a kept draft', () => {
+    const slots = (...answers: [string | number, string][]) =>
+      answers.map(([response, type], index) =>
+        Object.assign(SupervisionResponse.from(index), { response, type }),
+      );
+    const kept = () =>
+      draftOf(toTemplate(questionnaire), slots([1500, 'range'], ['7.2', 'number']), Date.now());
+
+    it('offers to continue before the intro, and continues on the first unanswered question', async () => {
+      const form = await open(questionnaire, 'sv', kept());
+      expect(form.slides()).toHaveLength(0);
+      expect(form.element.querySelector('ion-footer')).toBeNull();
+      form.button('supervision.draft.continue')?.click();
+      await form.draw();
+      expect(form.pager.getActiveIndex()).toBe(3);
+      expect(form.page.supervisionResponses().map((slot) => slot.response)).toEqual([1500, '7.2', null]);
+      expect(form.slides()[2]?.querySelector<HTMLIonInputElement>('ion-input')?.value).toBe('7.2');
+    });
+
+    it('starts again with nothing answered and the draft gone', async () => {
+      const form = await open(questionnaire, 'sv', kept());
+      form.button('supervision.draft.start_again')?.click();
+      await form.draw();
+      expect(form.slides()).toHaveLength(5);
+      expect(form.page.supervisionResponses().every((slot) => slot.response === null)).toBe(true);
+      expect(await TestBed.inject(SupervisionDraftStore).load()).toBeNull();
+    });
+
+    it('says once that answers of changed questions were dropped', async () => {
+      const changed = structuredClone(questionnaire);
+      changed.sections[0]!.container[1]!.elements = [{ type: 'range', attributes: {} }] as never;
+      const form = await open(changed, 'sv', kept());
+      expect(form.element.querySelector('.draft-changed')).not.toBeNull();
+      form.button('supervision.draft.continue')?.click();
+      await form.draw();
+      expect(form.page.supervisionResponses().map((slot) => slot.response)).toEqual([1500, null, null]);
+      // Kept again as the changed questionnaire has it: the next visit has nothing to say about it.
+      const again = await open(changed, 'sv', await TestBed.inject(SupervisionDraftStore).load());
+      expect(again.element.querySelector('.draft-choice')).not.toBeNull();
+      expect(again.element.querySelector('.draft-changed')).toBeNull();
+    });
+  });
+
+  it('reviews every answer on the closing slide; a tapped row opens its question, and Next comes back', async () => {
+    const form = await open();
+    form.page.slideToNext();
+    await form.draw();
+    await form.change('ion-range', 'ionInput', 1500);
+    form.page.slideToNext();
+    await form.draw();
+    // A number typed and wiped out is no answer, though Next lets it pass.
+    await form.change('ion-input', 'ionInput', '');
+    form.page.slideToNext();
+    await form.draw();
+    await form.change('ion-select', 'ionChange', 7);
+    form.page.slideToNext();
+    await form.draw();
+    const rows = () =>
+      [...(form.slides()[4]?.querySelectorAll('.review ion-item') ?? [])].map((row) =>
+        [...row.querySelectorAll('.question-number, h3, p')]
+          .map((part) => part.textContent?.trim())
+          .join(' | '),
+      );
+    expect(rows()).toEqual([
+      '1 | Hur mycket har gått åt? | 15.0',
+      '2 | pH? | supervision.review.optional',
+      '3 | Vilket medel? | 7',
+    ]);
+    form.slides()[4]?.querySelectorAll<HTMLElement>('.review ion-item')[1]?.click();
+    await form.draw();
+    expect(form.pager.getActiveIndex()).toBe(2);
+    expect(form.button('supervision.review.back')).toBeDefined();
+    await form.change('ion-input', 'ionInput', '6,5');
+    form.page.slideToNext();
+    await form.draw();
+    expect(form.pager.getActiveIndex()).toBe(4);
+    expect(rows()[1]).toBe('2 | pH? | 6.5');
+    // Back from the review, Next goes on as before.
+    form.page.slideToPrevious();
+    await form.draw();
+    expect(form.button('supervision.review.back')).toBeUndefined();
+    expect(form.pager.getActiveIndex()).toBe(3);
   });
 });

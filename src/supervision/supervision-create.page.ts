@@ -1,7 +1,10 @@
 import {
   Component,
   ElementRef,
+  Injector,
+  LOCALE_ID,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   linkedSignal,
@@ -24,23 +27,41 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, checkbox, checkmark, eye, warning } from 'ionicons/icons';
+import { arrowBack, arrowForward, checkbox, checkmark, eye, list, warning } from 'ionicons/icons';
 
 import { onBackButton } from '../core/back-button';
 import { FailureAlert } from '../core/failure-alert';
 import { presentPictureViewer } from '../core/present-picture-viewer';
 import { PagerSlide, SlidePager } from '../core/slide-pager';
 import { BilingualText } from '../core/bilingual-text';
+import { shownFetchTime } from '../core/freshness-line';
+import { isPlainObject } from '../core/mapping';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { Log } from '../platform/log';
 import { isPictureAddress } from './picture-address';
 import { localIsoDate } from './protocol-date';
 import { QuestionAnswer, QuestionControl } from './question-control';
 import { SupervisionDatePicker } from './supervision-date-picker';
+import {
+  Draft,
+  SupervisionDraftStore,
+  draftOf,
+  firstUnansweredSlide,
+  restoreDraft,
+} from './supervision-draft';
 import { normalizeSupervisionResponses, slideCanProceed, supervisionFormIsValid } from './supervision-form';
+import { reviewRows } from './supervision-review';
 import { SupervisionResponse } from './supervision-response';
 import { ElementValue, Template, elementsOf, questionsOf } from './supervision-template-model';
 import { SupervisionService } from './supervision.service';
+
+/**
+ * How the form ended, as its modal hands it to the list: filed (with the time the service gave the protocol), or
+ * closed with answers that the draft keeps.
+ */
+export type SupervisionFormOutcome =
+  | { readonly filed: true; readonly created: string | undefined }
+  | { readonly filed: false; readonly kept: boolean };
 
 const loadImageView = () =>
   import('./supervision-create-image-view.page').then((loaded) => loaded.SupervisionCreateImageViewPage);
@@ -77,10 +98,23 @@ export class SupervisionCreatePage implements OnInit {
   private readonly failureAlert = inject(FailureAlert);
   private readonly log = inject(Log);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly injector = inject(Injector);
+  private readonly locale = inject(LOCALE_ID);
+  private readonly draftStore = inject(SupervisionDraftStore);
 
-  /** Navigation parameters (set by the modal before the first drawing): the questionnaire and its language code. */
+  /**
+   * Navigation parameters (set by the modal before the first drawing): the questionnaire, its language code, and
+   * the draft kept from an earlier visit, if any.
+   */
   template: Template = new Template();
   currentLanguage = 'sv';
+  draft: Draft | null = null;
+
+  /** A kept draft is offered first: to continue it or to start again. */
+  protected readonly stage = signal<'choice' | 'form'>('form');
+  protected readonly initialSlide = signal(0);
+  /** Set while the owner changes an answer from the review, to which Next then leads back. */
+  protected readonly reviewing = signal(false);
 
   readonly supervisionTemplate = signal(new Template());
   readonly supervisionResponses = signal<SupervisionResponse[]>([]);
@@ -90,6 +124,19 @@ export class SupervisionCreatePage implements OnInit {
   private readonly slides = viewChild(SlidePager);
   /** The latest day the date questions accept: the day the form was opened. */
   protected readonly maxDate = localIsoDate(this.currentDate);
+
+  /** The kept draft as today's questionnaire takes it. */
+  protected readonly restored = computed(() =>
+    this.draft === null ? null : restoreDraft(this.supervisionTemplate(), this.draft, this.maxDate),
+  );
+  protected readonly draftTime = computed(() =>
+    this.draft === null ? '' : shownFetchTime(new Date(this.draft.savedAt), new Date(), this.locale),
+  );
+
+  protected readonly review = computed(() =>
+    reviewRows(this.supervisionTemplate(), this.supervisionResponses(), this.currentLanguage),
+  );
+  protected readonly reviewSlide = computed(() => this.questions().length + 1);
 
   protected readonly questions = computed(() =>
     questionsOf(this.supervisionTemplate()).map(({ section, container }) => ({
@@ -110,9 +157,9 @@ export class SupervisionCreatePage implements OnInit {
   });
 
   constructor() {
-    addIcons({ arrowBack, arrowForward, checkbox, checkmark, eye, warning });
+    addIcons({ arrowBack, arrowForward, checkbox, checkmark, eye, list, warning });
     // As the close button, which is not offered while the protocol is being filed.
-    onBackButton(() => (this.supervisionIsCreating() ? undefined : this.dismiss()));
+    onBackButton(() => (this.supervisionIsCreating() ? undefined : this.close()));
   }
 
   ngOnInit(): void {
@@ -123,6 +170,47 @@ export class SupervisionCreatePage implements OnInit {
     this.supervisionResponses.set(
       Array.from({ length: count }, (_, index) => SupervisionResponse.from(index)),
     );
+    if (this.draft !== null && this.draft.answers.length > 0) {
+      this.stage.set('choice');
+    }
+  }
+
+  /** The kept answers back in their slots, on the slide of the first question still open. */
+  continueDraft(): void {
+    const restored = this.restored();
+    if (restored !== null) {
+      this.supervisionResponses.set(restored.responses);
+      this.initialSlide.set(firstUnansweredSlide(restored.responses));
+      // Kept again as today's questionnaire has it, so that a change is told once.
+      this.keepDraft();
+    }
+    this.showForm();
+  }
+
+  startAgain(): void {
+    void this.draftStore.remove();
+    this.draft = null;
+    this.showForm();
+  }
+
+  private showForm(): void {
+    this.stage.set('form');
+    // The buttons that had the focus are gone: it goes to the slide that shows.
+    afterNextRender(
+      () =>
+        this.host.nativeElement
+          .querySelector<HTMLElement>('.pager-slide[aria-hidden="false"] [data-slide-focus]')
+          ?.focus({ preventScroll: true }),
+      { injector: this.injector },
+    );
+  }
+
+  private keepDraft(): void {
+    this.draftStore.save(draftOf(this.supervisionTemplate(), this.supervisionResponses(), Date.now()));
+  }
+
+  private answeredCount(): number {
+    return this.supervisionResponses().filter((slot) => slot.response !== null).length;
   }
 
   protected pick(text: unknown): string {
@@ -146,6 +234,7 @@ export class SupervisionCreatePage implements OnInit {
   protected answer(index: number, { response, type }: QuestionAnswer): void {
     this.updateSlot(index, (slot) => (slot.response = response));
     this.setSupervisionTypeFor(index, type);
+    this.keepDraft();
   }
 
   setSupervisionTypeFor(index: number, type: string): void {
@@ -165,8 +254,14 @@ export class SupervisionCreatePage implements OnInit {
     );
   }
 
-  async dismiss(): Promise<void> {
-    await this.host.nativeElement.closest('ion-modal')?.dismiss();
+  async dismiss(outcome?: SupervisionFormOutcome): Promise<void> {
+    await this.host.nativeElement.closest('ion-modal')?.dismiss(outcome);
+  }
+
+  /** The close button: the answers given so far stay in the draft, and the list says so. */
+  close(): Promise<void> {
+    const kept = this.stage() === 'choice' || this.answeredCount() > 0;
+    return this.dismiss({ filed: false, kept });
   }
 
   createSupervision(): void {
@@ -177,7 +272,12 @@ export class SupervisionCreatePage implements OnInit {
     }
     this.supervisionIsCreating.set(true);
     this.supervisionService.createSupervision(responses).subscribe({
-      next: () => void this.dismiss(),
+      next: (entry) => {
+        void this.draftStore.remove();
+        const created =
+          isPlainObject(entry) && typeof entry['created'] === 'string' ? entry['created'] : undefined;
+        void this.dismiss({ filed: true, created });
+      },
       complete: () => this.supervisionIsCreating.set(false),
       error: () => void this.presentCreateSupervisionFailed(),
     });
@@ -211,8 +311,25 @@ export class SupervisionCreatePage implements OnInit {
   slideToNext(): void {
     if (this.slideCanProceed()) {
       this.slides()?.lockSwipes(false);
-      this.slides()?.slideNext();
+      if (this.reviewing()) {
+        this.backToReview();
+      } else {
+        this.slides()?.slideNext();
+      }
     }
+  }
+
+  /** A row of the review: its question's slide, from which Next comes back. */
+  goToQuestion(slide: number): void {
+    this.reviewing.set(true);
+    this.slides()?.lockSwipes(false);
+    this.slides()?.slideTo(slide);
+  }
+
+  backToReview(): void {
+    this.reviewing.set(false);
+    this.slides()?.lockSwipes(false);
+    this.slides()?.slideTo(this.reviewSlide());
   }
 
   slideToPrevious(): void {

@@ -17,10 +17,15 @@ interface Opened {
 
 class FakeModals {
   readonly opened: Opened[] = [];
+  /** Ends the latest modal as its dismissal would, with the data it hands back. */
+  dismissLatest: (data?: unknown, role?: string) => void = () => undefined;
 
   create(options: Opened) {
     this.opened.push(options);
-    return Promise.resolve({ present: () => Promise.resolve() });
+    const dismissed = new Promise<{ data?: unknown; role?: string }>((resolve) => {
+      this.dismissLatest = (data, role) => resolve({ data, role });
+    });
+    return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => dismissed });
   }
 }
 
@@ -141,6 +146,47 @@ describe('SupervisionPage', () => {
     expect(setup.modals.opened[0]?.componentProps?.['currentLanguage']).toBe('en');
     expect(setup.modals.opened[0]?.componentProps?.['template']).toMatchObject({ indicies: 0, sections: [] });
   });
+
+  it.each([
+    [
+      'filed',
+      { filed: true, created: '2026-12-26T09:05:00.000Z' },
+      {
+        key: 'supervision.receipt.filed',
+        params: { day: '2026-12-26', time: expect.stringMatching(/^\d\d:05$/) },
+      },
+    ],
+    [
+      'filed, with a time that is no time',
+      { filed: true, created: 'soon' },
+      { key: 'supervision.receipt.filed', params: { day: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) } },
+    ],
+    ['closed with answers', { filed: false, kept: true }, { key: 'supervision.draft.kept' }],
+    ['closed before any answer', { filed: false, kept: false }, null],
+    ['closed by a sign-out', undefined, null],
+  ])(
+    'after the form was %s, says so above the protocols until the tab is left',
+    async (_case, outcome, expected) => {
+      const setup = await open();
+      setup.page.presentSupervisionCreate();
+      setup.backend.expectOne(`${API}/supervision-templates`).flush({ indicies: 0, sections: [] });
+      await vi.waitFor(() => expect(setup.modals.opened).toHaveLength(1));
+      expect(setup.modals.opened[0]?.componentProps?.['draft']).toBeNull();
+      setup.modals.dismissLatest(outcome, outcome === undefined ? 'logout' : undefined);
+      await setup.draw();
+      const shown = () => setup.element.querySelector('.form-notice')?.textContent?.trim();
+      if (expected === null) {
+        expect(setup.page.notice()).toBeNull();
+        expect(shown()).toBe('');
+      } else {
+        expect(setup.page.notice()).toMatchObject(expected);
+        expect(shown()).toBe(expected.key);
+        setup.page.ionViewDidLeave();
+        await setup.draw();
+        expect(shown()).toBe('');
+      }
+    },
+  );
 
   it.each([
     [

@@ -1,4 +1,5 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { formatDate } from '@angular/common';
+import { Component, LOCALE_ID, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -20,7 +21,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, openOutline } from 'ionicons/icons';
+import { add, checkmarkCircle, close, informationCircle, openOutline } from 'ionicons/icons';
 
 import { TRANSLATE_CONFIG } from '../config/settings';
 import { fetchWhenBackOnline } from '../core/back-online';
@@ -33,7 +34,9 @@ import { OPENER } from '../platform/opener';
 import { MaintenanceService } from './maintenance.service';
 import { protocolDate } from './protocol-date';
 import { Supervision } from './supervision';
+import type { SupervisionFormOutcome } from './supervision-create.page';
 import { SupervisionCreateUnavailablePage } from './supervision-create-unavailable.page';
+import { SupervisionDraftStore } from './supervision-draft';
 import { Template, templateProblem } from './supervision-template-model';
 import { SupervisionTemplateService } from './supervision-template.service';
 import type { SupervisionViewParameters } from './supervision-view.page';
@@ -45,6 +48,13 @@ const loadSupervisionCreatePage = () =>
 
 export type Segment = 'self service' | 'service' | 'work order';
 const SEGMENTS: readonly Segment[] = ['self service', 'service', 'work order'];
+
+/** A line above the protocols after the form: the receipt of a filed protocol, or that the answers are kept. */
+export interface FormNotice {
+  readonly key: string;
+  readonly icon: string;
+  readonly params?: { readonly day: string; readonly time: string };
+}
 
 /** The Supervision tab: the plant's inspection protocols, service protocols and work orders. */
 @Component({
@@ -85,6 +95,11 @@ export class SupervisionPage {
   private readonly log = inject(Log);
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(DEVICE).platform();
+  private readonly draftStore = inject(SupervisionDraftStore);
+  private readonly locale = inject(LOCALE_ID);
+
+  /** What the form's end left to say; it stays until the owner closes it or leaves the tab. */
+  readonly notice = signal<FormNotice | null>(null);
 
   readonly currentSegment = signal<Segment>('self service');
   readonly currentLanguage = signal(inject(TRANSLATE_CONFIG).defaultLanguage);
@@ -108,7 +123,7 @@ export class SupervisionPage {
   protected readonly protocolDate = protocolDate;
 
   constructor() {
-    addIcons({ add, openOutline });
+    addIcons({ add, checkmarkCircle, close, informationCircle, openOutline });
     fetchWhenBackOnline(
       () => this.shown,
       () => this.fetchLists(),
@@ -127,6 +142,7 @@ export class SupervisionPage {
 
   ionViewDidLeave(): void {
     this.shown = false;
+    this.notice.set(null);
   }
 
   private fetchLists(): void {
@@ -198,6 +214,7 @@ export class SupervisionPage {
   }
 
   async presentSupervisionCreateForm(template: Template): Promise<void> {
+    const draft = this.draftStore.load();
     let component;
     try {
       component = await loadSupervisionCreatePage();
@@ -209,9 +226,26 @@ export class SupervisionPage {
     const form = await this.modals.create({
       component,
       htmlAttributes: { 'aria-label': this.translate.instant('supervision.create') },
-      componentProps: { template, currentLanguage: this.currentLanguage() },
+      componentProps: { template, currentLanguage: this.currentLanguage(), draft: await draft },
     });
+    this.notice.set(null);
     await form.present();
+    const { data } = await form.onDidDismiss<SupervisionFormOutcome>();
+    this.notice.set(this.noticeAfter(data));
+  }
+
+  /** Nothing after a sign-out or a form closed before any answer. */
+  private noticeAfter(outcome: SupervisionFormOutcome | undefined): FormNotice | null {
+    if (outcome?.filed === true) {
+      const created = new Date(outcome.created ?? Number.NaN);
+      const time = Number.isNaN(created.getTime()) ? new Date() : created;
+      return {
+        key: 'supervision.receipt.filed',
+        icon: 'checkmark-circle',
+        params: { day: protocolDate(time.getTime()), time: formatDate(time, 'HH:mm', this.locale) },
+      };
+    }
+    return outcome?.kept === true ? { key: 'supervision.draft.kept', icon: 'information-circle' } : null;
   }
 
   async presentSupervisionCreateUnavailable(): Promise<void> {
