@@ -206,7 +206,10 @@ export class SupervisionCreatePage implements OnInit {
   }
 
   private keepDraft(): void {
-    this.draftStore.save(draftOf(this.supervisionTemplate(), this.supervisionResponses(), Date.now()));
+    const template = this.supervisionTemplate();
+    const responses = this.supervisionResponses();
+    const savedAt = Date.now();
+    this.draftStore.save(() => draftOf(template, responses, savedAt));
   }
 
   private answeredCount(): number {

@@ -196,9 +196,9 @@ describe('SupervisionDraftStore', () => {
 
   it('keeps the latest of answers given in quick succession, and reads it back', async () => {
     const { drafts, keyValue } = setUp();
-    drafts.save(draft('yes'));
-    drafts.save(draft('no'));
-    drafts.save(draft('yes'));
+    drafts.save(() => draft('yes'));
+    drafts.save(() => draft('no'));
+    drafts.save(() => draft('yes'));
     expect(keyValue.calls.set).toBe(0);
     expect((await drafts.load())?.answers[0]?.response).toBe('yes');
     expect(keyValue.calls.set).toBe(1);
@@ -206,10 +206,10 @@ describe('SupervisionDraftStore', () => {
 
   it('writes nothing once the sign-in that gave the answer has ended, and drops it on sign-out', async () => {
     const { drafts, keyValue, mark } = setUp();
-    drafts.save(draft('yes'));
+    drafts.save(() => draft('yes'));
     await settle();
     expect(keyValue.saved.has(KEY)).toBe(true);
-    drafts.save(draft('no'));
+    drafts.save(() => draft('no'));
     TestBed.inject(EventBus).publish(APP_LOGOUT);
     expect(mark.current()).not.toBe(JSON.parse(keyValue.saved.get(KEY) ?? '{}').signIn);
     expect(await drafts.load()).toBeNull();
@@ -219,9 +219,9 @@ describe('SupervisionDraftStore', () => {
 
   it('removes a draft after a write asked for before it, and drops a write still waiting', async () => {
     const { drafts, keyValue } = setUp();
-    drafts.save(draft('yes'));
+    drafts.save(() => draft('yes'));
     void drafts.remove();
-    drafts.save(draft('no'));
+    drafts.save(() => draft('no'));
     await drafts.remove();
     expect(keyValue.saved.has(KEY)).toBe(false);
     expect(await drafts.load()).toBeNull();
@@ -237,9 +237,9 @@ describe('SupervisionDraftStore', () => {
     expect(log.warnings).toEqual([expect.stringContaining('supervision draft: get failed')]);
     // A failed write is no reason for the next to fail.
     keyValue.failNext('set');
-    drafts.save(draft('yes'));
+    drafts.save(() => draft('yes'));
     await settle();
-    drafts.save(draft('no'));
+    drafts.save(() => draft('no'));
     expect((await drafts.load())?.answers[0]?.response).toBe('no');
   });
 });

@@ -182,7 +182,7 @@ export class SupervisionDraftStore {
   /** Every read and write in the order asked for, so that a removal is never overtaken by an earlier write. */
   private queue: Promise<unknown> = Promise.resolve();
   /** The latest draft waiting to be written; answers given while a write is under way replace it. */
-  private pending: { readonly draft: Draft; readonly signIn: string } | null = null;
+  private pending: { readonly draft: () => Draft; readonly signIn: string } | null = null;
 
   load(): Promise<Draft | null> {
     const signIn = this.signInMark.current();
@@ -198,10 +198,10 @@ export class SupervisionDraftStore {
   }
 
   /**
-   * Keeps the draft without holding up the screen: the write happens after the current turn, and answers given in
-   * quick succession (a slider being dragged) become one write of the latest.
+   * Keeps the draft without holding up the screen: the draft is made and written once the store is free, and
+   * answers given in quick succession (a slider being dragged) become one write of the latest.
    */
-  save(draft: Draft): void {
+  save(draft: () => Draft): void {
     const waiting = this.pending !== null;
     this.pending = { draft, signIn: this.signInMark.current() };
     if (waiting) {
@@ -212,7 +212,7 @@ export class SupervisionDraftStore {
       this.pending = null;
       // A sign-in that has ended since the answer was given writes nothing for the next owner to find.
       if (next?.signIn === this.signInMark.current()) {
-        await this.storage.set(this.key, JSON.stringify({ signIn: next.signIn, ...next.draft }));
+        await this.storage.set(this.key, JSON.stringify({ signIn: next.signIn, ...next.draft() }));
       }
     }, undefined);
   }
