@@ -156,6 +156,7 @@ describe('a stored draft', () => {
     ['no sign-in', JSON.stringify({ ...good, signIn: undefined })],
     ['a list', '[]'],
     ['no time', JSON.stringify({ ...good, savedAt: 'now' })],
+    ['a time beyond the calendar', JSON.stringify({ ...good, savedAt: 9e15 })],
     ['answers not a list', JSON.stringify({ ...good, answers: {} })],
     ['an answer that is no record', JSON.stringify({ ...good, answers: [7] })],
     [

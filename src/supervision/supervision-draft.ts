@@ -137,7 +137,8 @@ export function readDraft(text: string | null, signIn: string): Draft | null {
     !isPlainObject(entry) ||
     entry['signIn'] !== signIn ||
     typeof entry['savedAt'] !== 'number' ||
-    !Number.isFinite(entry['savedAt']) ||
+    // Beyond the calendar a time cannot be shown.
+    Number.isNaN(new Date(entry['savedAt']).getTime()) ||
     !Array.isArray(entry['answers'])
   ) {
     return null;
