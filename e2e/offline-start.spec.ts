@@ -8,6 +8,9 @@ import { DEMO_HISTORY, expect, test } from './support/fixtures';
 
 const STORED_AT = new Date('2026-12-01T14:05:00+01:00');
 
+// The worker registers once the first screen has settled and looks for a release a few seconds after a start.
+test.slow();
+
 /** Every entry of the page's Cache Storage, by cache, with whether its body carries `text`. */
 async function cachedEntries(
   page: Page,
@@ -38,6 +41,22 @@ async function appFiles(page: Page): Promise<string[]> {
   });
 }
 
+/** Waits until the worker controls the page and has stored every file of the release; returns the files. */
+async function untilFilesStored(page: Page): Promise<string[]> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 30_000 })
+    .toBe('activated');
+  const files = await appFiles(page);
+  expect(files).toContain(new URL('/index.html', page.url()).href);
+  await expect
+    .poll(async () => {
+      const cached = new Set((await cachedEntries(page, '')).map((entry) => entry.url));
+      return files.filter((file) => !cached.has(file));
+    })
+    .toEqual([]);
+  return files;
+}
+
 test('opened once, the web build starts without network and shows the stored list', async ({
   page,
   context,
@@ -54,18 +73,7 @@ test('opened once, the web build starts without network and shows the stored lis
   await expect(events).toHaveText(DEMO_HISTORY.events);
   await expect.poll(() => storage.keys()).toContain(`cache_${serviceUrl}/machine-events`);
 
-  // Controlling the page, with every file of the release stored.
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 45_000 })
-    .toBe('activated');
-  const files = await appFiles(page);
-  expect(files).toContain(new URL('/index.html', page.url()).href);
-  await expect
-    .poll(async () => {
-      const cached = new Set((await cachedEntries(page, '')).map((entry) => entry.url));
-      return files.filter((file) => !cached.has(file));
-    })
-    .toEqual([]);
+  const files = await untilFilesStored(page);
 
   await context.setOffline(true);
   await page.reload();
@@ -85,4 +93,31 @@ test('opened once, the web build starts without network and shows the stored lis
   expect(entries.filter((entry) => entry.carries)).toEqual([]);
   const fileEntries = entries.filter((entry) => !entry.cache.includes(':db:'));
   expect(fileEntries.filter((entry) => !files.includes(entry.url))).toEqual([]);
+});
+
+test('a new release runs from the next start, and the owner is told once', async ({
+  page,
+  context,
+  openApp,
+  storage,
+}) => {
+  await openApp(page, { path: '/?offlineStart=on' });
+  await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible();
+  await untilFilesStored(page);
+
+  // A new release: the same files under a manifest of its own, as the next build of the app gives.
+  await context.route(/\/ngsw\.json(\?|$)/, async (route) => {
+    const response = await route.fetch();
+    const manifest = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...manifest, appData: { release: 'next' } } });
+  });
+  // The worker looks for a release at each start, stores it, and tells the page that runs the old one.
+  await page.reload();
+  await expect.poll(() => storage.get('releaseReady'), { timeout: 30_000 }).not.toBeNull();
+  const toast = page.locator('ion-toast .toast-message');
+  await expect(toast).toHaveCount(0);
+
+  await page.reload();
+  await expect(toast).toHaveText('Appen har uppdaterats.');
+  await expect.poll(() => storage.get('releaseReady')).toBeNull();
 });
