@@ -12,6 +12,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 
 import { BuildSettingsError, readBuildSettings } from './build-settings.mjs';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './csp.mjs';
+import { withFileHash } from './ngsw-manifest.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -74,3 +75,6 @@ writeFileSync(
   index,
   withContentSecurityPolicy(readFileSync(index, 'utf8'), contentSecurityPolicy(settings.apiUrl)),
 );
+// Last, after every change to index.html: the service worker takes only the index the manifest describes.
+const manifest = path.join(browserFolder, 'ngsw.json');
+writeFileSync(manifest, withFileHash(readFileSync(manifest, 'utf8'), '/index.html', readFileSync(index)));

@@ -43,6 +43,8 @@ describe('static server', () => {
     await writeFile(path.join(www, 'assets', 'logo.svg'), '<svg/>');
     await writeFile(path.join(www, 'manifest.webmanifest'), '{}');
     await writeFile(path.join(www, 'font.woff2'), 'w');
+    await writeFile(path.join(www, 'ngsw-worker.js'), 'self;');
+    await writeFile(path.join(www, 'ngsw.json'), '{"configVersion":1}');
     server = createStaticServer({ root: www });
     await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
     port = server.address().port;
@@ -72,6 +74,9 @@ describe('static server', () => {
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', '{}', 'no-cache'],
     ['/font.woff2', 'font/woff2', 'w', 'no-cache'],
     ['/assets/i18n/sv.json?v=2', 'application/json; charset=utf-8', '{"a":1}', 'no-cache'],
+    // The service worker and its manifest keep their names from release to release: always asked again.
+    ['/ngsw-worker.js', 'text/javascript; charset=utf-8', 'self;', 'no-cache'],
+    ['/ngsw.json?ngsw-cache-bust=0.5', 'application/json; charset=utf-8', '{"configVersion":1}', 'no-cache'],
   ];
   for (const [target, type, body, cache] of files) {
     it(`serves ${target} as ${type}`, async () => {

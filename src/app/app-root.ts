@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, ErrorHandler, inject } from '@angular/core';
+import { Component, DOCUMENT, ErrorHandler, inject, Injector } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -79,6 +79,7 @@ export class AppRoot {
   private readonly systemUi = inject(SYSTEM_UI);
   private readonly document = inject(DOCUMENT);
   private readonly errors = inject(ErrorHandler);
+  private readonly injector = inject(Injector);
 
   readonly defaultNavigationOptions: NavigationOptions = { animated: true, animationDirection: 'forward' };
 
@@ -107,6 +108,10 @@ export class AppRoot {
   }
 
   async initializeApp(): Promise<void> {
+    // A file of its own: most starts have no new release to tell about.
+    import('./release-notice')
+      .then(({ ReleaseNotice }) => this.injector.get(ReleaseNotice).start())
+      .catch(() => undefined);
     if (this.platform.isDevice()) {
       // Cosmetic calls: a phone that refuses one still starts.
       await Promise.allSettled([

@@ -103,6 +103,7 @@ const SWEDISH_TEXTS: [string, string][] = [
     'order.error.subTitle',
     'Dina varor kunde inte beställas. Var god och kontrollera att du har internetåtkomst på enheten och försök igen.',
   ],
+  ['release.updated', 'Appen har uppdaterats.'],
   ['supervision.consumer_supervision', 'Tillsyn'],
   ['supervision.producer_supervision', 'Service'],
   ['supervision.work_orders', 'Arbetsordrar'],
@@ -208,7 +209,7 @@ describe('text catalogues', () => {
     expect(english.map(([key]) => key)).toEqual(swedish.map(([key]) => key));
   });
 
-  it('hold 182 keys from account.address to tab.support, in thirteen unbroken sections', () => {
+  it('hold 183 keys from account.address to tab.support, in fourteen unbroken sections', () => {
     const keys = swedish.map(([key]) => key);
     const sections: [string, number][] = [];
     for (const key of keys) {
@@ -221,7 +222,7 @@ describe('text catalogues', () => {
       }
     }
 
-    expect(keys).toHaveLength(182);
+    expect(keys).toHaveLength(183);
     expect(keys[0]).toBe('account.address');
     expect(keys.at(-1)).toBe('tab.support');
     expect(sections).toEqual([
@@ -234,6 +235,7 @@ describe('text catalogues', () => {
       ['login', 13],
       ['network', 1],
       ['order', 5],
+      ['release', 1],
       ['supervision', 75],
       ['support', 17],
       ['ticket', 19],

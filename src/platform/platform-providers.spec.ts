@@ -1,4 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { SwUpdate } from '@angular/service-worker';
+import { NEVER } from 'rxjs';
+
+import { APP_RELEASES } from './app-releases';
 
 import { CREDENTIAL_STORE } from './credential-store';
 import { DEVICE } from './device';
@@ -7,9 +11,11 @@ import { NativeDevice } from './native/native-device';
 import { NativeNetworkStatus } from './native/native-network-status';
 import { NETWORK_STATUS } from './network-status';
 import {
+  OFFLINE_START_SESSION_KEY,
   PlatformChoice,
   PlatformContext,
   SIMULATED_DEVICE_SESSION_KEY,
+  choosesOfflineStart,
   choosePlatform,
   platformSetup,
 } from './platform-providers';
@@ -86,6 +92,64 @@ describe('choosePlatform', () => {
   });
 });
 
+describe('choosesOfflineStart', () => {
+  function tab(overrides: Partial<PlatformContext>, remembered?: string) {
+    const session = new Map<string, string>(remembered ? [[OFFLINE_START_SESSION_KEY, remembered]] : []);
+    const context: PlatformContext = {
+      nativeBridge: false,
+      simulatorIncluded: true,
+      search: '',
+      session: {
+        getItem: (key) => session.get(key) ?? null,
+        setItem: (key, value) => void session.set(key, value),
+        removeItem: (key) => void session.delete(key),
+      },
+      ...overrides,
+    };
+    return { context, session };
+  }
+
+  it.each<[string, PlatformChoice, Partial<PlatformContext>, string | undefined, boolean]>([
+    ['the web build in a browser', { kind: 'web' }, { simulatorIncluded: false }, undefined, true],
+    [
+      'the phone app',
+      { kind: 'native' },
+      { simulatorIncluded: false, search: '?offlineStart=on' },
+      'on',
+      false,
+    ],
+    ['a test build by default', { kind: 'web' }, {}, undefined, false],
+    [
+      'a test build asked to',
+      { kind: 'simulated', system: 'ios' },
+      { search: '?offlineStart=on' },
+      undefined,
+      true,
+    ],
+    ['a test build that was asked before', { kind: 'web' }, {}, 'on', true],
+    ['a test build asked to stop', { kind: 'web' }, { search: '?offlineStart=off' }, 'on', false],
+    [
+      'a test build asked to without session storage',
+      { kind: 'web' },
+      { search: '?offlineStart=on', session: null },
+      undefined,
+      true,
+    ],
+  ])('decides for %s', (_case, choice, overrides, remembered, keeps) => {
+    expect(choosesOfflineStart(choice, tab(overrides, remembered).context)).toBe(keeps);
+  });
+
+  it('remembers the request for the tab, and forgets it on any other value', () => {
+    const { context, session } = tab({ search: '?offlineStart=on' });
+
+    choosesOfflineStart({ kind: 'web' }, context);
+    expect(choosesOfflineStart({ kind: 'web' }, { ...context, search: '' })).toBe(true);
+    choosesOfflineStart({ kind: 'web' }, { ...context, search: '?offlineStart=no' });
+    expect(session.has(OFFLINE_START_SESSION_KEY)).toBe(false);
+    expect(choosesOfflineStart({ kind: 'web' }, { ...context, search: '' })).toBe(false);
+  });
+});
+
 describe('platformSetup', () => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -108,4 +172,18 @@ describe('platformSetup', () => {
 
     expect(ready).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[PlatformChoice, boolean, boolean]>([
+    [{ kind: 'web' }, true, true],
+    [{ kind: 'web' }, false, false],
+    [{ kind: 'native' }, true, false],
+  ])(
+    'on %o asked to keep files offline (%s) provides the service worker: %s',
+    async (choice, asked, worker) => {
+      TestBed.configureTestingModule({ providers: (await platformSetup(choice, asked)).providers });
+
+      expect(TestBed.inject(SwUpdate, null) !== null).toBe(worker);
+      expect(TestBed.inject(APP_RELEASES).ready === NEVER).toBe(!worker);
+    },
+  );
 });

@@ -48,8 +48,39 @@ export function choosePlatform(context: PlatformContext): PlatformChoice {
   return remembered ? { kind: 'simulated', system: remembered } : { kind: 'web' };
 }
 
+/** Remembers for the tab that a build with the simulated device keeps the app's files for an offline start. */
+export const OFFLINE_START_SESSION_KEY = 'offlineStart';
+
+/**
+ * Whether the page keeps the app's files for a start without network (the service worker): in a browser, never in
+ * the phone app, whose files are on the phone. A build that carries the simulated device does so only in a tab
+ * opened with `?offlineStart=on` (or that was before), so that the tests that stand in for the service in the page
+ * still see the page's own requests; `?offlineStart=off` ends it.
+ */
+export function choosesOfflineStart(choice: PlatformChoice, context: PlatformContext): boolean {
+  if (choice.kind === 'native') {
+    return false;
+  }
+  if (!context.simulatorIncluded) {
+    return true;
+  }
+  const asked = new URLSearchParams(context.search).get('offlineStart');
+  if (asked !== null) {
+    attempt(() =>
+      asked === 'on'
+        ? context.session?.setItem(OFFLINE_START_SESSION_KEY, 'on')
+        : context.session?.removeItem(OFFLINE_START_SESSION_KEY),
+    );
+    return asked === 'on';
+  }
+  return attempt(() => context.session?.getItem(OFFLINE_START_SESSION_KEY)) === 'on';
+}
+
 /** The providers of every platform token for the chosen platform. Only the chosen one is downloaded. */
-export async function platformSetup(choice: PlatformChoice): Promise<PlatformSetup> {
+export async function platformSetup(
+  choice: PlatformChoice,
+  keepsFilesOffline = false,
+): Promise<PlatformSetup> {
   let setup: PlatformSetup | undefined;
   if (choice.kind === 'native') {
     const { nativePlatform } = await import('./native/native-platform');
@@ -63,16 +94,25 @@ export async function platformSetup(choice: PlatformChoice): Promise<PlatformSet
     }
   }
   setup ??= webPlatform();
+  // A file of its own: the phone app and the simulated device never download the service worker's code.
+  const offline =
+    keepsFilesOffline && choice.kind !== 'native' ? (await import('./web/offline-start')).offlineStart() : [];
   return {
     ...setup,
     // Credential reads are synchronous, so nothing may run before the store has loaded.
-    providers: [...setup.providers, provideAppInitializer(() => inject(CREDENTIAL_STORE).ready())],
+    providers: [
+      ...setup.providers,
+      ...offline,
+      provideAppInitializer(() => inject(CREDENTIAL_STORE).ready()),
+    ],
   };
 }
 
 /** Chooses the platform for this page and loads it; awaited before the app is bootstrapped. */
 export function loadPlatform(): Promise<PlatformSetup> {
-  return platformSetup(choosePlatform(readPlatformContext()));
+  const context = readPlatformContext();
+  const choice = choosePlatform(context);
+  return platformSetup(choice, choosesOfflineStart(choice, context));
 }
 
 function readPlatformContext(): PlatformContext {
