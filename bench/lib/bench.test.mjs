@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { initialScripts, measureBuild, packageOf } from './bundles.mjs';
-import { atLeast, atMost, growth, kib, median } from './report.mjs';
+import { atLeast, atMost, everyRunAtLeast, growth, kib, median, ratioTo, withinRatio } from './report.mjs';
 
 // The shape of the index.html that Angular writes: critical CSS inlined, the stylesheet loaded late (twice named),
 // module preloads, one module script, and an inline script.
@@ -121,4 +121,35 @@ describe('the verdicts', () => {
       assert.equal(growth(small, large, 10, 1000).verdict, verdict);
     });
   }
+
+  for (const [value, reference, limit, shown, verdict] of [
+    [3900, 3250, 1.2, '×1.20', 'met'],
+    [5860, 3260, 1.2, '×1.80', 'not met: 50 % over'],
+    [60, 40, 1.5, '×1.50', 'met'],
+    [129, 40, 1.5, '×3.23', 'not met: 115 % over'],
+    [1970, 104, 2, '×18.9', 'not met: 847 % over'],
+  ]) {
+    it(`holds ${value} against ${reference} to ×${limit}: ${verdict}`, () => {
+      assert.equal(ratioTo(value, reference), shown);
+      assert.equal(withinRatio(value, reference, limit), verdict);
+    });
+  }
+
+  it('gives no ratio and no verdict where a figure or its reference is missing', () => {
+    for (const [value, reference] of [
+      [null, 3260],
+      [5860, null],
+      [5860, 0],
+    ]) {
+      assert.equal(ratioTo(value, reference), '—');
+      assert.equal(withinRatio(value, reference, 1.2), 'not measured');
+    }
+  });
+
+  it('holds a score to its floor in every run, not in the median', () => {
+    assert.equal(everyRunAtLeast([95, 100, 97], 95), 'met');
+    assert.equal(everyRunAtLeast([98, 93, 99], 95), 'not met (run 2: 2 short)');
+    assert.equal(everyRunAtLeast([94, 100, 90], 95), 'not met (run 1: 1 short, run 3: 5 short)');
+    assert.equal(everyRunAtLeast([], 95), 'not measured');
+  });
 });
