@@ -166,7 +166,12 @@ for (const encoding of ['gzip', 'brotli']) {
   );
 }
 row(
-  'Lazy JS, gzip (all lazy chunks)',
+  'Lazy JS announced for the start (module preloads), brotli',
+  `${kib(appBuild.preloadedJs.brotli)} (${files(appBuild.preloadedJs)})`,
+  `bare tabs app: ${kib(fixtureBuild.preloadedJs.brotli)} (${files(fixtureBuild.preloadedJs)})`,
+);
+row(
+  'Lazy JS, gzip (the other lazy chunks)',
   `${kib(appBuild.lazyJs.gzip)} (${files(appBuild.lazyJs)})`,
   `bare tabs app: ${kib(fixtureBuild.lazyJs.gzip)} (${files(fixtureBuild.lazyJs)})`,
   '—',

@@ -14,7 +14,7 @@ const INDEX = `<!doctype html><html><head>
   <noscript><link rel="stylesheet" href="styles-AAAA1111.css"></noscript>
   <link rel="icon" type="image/svg+xml" href="assets/icon.svg">
   </head><body><app-root></app-root>
-  <link rel="modulepreload" href="chunk-shared.js">
+  <link rel="modulepreload" href="chunk-shared.js"><link rel="modulepreload" href="chunk-login.js">
   <script src="main-BBBB2222.js" type="module"></script>
   <script src="https://cdn.example/analytics.js"></script>
   <script>document.querySelectorAll('link')</script>
@@ -39,12 +39,20 @@ const METAFILE = {
     },
     // A cycle back to main must not loop.
     'chunk-deep.js': { imports: [{ path: 'main-BBBB2222.js', kind: 'import-statement' }], inputs: {} },
-    'chunk-login.js': { imports: [{ path: 'chunk-shared.js', kind: 'import-statement' }], inputs: {} },
+    'chunk-login.js': {
+      imports: [
+        { path: 'chunk-shared.js', kind: 'import-statement' },
+        { path: 'chunk-form.js', kind: 'import-statement' },
+      ],
+      inputs: {},
+    },
+    'chunk-form.js': { imports: [], inputs: {} },
+    'chunk-register.js': { imports: [{ path: 'chunk-form.js', kind: 'import-statement' }], inputs: {} },
   },
 };
 
 describe('the build sizes', () => {
-  it('counts the scripts of index.html and their static imports as initial, dynamic imports as lazy', () => {
+  it('counts the scripts of index.html and their static imports as initial, announced modules apart', () => {
     assert.deepEqual([...initialScripts(INDEX, METAFILE)].sort(), [
       'chunk-deep.js',
       'chunk-shared.js',
@@ -61,12 +69,16 @@ describe('the build sizes', () => {
       await write('chunk-shared.js', 200);
       await write('chunk-deep.js', 10);
       await write('chunk-login.js', 1000);
+      await write('chunk-form.js', 30);
+      await write('chunk-register.js', 400);
       await write('styles-AAAA1111.css', 50);
       await writeFile(path.join(folder, 'stats.json'), JSON.stringify(METAFILE));
 
       const build = await measureBuild(folder, path.join(folder, 'stats.json'));
       assert.deepEqual([build.initialJs.files, build.initialJs.raw], [3, 550]);
-      assert.deepEqual([build.lazyJs.files, build.lazyJs.raw], [1, 1000]);
+      // The login screen is announced, and so is what it imports; the register screen stays lazy.
+      assert.deepEqual([build.preloadedJs.files, build.preloadedJs.raw], [2, 1030]);
+      assert.deepEqual([build.lazyJs.files, build.lazyJs.raw], [1, 400]);
       assert.deepEqual([build.css.files, build.css.raw], [1, 50]);
       assert.ok(build.initialJs.brotli < build.initialJs.raw && build.initialJs.gzip < build.initialJs.raw);
       assert.deepEqual(
