@@ -14,7 +14,20 @@ import { measureBuild, writeCompressedSiblings } from '../bench/lib/bundles.mjs'
 import { lighthouseRuns } from '../bench/lib/lighthouse.mjs';
 import { CPU_SLOWDOWN, DEMO_CREDENTIAL, chromiumPath, launchBrowser } from '../bench/lib/phone.mjs';
 import { listening, run, serve, stopAll } from '../bench/lib/processes.mjs';
-import { atLeast, atMost, growth, kib, mb, median, ms, renderTable, seconds } from '../bench/lib/report.mjs';
+import {
+  atMost,
+  everyRunAtLeast,
+  growth,
+  kib,
+  mb,
+  median,
+  ms,
+  ratio,
+  ratioTo,
+  renderTable,
+  seconds,
+  withinRatio,
+} from '../bench/lib/report.mjs';
 import { scaleCase } from '../bench/lib/scale.mjs';
 import { SCALE_CASES, STORED_LISTS } from '../bench/lib/screens.mjs';
 import { coldStarts } from '../bench/lib/startup.mjs';
@@ -60,9 +73,20 @@ const progress = (line) => console.error(`bench [${Math.round((Date.now() - bega
 
 const rows = [];
 const notes = [];
-const row = (measure, app, reference, target = '—', result = '—') =>
-  rows.push([measure, app, reference, target, result]);
+const row = (measure, app, reference, target = '—', result = '—', against = '—') =>
+  rows.push([measure, app, reference, against, target, result]);
 const thousands = (value) => value.toLocaleString('en-US');
+
+// The targets held against the references of the same run.
+/** Cold start on slow 4G, as a multiple of the bare tabs app's start to its tab bar. */
+const COLD_START_LIMIT = { login: 1.2, shell: 1.4 };
+/** A tab's first stored list after the tap, as a multiple of the bare tabs app's own tab tap. */
+const STORED_TAB_LIMIT = 1.5;
+/** A long list costs what a screenful costs: the large case's time as a multiple of the small case's... */
+const LONG_LIST_LIMIT = 2;
+/** ...and the heap it adds per item beyond the small case. */
+const LONG_LIST_HEAP_PER_ITEM = 1024;
+const LONG_LISTS = new Set(['Home events', 'Ticket messages']);
 
 /** Runs one part of the bench; a part that breaks shows as an error row and the others still run. */
 async function part(title, body) {
@@ -138,14 +162,30 @@ for (const encoding of ['gzip', 'brotli']) {
     `bare tabs app: ${kib(fixtureBuild.initialJs[encoding])} (${files(fixtureBuild.initialJs)})`,
     '≤ reference',
     atMost(appBuild.initialJs[encoding], fixtureBuild.initialJs[encoding], kib),
+    ratioTo(appBuild.initialJs[encoding], fixtureBuild.initialJs[encoding]),
   );
 }
 row(
-  'Lazy JS, gzip (all lazy chunks)',
+  'Lazy JS announced for the start (module preloads), brotli',
+  `${kib(appBuild.preloadedJs.brotli)} (${files(appBuild.preloadedJs)})`,
+  `bare tabs app: ${kib(fixtureBuild.preloadedJs.brotli)} (${files(fixtureBuild.preloadedJs)})`,
+);
+row(
+  'Lazy JS, gzip (the other lazy chunks)',
   `${kib(appBuild.lazyJs.gzip)} (${files(appBuild.lazyJs)})`,
   `bare tabs app: ${kib(fixtureBuild.lazyJs.gzip)} (${files(fixtureBuild.lazyJs)})`,
+  '—',
+  '—',
+  ratioTo(appBuild.lazyJs.gzip, fixtureBuild.lazyJs.gzip),
 );
-row('CSS, gzip (global stylesheet)', kib(appBuild.css.gzip), `bare tabs app: ${kib(fixtureBuild.css.gzip)}`);
+row(
+  'CSS, gzip (global stylesheet)',
+  kib(appBuild.css.gzip),
+  `bare tabs app: ${kib(fixtureBuild.css.gzip)}`,
+  '—',
+  '—',
+  ratioTo(appBuild.css.gzip, fixtureBuild.css.gzip),
+);
 const beyond = [...appBuild.initialByPackage]
   .map(([name, bytes]) => [name, bytes - (fixtureBuild.initialByPackage.get(name) ?? 0)])
   .filter(([, bytes]) => bytes > 1024)
@@ -212,19 +252,35 @@ try {
         const at = (name) => median(starts[name]);
         const shown = (name) => (at(name) === null ? 'not drawn' : seconds(at(name)));
         const reference = `bare tabs app, tab bar: ${shown('bare')}`;
-        row(`Cold start to the login screen (login button drawn)`, shown('login'), reference);
-        row(`Cold start to the tab shell, credential stored (tab bar drawn)`, shown('shell'), reference);
+        const against = (name, limit) => [
+          `≤ ${ratio(limit)} reference`,
+          withinRatio(at(name), at('bare'), limit),
+          ratioTo(at(name), at('bare')),
+        ];
+        row(
+          `Cold start to the login screen (login button drawn)`,
+          shown('login'),
+          reference,
+          ...against('login', COLD_START_LIMIT.login),
+        );
+        row(
+          `Cold start to the tab shell, credential stored (tab bar drawn)`,
+          shown('shell'),
+          reference,
+          ...against('shell', COLD_START_LIMIT.shell),
+        );
       });
 
     // 3. Stored answers on screen, with a tab's own drawing in the bare tabs app beside those behind a tap.
     let bareTab = '';
+    let bareTabTime = null;
     if (selected('stored')) {
       const times = await bareTabTap(browser, { fixtureUrl, runs, progress }).catch((error) => {
         progress(`bare tabs app, tab tap: ${error.message.split('\n')[0]}`);
         return [];
       });
-      const time = median(times);
-      bareTab = `; bare tabs app's tab: ${time === null ? 'not drawn' : ms(time)}`;
+      bareTabTime = median(times);
+      bareTab = `; bare tabs app's tab: ${bareTabTime === null ? 'not drawn' : ms(bareTabTime)}`;
     }
     for (const list of selected('stored') ? STORED_LISTS : []) {
       const title =
@@ -233,14 +289,19 @@ try {
           : `Stored list on screen, from the tab tap: ${list.name}`;
       await part(title, async () => {
         const result = await storedAnswer(browser, { appUrl, serviceUrl, list, runs, progress });
+        // Home is drawn with the shell, so its list has no tap to measure against; a tab behind a tap is held
+        // to the bare tabs app's own tab tap.
+        const tapped = list.tab !== 'home';
+        const target = tapped ? `≤ ${ratio(STORED_TAB_LIMIT)} bare tab tap` : '≤ 50 ms';
         if ('na' in result) {
-          row(title, `n/a (${result.na})`, 'one key-value read: —', '≤ 50 ms');
+          row(title, `n/a (${result.na})`, 'one key-value read: —', target);
           return;
         }
         const time = median(result.times);
-        const read = `one key-value read: ${ms(median(result.reads))}${list.tab === 'home' ? '' : bareTab}`;
-        if (time === null) row(title, 'not drawn', read, '≤ 50 ms', 'not met');
-        else row(title, ms(time), read, '≤ 50 ms', atMost(time, 50, ms));
+        const read = `one key-value read: ${ms(median(result.reads))}${tapped ? bareTab : ''}`;
+        const verdict = tapped ? withinRatio(time, bareTabTime, STORED_TAB_LIMIT) : atMost(time, 50, ms);
+        if (time === null) row(title, 'not drawn', read, target, 'not met');
+        else row(title, ms(time), read, target, verdict, tapped ? ratioTo(time, bareTabTime) : '—');
         if (result.fromNetwork > 0) {
           notes.push(
             `${list.name}: ${result.fromNetwork} of ${runs} runs drew the list only after the delayed answer.`,
@@ -252,13 +313,21 @@ try {
     // 4. Scale.
     for (const scenario of selected('scale') ? SCALE_CASES : []) {
       const large = `${scenario.name}, ${thousands(scenario.large)} ${scenario.unit}`;
-      const target = `growth ≤ linear (×${scenario.large / scenario.small})`;
+      const screenful = LONG_LISTS.has(scenario.name);
+      const target = screenful
+        ? `time ≤ ${ratio(LONG_LIST_LIMIT)} small case`
+        : `growth ≤ linear (×${scenario.large / scenario.small})`;
+      const heapTarget = screenful ? `< ${kib(LONG_LIST_HEAP_PER_ITEM)} per extra item` : target;
       await part(large, async () => {
         const result = await scaleCase(browser, { appUrl, serviceUrl, scenario, runs, progress });
         if ('na' in result) {
-          for (const what of ['time to draw', 'JS heap']) {
-            row(`${large}: ${what}`, `n/a (${result.na})`, `${scenario.small} ${scenario.unit}: —`, target);
-          }
+          row(
+            `${large}: time to draw`,
+            `n/a (${result.na})`,
+            `${scenario.small} ${scenario.unit}: —`,
+            target,
+          );
+          row(`${large}: JS heap`, `n/a (${result.na})`, `${scenario.small} ${scenario.unit}: —`, heapTarget);
           return;
         }
         const of = (which, key) => median(result[which].map((entry) => entry[key]));
@@ -268,7 +337,8 @@ try {
           ms(of('large', 'time')),
           `${scenario.small} ${scenario.unit}: ${ms(of('small', 'time'))}`,
           target,
-          time.verdict,
+          screenful ? withinRatio(of('large', 'time'), of('small', 'time'), LONG_LIST_LIMIT) : time.verdict,
+          ratioTo(of('large', 'time'), of('small', 'time')),
         );
         const heap = growth(of('small', 'heap'), of('large', 'heap'), scenario.small, scenario.large);
         const perItem = (of('large', 'heap') - of('small', 'heap')) / (scenario.large - scenario.small);
@@ -276,8 +346,11 @@ try {
           `${large}: JS heap`,
           mb(of('large', 'heap')),
           `${scenario.small} ${scenario.unit}: ${mb(of('small', 'heap'))}`,
-          target,
-          `${heap.verdict}, ${kib(perItem)} per extra item`,
+          heapTarget,
+          screenful
+            ? `${perItem < LONG_LIST_HEAP_PER_ITEM ? 'met' : 'not met'}, ${kib(perItem)} per extra item`
+            : `${heap.verdict}, ${kib(perItem)} per extra item`,
+          ratioTo(of('large', 'heap'), of('small', 'heap')),
         );
       });
     }
@@ -299,6 +372,7 @@ try {
         const results = await lighthouseRuns({ ...page, runs: lighthouseCount, progress });
         lighthouseVersion = results[0].version;
         audits[page.name] = {
+          runs: (category) => results.map((result) => result.scores[category]),
           scores: (category) => median(results.map((result) => result.scores[category])),
           lcp: median(results.map((result) => result.lcp)),
           tbt: median(results.map((result) => result.tbt)),
@@ -311,17 +385,17 @@ try {
         accessibility: 'accessibility',
         'best-practices': 'best practices',
       };
-      const points = (amount) => `${amount} point${amount === 1 ? '' : 's'}`;
       for (const name of ['login screen', 'tab shell']) {
         for (const category of Object.keys(targets)) {
-          const score = audits[name].scores(category);
-          const median3 = category === 'performance' ? `, median of ${lighthouseCount}` : '';
+          // Held to the target in every run, not in the median: the scores of each run, in order.
+          const scores = audits[name].runs(category);
           row(
-            `Lighthouse mobile ${label[category]}, ${name}${median3}`,
-            String(score),
-            `bare tabs app: ${audits['bare tabs app'].scores(category)}`,
-            `≥ ${targets[category]}`,
-            atLeast(score, targets[category], points),
+            `Lighthouse mobile ${label[category]}, ${name}, ${lighthouseCount} runs`,
+            scores.join(', '),
+            `bare tabs app: ${audits['bare tabs app'].runs(category).join(', ')}`,
+            `≥ ${targets[category]} each run`,
+            everyRunAtLeast(scores, targets[category]),
+            ratioTo(audits[name].scores(category), audits['bare tabs app'].scores(category)),
           );
         }
       }
@@ -339,7 +413,7 @@ try {
   await shutDown();
 }
 
-console.log(renderTable(['Measure', 'App', 'Reference (same run)', 'Target', 'Result'], rows));
+console.log(renderTable(['Measure', 'App', 'Reference (same run)', 'Ratio', 'Target', 'Result'], rows));
 console.log('');
 console.log(
   [

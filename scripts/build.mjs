@@ -8,11 +8,12 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 import { BuildSettingsError, readBuildSettings } from './build-settings.mjs';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './csp.mjs';
 import { withFileHash } from './ngsw-manifest.mjs';
+import { FIRST_FETCHES, firstScreenChain, firstScriptOf, withPreloads } from './preload-hints.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -23,16 +24,19 @@ function fail(message) {
 
 const ngOptions = [];
 let where = 'www/';
-let browserFolder = path.join(root, 'www');
+let outputFolder = path.join(root, 'www');
+let browserFolder = outputFolder;
+let statsAsked = false;
 const args = process.argv.slice(2);
 for (let at = 0; at < args.length; at++) {
   if (args[at] === '--output-path' && at + 1 < args.length) {
     const output = path.resolve(args[++at]);
     ngOptions.push('--output-path', output);
     where = `${path.relative(root, output) || '.'}/browser/`;
+    outputFolder = output;
     browserFolder = path.join(output, 'browser');
   } else if (args[at] === '--stats-json') {
-    ngOptions.push('--stats-json');
+    statsAsked = true;
   } else {
     fail(`Unknown argument ${args[at]}: only --output-path DIR and --stats-json are known.`);
   }
@@ -57,7 +61,8 @@ console.log(
 const ng = fileURLToPath(new URL('../node_modules/@angular/cli/bin/ng.js', import.meta.url));
 const result = spawnSync(
   process.execPath,
-  [ng, 'build', '--configuration', 'production', ...ngOptions, ...defines],
+  // The chunk graph is always written: the preload hints are made from it.
+  [ng, 'build', '--configuration', 'production', '--stats-json', ...ngOptions, ...defines],
   {
     cwd: root,
     stdio: 'inherit',
@@ -71,6 +76,7 @@ if (result.status !== 0) {
   process.exit(result.status ?? 1);
 }
 const index = path.join(browserFolder, 'index.html');
+writePreloadHints(index, path.join(outputFolder, 'browser-stats.json'));
 writeFileSync(
   index,
   withContentSecurityPolicy(readFileSync(index, 'utf8'), contentSecurityPolicy(settings.apiUrl)),
@@ -78,3 +84,12 @@ writeFileSync(
 // Last, after every change to index.html: the service worker takes only the index the manifest describes.
 const manifest = path.join(browserFolder, 'ngsw.json');
 writeFileSync(manifest, withFileHash(readFileSync(manifest, 'utf8'), '/index.html', readFileSync(index)));
+
+/** Announces the first screens' lazy files in index.html; the chunk graph stays only where it was asked for. */
+function writePreloadHints(indexFile, statsFile) {
+  const html = readFileSync(indexFile, 'utf8');
+  const modules = firstScreenChain(JSON.parse(readFileSync(statsFile, 'utf8')), firstScriptOf(html));
+  const fetches = FIRST_FETCHES.filter((file) => existsSync(path.join(path.dirname(indexFile), file)));
+  writeFileSync(indexFile, withPreloads(html, { modules, fetches }));
+  if (!statsAsked) rmSync(statsFile);
+}

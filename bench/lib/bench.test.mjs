@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { initialScripts, measureBuild, packageOf } from './bundles.mjs';
-import { atLeast, atMost, growth, kib, median } from './report.mjs';
+import { atLeast, atMost, everyRunAtLeast, growth, kib, median, ratioTo, withinRatio } from './report.mjs';
 
 // The shape of the index.html that Angular writes: critical CSS inlined, the stylesheet loaded late (twice named),
 // module preloads, one module script, and an inline script.
@@ -14,7 +14,7 @@ const INDEX = `<!doctype html><html><head>
   <noscript><link rel="stylesheet" href="styles-AAAA1111.css"></noscript>
   <link rel="icon" type="image/svg+xml" href="assets/icon.svg">
   </head><body><app-root></app-root>
-  <link rel="modulepreload" href="chunk-shared.js">
+  <link rel="modulepreload" href="chunk-shared.js"><link rel="modulepreload" href="chunk-login.js">
   <script src="main-BBBB2222.js" type="module"></script>
   <script src="https://cdn.example/analytics.js"></script>
   <script>document.querySelectorAll('link')</script>
@@ -39,12 +39,20 @@ const METAFILE = {
     },
     // A cycle back to main must not loop.
     'chunk-deep.js': { imports: [{ path: 'main-BBBB2222.js', kind: 'import-statement' }], inputs: {} },
-    'chunk-login.js': { imports: [{ path: 'chunk-shared.js', kind: 'import-statement' }], inputs: {} },
+    'chunk-login.js': {
+      imports: [
+        { path: 'chunk-shared.js', kind: 'import-statement' },
+        { path: 'chunk-form.js', kind: 'import-statement' },
+      ],
+      inputs: {},
+    },
+    'chunk-form.js': { imports: [], inputs: {} },
+    'chunk-register.js': { imports: [{ path: 'chunk-form.js', kind: 'import-statement' }], inputs: {} },
   },
 };
 
 describe('the build sizes', () => {
-  it('counts the scripts of index.html and their static imports as initial, dynamic imports as lazy', () => {
+  it('counts the scripts of index.html and their static imports as initial, announced modules apart', () => {
     assert.deepEqual([...initialScripts(INDEX, METAFILE)].sort(), [
       'chunk-deep.js',
       'chunk-shared.js',
@@ -61,12 +69,16 @@ describe('the build sizes', () => {
       await write('chunk-shared.js', 200);
       await write('chunk-deep.js', 10);
       await write('chunk-login.js', 1000);
+      await write('chunk-form.js', 30);
+      await write('chunk-register.js', 400);
       await write('styles-AAAA1111.css', 50);
       await writeFile(path.join(folder, 'stats.json'), JSON.stringify(METAFILE));
 
       const build = await measureBuild(folder, path.join(folder, 'stats.json'));
       assert.deepEqual([build.initialJs.files, build.initialJs.raw], [3, 550]);
-      assert.deepEqual([build.lazyJs.files, build.lazyJs.raw], [1, 1000]);
+      // The login screen is announced, and so is what it imports; the register screen stays lazy.
+      assert.deepEqual([build.preloadedJs.files, build.preloadedJs.raw], [2, 1030]);
+      assert.deepEqual([build.lazyJs.files, build.lazyJs.raw], [1, 400]);
       assert.deepEqual([build.css.files, build.css.raw], [1, 50]);
       assert.ok(build.initialJs.brotli < build.initialJs.raw && build.initialJs.gzip < build.initialJs.raw);
       assert.deepEqual(
@@ -121,4 +133,35 @@ describe('the verdicts', () => {
       assert.equal(growth(small, large, 10, 1000).verdict, verdict);
     });
   }
+
+  for (const [value, reference, limit, shown, verdict] of [
+    [3900, 3250, 1.2, '×1.20', 'met'],
+    [5860, 3260, 1.2, '×1.80', 'not met: 50 % over'],
+    [60, 40, 1.5, '×1.50', 'met'],
+    [129, 40, 1.5, '×3.23', 'not met: 115 % over'],
+    [1970, 104, 2, '×18.9', 'not met: 847 % over'],
+  ]) {
+    it(`holds ${value} against ${reference} to ×${limit}: ${verdict}`, () => {
+      assert.equal(ratioTo(value, reference), shown);
+      assert.equal(withinRatio(value, reference, limit), verdict);
+    });
+  }
+
+  it('gives no ratio and no verdict where a figure or its reference is missing', () => {
+    for (const [value, reference] of [
+      [null, 3260],
+      [5860, null],
+      [5860, 0],
+    ]) {
+      assert.equal(ratioTo(value, reference), '—');
+      assert.equal(withinRatio(value, reference, 1.2), 'not measured');
+    }
+  });
+
+  it('holds a score to its floor in every run, not in the median', () => {
+    assert.equal(everyRunAtLeast([95, 100, 97], 95), 'met');
+    assert.equal(everyRunAtLeast([98, 93, 99], 95), 'not met (run 2: 2 short)');
+    assert.equal(everyRunAtLeast([94, 100, 90], 95), 'not met (run 1: 1 short, run 3: 5 short)');
+    assert.equal(everyRunAtLeast([], 95), 'not measured');
+  });
 });

@@ -51,9 +51,10 @@ const local = (reference) => !/^[a-z]+:|^\/\//i.test(reference);
 const fileOf = (reference) => reference.replace(/^\.?\//, '').replace(/[?#].*$/, '');
 
 /**
- * The files that index.html itself asks for at start.
+ * The files that index.html itself asks for at start: the scripts it runs, the modules it announces (which the
+ * start fetches but runs only once the scripts import them) and the stylesheets.
  * @param {string} html
- * @returns {{ scripts: string[], styles: string[] }}
+ * @returns {{ scripts: string[], preloads: string[], styles: string[] }}
  */
 export function filesOfIndex(html) {
   const scripts = tags(html, 'script')
@@ -67,19 +68,20 @@ export function filesOfIndex(html) {
   const styles = links
     .filter((link) => /\bstylesheet\b/i.test(link.rel ?? ''))
     .map((link) => fileOf(link.href));
-  return { scripts: [...new Set([...scripts, ...preloads])], styles: [...new Set(styles)] };
+  return { scripts: [...new Set(scripts)], preloads: [...new Set(preloads)], styles: [...new Set(styles)] };
 }
 
 /**
- * The scripts that the start loads: those of index.html and, through the bundler's metafile, everything they
- * import statically. Dynamic imports stay out: they are the lazy part.
+ * The scripts that the start loads: those of index.html (or, with `from`, the given files) and, through the
+ * bundler's metafile, everything they import statically. Dynamic imports stay out: they are the lazy part.
  * @param {string} html index.html
  * @param {{ outputs: Record<string, { imports?: { path: string, kind: string }[] }> }} metafile
+ * @param {readonly string[]} [from]
  * @returns {Set<string>}
  */
-export function initialScripts(html, metafile) {
+export function initialScripts(html, metafile, from = filesOfIndex(html).scripts) {
   const initial = new Set();
-  const pending = [...filesOfIndex(html).scripts];
+  const pending = [...from];
   while (pending.length > 0) {
     const file = pending.pop();
     if (initial.has(file)) continue;
@@ -119,7 +121,8 @@ async function filesUnder(folder) {
 }
 
 /**
- * Initial JS, lazy JS and the stylesheets that index.html loads, each as raw, gzip and Brotli bytes.
+ * Initial JS, the lazy JS that index.html announces for the start, the rest of the lazy JS and the stylesheets
+ * that index.html loads, each as raw, gzip and Brotli bytes.
  * @param {string} folder the built app (index.html and its bundles)
  * @param {string} statsFile the bundler's metafile (`ng build --stats-json`)
  */
@@ -127,14 +130,20 @@ export async function measureBuild(folder, statsFile) {
   const html = await readFile(path.join(folder, 'index.html'), 'utf8');
   const metafile = JSON.parse(await readFile(statsFile, 'utf8'));
   const initial = initialScripts(html, metafile);
+  const preloaded = new Set(
+    [...initialScripts(html, metafile, filesOfIndex(html).preloads)].filter((file) => !initial.has(file)),
+  );
   const scripts = (await filesUnder(folder)).filter((file) => /\.m?js$/.test(file));
-  const missing = [...initial].filter((file) => !scripts.includes(file));
+  const missing = [...initial, ...preloaded].filter((file) => !scripts.includes(file));
   if (missing.length > 0)
     throw new Error(`index.html loads ${missing.join(', ')}, which the build does not hold`);
 
   const sizeOf = async (file) => compressedSizes(await readFile(path.join(folder, file)));
   const initialSizes = await Promise.all([...initial].map(sizeOf));
-  const lazySizes = await Promise.all(scripts.filter((file) => !initial.has(file)).map(sizeOf));
+  const preloadedSizes = await Promise.all([...preloaded].map(sizeOf));
+  const lazySizes = await Promise.all(
+    scripts.filter((file) => !initial.has(file) && !preloaded.has(file)).map(sizeOf),
+  );
   const styleSizes = await Promise.all(filesOfIndex(html).styles.map(sizeOf));
 
   /** Minified bytes of the initial scripts by the package they come from. */
@@ -145,7 +154,13 @@ export async function measureBuild(folder, statsFile) {
       initialByPackage.set(name, (initialByPackage.get(name) ?? 0) + bytesInOutput);
     }
   }
-  return { initialJs: sum(initialSizes), lazyJs: sum(lazySizes), css: sum(styleSizes), initialByPackage };
+  return {
+    initialJs: sum(initialSizes),
+    preloadedJs: sum(preloadedSizes),
+    lazyJs: sum(lazySizes),
+    css: sum(styleSizes),
+    initialByPackage,
+  };
 }
 
 /**

@@ -40,6 +40,42 @@ export function atLeast(value, floor, format) {
 }
 
 /**
+ * The app's figure as a multiple of the reference's, "×1.83", or "—" where either is missing.
+ * @param {number | null} value
+ * @param {number | null} reference
+ */
+export function ratioTo(value, reference) {
+  return typeof value === 'number' && typeof reference === 'number' && reference > 0
+    ? ratio(value / reference)
+    : '—';
+}
+
+/**
+ * "met", or "not met" with the multiple reached, for a figure held to a multiple of a reference.
+ * @param {number | null} value
+ * @param {number | null} reference
+ * @param {number} limit the largest multiple that meets the target
+ */
+export function withinRatio(value, reference, limit) {
+  if (typeof value !== 'number' || typeof reference !== 'number' || !(reference > 0)) return 'not measured';
+  const factor = value / reference;
+  return factor <= limit ? 'met' : `not met: ${Math.round((factor / limit - 1) * 100)} % over`;
+}
+
+/**
+ * "met" when every run reaches the floor (not just the median), or which runs fell short and by how much.
+ * @param {readonly number[]} scores one per run, in their order
+ * @param {number} floor
+ */
+export function everyRunAtLeast(scores, floor) {
+  if (scores.length === 0) return 'not measured';
+  const short = scores.flatMap((score, at) =>
+    score < floor ? [`run ${at + 1}: ${floor - score} short`] : [],
+  );
+  return short.length === 0 ? 'met' : `not met (${short.join(', ')})`;
+}
+
+/**
  * Whether a cost grows no faster than linearly from the small case to the large one: the cost ratio may
  * not exceed the ratio of the sizes.
  * @returns {{ growth: number, linear: number, verdict: string }}
