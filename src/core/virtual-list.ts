@@ -20,6 +20,9 @@ import { Observable, Subject, distinctUntilChanged } from 'rxjs';
 /** Below and above the screen, this much of the list is drawn ahead of a scroll. */
 const BUFFER_PX = 600;
 
+/** A list this short is drawn whole: a conversation of a few messages never redraws as it scrolls. */
+const DRAWN_WHOLE_UP_TO = 30;
+
 /**
  * The heights of a list's items: each one measured as drawn, the others estimated. Item `i` begins at
  * `offsetOf(i)`; a list of thousands is summed in microseconds, so nothing is cached.
@@ -104,6 +107,7 @@ export class MeasuredSizeStrategy implements VirtualScrollStrategy {
   constructor(
     estimate: number,
     private readonly buffer = BUFFER_PX,
+    private readonly drawnWholeUpTo = DRAWN_WHOLE_UP_TO,
   ) {
     this.sizes = new ItemSizes(estimate);
   }
@@ -167,7 +171,11 @@ export class MeasuredSizeStrategy implements VirtualScrollStrategy {
       return;
     }
     const offset = viewport.measureScrollOffset('top');
-    const range = this.sizes.rangeFor(offset, viewport.getViewportSize(), this.buffer);
+    const length = this.sizes.length;
+    const range =
+      length <= this.drawnWholeUpTo
+        ? { start: 0, end: length }
+        : this.sizes.rangeFor(offset, viewport.getViewportSize(), this.buffer);
     viewport.setRenderedRange(range);
     viewport.setRenderedContentOffset(this.sizes.offsetOf(range.start));
     this.index.next(this.sizes.indexAt(offset));
@@ -188,8 +196,12 @@ export class MeasuredSizeStrategy implements VirtualScrollStrategy {
       return;
     }
     const scroller = viewport.scrollable;
-    const atEnd = scroller.measureScrollOffset('bottom') <= 1 && scroller.measureScrollOffset('top') > 0;
-    const anchor = this.sizes.indexAt(viewport.measureScrollOffset('top'));
+    const offset = viewport.measureScrollOffset('top');
+    // Against the length the spacer gives, not the scroller's: newly drawn items may already reach past it.
+    const atEnd =
+      scroller.measureScrollOffset('top') > 0 &&
+      offset + viewport.getViewportSize() >= this.sizes.total() - 1;
+    const anchor = this.sizes.indexAt(offset);
     let shiftAboveAnchor = 0;
     let changed = false;
     items.forEach((item, position) => {
