@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { distanceToEnd, expectRunEndingAt } from './support/long-list';
 import { screenSettled } from './support/settled';
@@ -267,6 +268,7 @@ test.describe('a ticket conversation', () => {
     await expect(newest).toBeInViewport();
     await expect.poll(() => distanceToEnd(screen)).toBeLessThanOrEqual(1);
     await expectRunEndingAt(screen.locator('ion-card.message .text'), 500);
+    await expectNoSeriousViolations(page, 'a conversation of five hundred messages');
   });
 
   test('a single picture shows "1 inbäddad bild" and opens without page dots or looping', async ({
