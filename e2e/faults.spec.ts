@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
 import { credentialOf, DEMO_HISTORY, expect, test, type Owner } from './support/fixtures';
+import { expectRunEndingAt, scrollToEnd } from './support/long-list';
 
 // What the app does when the network, the service or the device's storage misbehaves. Rows proven elsewhere:
 // the offline start, a 401 to a GET and to a POST and the clearing on sign-out (session.spec.ts); no network at
@@ -468,15 +469,13 @@ test.describe('what the service says is shown inert', () => {
     });
   }
 
-  test('10,000 events are all drawn and the app keeps working', async ({
+  test('10,000 events reach the list, the last one at its end, and the app keeps working', async ({
     page,
     openApp,
     serviceUrl,
     owner,
     signIn,
   }) => {
-    // Ten thousand cards are drawn at once: on a busy machine that alone can take most of a normal test's time.
-    test.slow();
     const { errors } = watchForBreakage(page);
     const many = Array.from({ length: 10_000 }, (_, index) => ({
       title: `Händelse ${index + 1}`,
@@ -485,11 +484,13 @@ test.describe('what the service says is shown inert', () => {
     await page.route(`${serviceUrl}/machine-events`, (route) => route.fulfill({ json: many }));
     await openApp(page);
     await signIn(page, owner);
-    const events = page.locator('page-home ion-card.machine-event');
-    await expect(events).toHaveCount(10_000, { timeout: 60_000 });
-    await expect(events.last().locator('.title')).toHaveText('Händelse 10000', { timeout: 20_000 });
-    // Hiding ten thousand cards takes a slow phone a while; what counts is that the tab opens at all.
-    await openTab(page, 'Beställ', 30_000);
+    const home = page.locator('page-home');
+    const titles = home.locator('ion-card.machine-event .title');
+    await expect(titles.first()).toHaveText('Händelse 1');
+    await scrollToEnd(home);
+    await expect(home.locator('ion-card.machine-event', { hasText: 'Händelse 10000' })).toBeInViewport();
+    await expectRunEndingAt(titles, 10_000);
+    await openTab(page, 'Beställ');
     await expect(page.locator('page-order ion-card.product').first()).toBeVisible();
     expect(errors).toEqual([]);
   });

@@ -4,7 +4,9 @@ import { promisify } from 'node:util';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { SERVICE_PORT } from './support/addresses';
+import { expectNoSeriousViolations } from './support/axe';
 import { DEMO_HISTORY, expect, test } from './support/fixtures';
+import { DRAWN_AT_MOST, distanceToEnd, expectRunEndingAt, scrollToEnd } from './support/long-list';
 
 /** The plant of an owner made without a history. */
 const NEW_PLANT_NAME = 'Holm, Norrvreta 3';
@@ -152,6 +154,37 @@ test.describe('Home', () => {
     await expect(cards(page).nth(1).locator('.label')).toHaveText(['', '2017-01-03 00:30']);
     await expect(cards(page).nth(2).locator('.label')).toHaveText(['Gräsö 14', '']);
     await expect(page.locator('page-home b')).toHaveCount(0);
+  });
+
+  test('with a thousand events shows the first at once and the last at the end, drawing only those near the screen', async ({
+    page,
+    openApp,
+    serviceUrl,
+    owner,
+    signIn,
+  }) => {
+    // Every seventh title runs over several lines: the cards differ in height.
+    const events = Array.from({ length: 1000 }, (_, index) => ({
+      title: `Händelse ${index + 1}${index % 7 === 0 ? ', larmet gick flera gånger under natten och pumpen stannade' : ''}`,
+      occurredAt: '2026-05-01T10:00:00Z',
+      originatingPlant: { plantName: 'Gräsö 14' },
+    }));
+    await page.route(`${serviceUrl}/machine-events`, (route) => route.fulfill({ json: events }));
+    await openApp(page);
+    await signIn(page, owner);
+    const home = page.locator('page-home');
+    const titles = home.locator('ion-card.machine-event .title');
+    await expect(titles.first()).toHaveText(events[0]?.title ?? '');
+    await expect(titles.first()).toBeInViewport();
+    await expect(cards(page).first().locator('.label')).toHaveText(['Gräsö 14', '2026-05-01 12:00']);
+    expect(await titles.count()).toBeLessThanOrEqual(DRAWN_AT_MOST);
+
+    await scrollToEnd(home);
+    const last = home.locator('ion-card.machine-event', { hasText: 'Händelse 1000' });
+    await expect(last).toBeInViewport();
+    await expect.poll(() => distanceToEnd(home)).toBeLessThanOrEqual(1);
+    await expectRunEndingAt(titles, 1000);
+    await expectNoSeriousViolations(page, 'Home at the end of a thousand events');
   });
 
   test('without a network or with an unusable answer the empty card stays, and nothing breaks', async ({

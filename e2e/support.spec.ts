@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { distanceToEnd, expectRunEndingAt } from './support/long-list';
 import { screenSettled } from './support/settled';
 import { openTicket } from './support/tickets';
 
@@ -234,6 +236,39 @@ test.describe('a ticket conversation', () => {
 
     await viewer.getByRole('button', { name: 'Stäng' }).click();
     await expect(viewer).toHaveCount(0);
+  });
+
+  test('of five hundred messages opens at the newest, drawing only those near the screen', async ({
+    page,
+    openApp,
+    request,
+    serviceUrl,
+    owner,
+    signIn,
+  }) => {
+    const opening = 'Femhundra meddelanden';
+    const ticketId = await openTicket(request, serviceUrl, owner, opening);
+    // The service's ticket, with its message said 500 times; every third one is long, the bubbles differ in height.
+    await page.route(`${serviceUrl}/tickets/${ticketId}`, async (route) => {
+      const response = await route.fetch();
+      const ticket = (await response.json()) as { messages: Record<string, unknown>[] };
+      const [first] = ticket.messages;
+      ticket.messages = Array.from({ length: 500 }, (_, index) => ({
+        ...first,
+        message: `Meddelande ${index + 1}${index % 3 === 0 ? '\nDet luktar fortfarande från brunnen, också efter tömningen i förra veckan.' : ''}`,
+      }));
+      await route.fulfill({ response, json: ticket });
+    });
+    await openApp(page);
+    await signIn(page, owner);
+    await openSupport(page);
+    await ticketRow(page, opening).click();
+    const screen = conversation(page);
+    const newest = screen.locator('ion-card.message', { hasText: 'Meddelande 500' });
+    await expect(newest).toBeInViewport();
+    await expect.poll(() => distanceToEnd(screen)).toBeLessThanOrEqual(1);
+    await expectRunEndingAt(screen.locator('ion-card.message .text'), 500);
+    await expectNoSeriousViolations(page, 'a conversation of five hundred messages');
   });
 
   test('a single picture shows "1 inbäddad bild" and opens without page dots or looping', async ({

@@ -102,6 +102,12 @@ function template(count) {
 }
 
 /**
+ * A list that draws only the items near the screen counts as drawn once this many are there: no more than
+ * the phone's screen holds of either list, nor than the small case has.
+ */
+const SCREENFUL = 5;
+
+/**
  * Screens drawn with a small and a large answer. `answers` are fulfilled in place of the service; `steps`
  * reach the screen from the tab shell (a tab, or a tap on an element, the first of several selectors that
  * shows); `item` and `count` say when the screen is drawn; the clock starts when `timed` has answered.
@@ -115,7 +121,7 @@ export const SCALE_CASES = Object.freeze([
     answers: (count) => ({ '/machine-events': machineEvents(count) }),
     steps: [],
     item: 'page-home ion-card',
-    count: (count) => count,
+    count: (count) => Math.min(count, SCREENFUL),
     timed: '/machine-events',
   },
   {
@@ -126,7 +132,7 @@ export const SCALE_CASES = Object.freeze([
     answers: (count) => ({ '/tickets': [ticket(1)], [`/tickets/${BENCH_TICKET}`]: ticket(count) }),
     steps: [{ tab: 'support' }, { tap: ['page-support ion-item'], text: BENCH_TICKET_TEXT }],
     item: 'ticket-messages-page ion-card',
-    count: (count) => count,
+    count: (count) => Math.min(count, SCREENFUL),
     timed: `/tickets/${BENCH_TICKET}`,
   },
   {

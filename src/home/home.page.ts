@@ -1,3 +1,4 @@
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, LOCALE_ID, OnDestroy, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
@@ -16,6 +17,7 @@ import { Subscription, asyncScheduler, observeOn } from 'rxjs';
 
 import { fetchWhenBackOnline } from '../core/back-online';
 import { FreshnessLine, PullEvent, closeWhenSettled } from '../core/freshness-line';
+import { EstimatedItemSize, IonContentScroller } from '../core/virtual-list';
 import { TranslatePipe } from '../language/translate';
 import { toMachineEventCard } from './machine-event-card';
 import { MachineEventService } from './machine-event.service';
@@ -23,10 +25,14 @@ import { MachineEventService } from './machine-event.service';
 @Component({
   selector: 'page-home',
   imports: [
+    CdkVirtualForOf,
+    CdkVirtualScrollViewport,
+    EstimatedItemSize,
     FreshnessLine,
     IonCard,
     IonCardContent,
     IonContent,
+    IonContentScroller,
     IonHeader,
     IonIcon,
     IonRefresher,
@@ -42,34 +48,37 @@ import { MachineEventService } from './machine-event.service';
       </ion-toolbar>
       <freshness-line [freshness]="freshness()" (retry)="fetchFresh()" />
     </ion-header>
-    <ion-content>
+    <ion-content virtualScroller>
       <ion-refresher slot="fixed" (ionRefresh)="pull($event)">
         <ion-refresher-content />
       </ion-refresher>
       <h1 class="heading" id="home-heading">{{ 'home.notifications' | translate }}</h1>
       <!-- Focusable, so that a keyboard alone can scroll a long list of events. -->
       <section class="events" tabindex="0" aria-labelledby="home-heading">
-        @for (card of cards(); track $index) {
-          <ion-card class="machine-event">
-            <ion-card-content>
-              <p class="title">{{ card.title }}</p>
-              <div class="labels">
-                <span class="label ion-color ion-color-danger">
-                  @if (card.plantName !== null) {
-                    <ion-icon name="home" aria-hidden="true" />
-                    <span>{{ card.plantName }}</span>
-                  }
-                </span>
-                <span class="label ion-color ion-color-danger">
-                  @if (card.occurredAt !== null) {
-                    <ion-icon name="calendar" aria-hidden="true" />
-                    <span>{{ card.occurredAt }}</span>
-                  }
-                </span>
-              </div>
-            </ion-card-content>
-          </ion-card>
-        } @empty {
+        @if (cards().length > 0) {
+          <!-- Only the cards near the screen are drawn: a plant can have thousands of events. -->
+          <cdk-virtual-scroll-viewport estimatedItemSize="96">
+            <ion-card *cdkVirtualFor="let card of cards(); trackBy: byPosition" class="machine-event">
+              <ion-card-content>
+                <p class="title">{{ card.title }}</p>
+                <div class="labels">
+                  <span class="label ion-color ion-color-danger">
+                    @if (card.plantName !== null) {
+                      <ion-icon name="home" aria-hidden="true" />
+                      <span>{{ card.plantName }}</span>
+                    }
+                  </span>
+                  <span class="label ion-color ion-color-danger">
+                    @if (card.occurredAt !== null) {
+                      <ion-icon name="calendar" aria-hidden="true" />
+                      <span>{{ card.occurredAt }}</span>
+                    }
+                  </span>
+                </div>
+              </ion-card-content>
+            </ion-card>
+          </cdk-virtual-scroll-viewport>
+        } @else {
           <ion-card class="no-events">
             <ion-card-content>{{ 'home.no_notifications' | translate }}</ion-card-content>
           </ion-card>
@@ -91,6 +100,8 @@ export class HomePage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   protected readonly cards = computed(() =>
     this.machineEvents().map((event) => toMachineEventCard(event, this.locale)),
   );
+
+  protected readonly byPosition = (index: number) => index;
 
   protected readonly freshness = toSignal(this.machineEventService.freshness, { requireSync: true });
 

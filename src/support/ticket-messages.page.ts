@@ -1,3 +1,4 @@
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
   Component,
   DestroyRef,
@@ -45,6 +46,7 @@ import {
 
 import { APP_LOGOUT } from '../core/auth-events';
 import { FailureAlert } from '../core/failure-alert';
+import { EstimatedItemSize, IonContentScroller } from '../core/virtual-list';
 import { presentPictureViewer } from '../core/present-picture-viewer';
 import { PluralPipe } from '../language/plural.pipe';
 import { TranslatePipe, TranslateService } from '../language/translate';
@@ -87,7 +89,10 @@ const loadAttachmentView = () =>
 @Component({
   selector: 'ticket-messages-page',
   imports: [
+    CdkVirtualForOf,
+    CdkVirtualScrollViewport,
     DayPipe,
+    EstimatedItemSize,
     IonBackButton,
     IonBadge,
     IonButton,
@@ -96,6 +101,7 @@ const loadAttachmentView = () =>
     IonCardContent,
     IonCardHeader,
     IonContent,
+    IonContentScroller,
     IonFooter,
     IonHeader,
     IonIcon,
@@ -146,6 +152,8 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
       attachments: attachmentsOf(message),
     })),
   );
+
+  protected readonly byPosition = (index: number) => index;
 
   // A message names its ticket and the ticket's type, which only the service's answer holds.
   protected readonly canSend = computed(
