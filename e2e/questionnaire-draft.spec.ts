@@ -30,6 +30,13 @@ async function answerFirst(page: Page, count: number): Promise<void> {
   }
 }
 
+/** Opens the form, which starts on its intro: there is no draft to offer. */
+async function expectNoDraftOffered(page: Page): Promise<void> {
+  await openForm(page);
+  await expect(page.getByText('Klicka på nästa för att fortsätta.')).toBeVisible();
+  await expect(form(page).locator('.draft-choice')).toHaveCount(0);
+}
+
 async function close(page: Page): Promise<void> {
   await form(page).getByRole('button', { name: 'Stäng' }).click();
   await expect(form(page)).toHaveCount(0);
@@ -115,9 +122,7 @@ test.describe('the questionnaire’s draft', () => {
     expect(await storage.keys()).not.toContain(DRAFT_KEY);
 
     // Nothing is left to continue.
-    await openForm(page);
-    await expect(page.getByText('Klicka på nästa för att fortsätta.')).toBeVisible();
-    await expect(form(page).locator('.draft-choice')).toHaveCount(0);
+    await expectNoDraftOffered(page);
   });
 
   test('closing mid-way says the answers are kept; starting again drops them', async ({
@@ -141,9 +146,7 @@ test.describe('the questionnaire’s draft', () => {
     await close(page);
     await expect(notice(page)).toHaveText('');
 
-    await openForm(page);
-    await expect(page.getByText('Klicka på nästa för att fortsätta.')).toBeVisible();
-    await expect(form(page).locator('.draft-choice')).toHaveCount(0);
+    await expectNoDraftOffered(page);
   });
 
   test('is the signed-in owner’s alone: signing out removes it, and a left-behind copy reads as none', async ({
@@ -167,9 +170,7 @@ test.describe('the questionnaire’s draft', () => {
     await signIn(page, await freshOwner('full'));
     await storage.set(DRAFT_KEY, leftBehind);
     await openProtocols(page);
-    await openForm(page);
-    await expect(page.getByText('Klicka på nästa för att fortsätta.')).toBeVisible();
-    await expect(form(page).locator('.draft-choice')).toHaveCount(0);
+    await expectNoDraftOffered(page);
     await expect.poll(() => storage.keys()).not.toContain(DRAFT_KEY);
   });
 
