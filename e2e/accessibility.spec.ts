@@ -102,7 +102,7 @@ for (const { code, login } of LANGUAGES) {
       await expectNoSeriousViolations(page, 'Account');
 
       await tabs.nth(4).click();
-      await expect(page.locator('page-order ion-card')).toHaveCount(5);
+      await expect(page.locator('page-order .product')).toHaveCount(5);
       await expectNoSeriousViolations(page, 'Orders');
 
       await tabs.nth(3).click();
@@ -228,7 +228,7 @@ for (const { code, login } of LANGUAGES) {
       await button(page, named.increase).click();
       await button(page, named.decrease).click();
       await expect(
-        order.locator('ion-card', { hasText: 'Testkit för pH-värde' }).locator('.badge'),
+        order.locator('.product', { hasText: 'Testkit för pH-värde' }).locator('.badge'),
       ).toHaveText('1');
       await order.locator('ion-header ion-button').click();
       await expect(page.locator('ion-action-sheet')).toBeVisible();
@@ -373,7 +373,7 @@ test.describe('at twice the browser’s text size', () => {
     await page.screenshot({ path: test.info().outputPath('login.png') });
     await signIn(page, owner);
     await page.locator('ion-tab-button').nth(4).click();
-    await expect(page.locator('page-order ion-card').first()).toBeVisible();
+    await expect(page.locator('page-order .product').first()).toBeVisible();
     await expectNoSeriousViolations(page, 'Orders at twice the text size');
     expect(await clippedTexts(page), 'clipped on Orders').toEqual([]);
     await page.screenshot({ path: test.info().outputPath('orders.png') });

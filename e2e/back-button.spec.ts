@@ -90,7 +90,7 @@ async function openQuestionnaire(page: Page): Promise<Locator> {
 
 async function fillCart(page: Page): Promise<void> {
   await openTab(page, 'Beställ');
-  await expect(page.locator('page-order ion-card')).toHaveCount(5);
+  await expect(page.locator('page-order .product')).toHaveCount(5);
   await page.getByRole('button', { name: 'Öka antalet Testkit för pH-värde', exact: true }).click();
 }
 

@@ -93,7 +93,7 @@ const LISTS: readonly ListScreen[] = [
   {
     path: '/products',
     tab: 'Beställ',
-    rows: (page) => page.locator('page-order ion-card.product'),
+    rows: (page) => page.locator('page-order .product'),
     count: 5,
   },
   {
@@ -261,7 +261,7 @@ test.describe('without a usable key-value store', () => {
     await expect(page.locator('page-home ion-card.machine-event .title')).toHaveText(DEMO_HISTORY.events);
     await expect(page.locator('page-home ion-card.no-events')).toHaveCount(0);
     await openTab(page, 'Beställ');
-    await expect(page.locator('page-order ion-card.product')).toHaveCount(5);
+    await expect(page.locator('page-order .product')).toHaveCount(5);
     await openTab(page, 'Support');
     await expect(page.locator('page-support ion-list.tickets ion-item')).toHaveCount(3);
     await expect(page.locator('page-support ion-list.tickets ion-item').first()).not.toHaveText(/^Inga /);
@@ -411,10 +411,10 @@ const CONTENT: Readonly<Record<string, ContentCase>> = {
       { id: 4, name: 'Fil', description: 'd', price: null, image: 'file:///etc/passwd' },
     ],
     expectShown: async (page) => {
-      const products = page.locator('page-order ion-card.product');
+      const products = page.locator('page-order .product');
       await expect(products.locator('h2')).toHaveText([MARKUP, 'Data', 'Skript', 'Fil']);
       await expect(products.locator('.price')).toHaveText(['−125,50 kr', '', '', '']);
-      await expect(products.first().locator('ion-label p').nth(1)).toHaveText(MARKUP);
+      await expect(products.first().locator('.label p').nth(1)).toHaveText(MARKUP);
       await expect(page.locator('page-order img')).toHaveCount(0);
       // A price that is no amount makes the total unknown rather than wrong.
       await page.getByRole('button', { name: 'Öka antalet Data' }).click();
@@ -491,7 +491,7 @@ test.describe('what the service says is shown inert', () => {
     await expect(home.locator('ion-card.machine-event', { hasText: 'Händelse 10000' })).toBeInViewport();
     await expectRunEndingAt(titles, 10_000);
     await openTab(page, 'Beställ');
-    await expect(page.locator('page-order ion-card.product').first()).toBeVisible();
+    await expect(page.locator('page-order .product').first()).toBeVisible();
     expect(errors).toEqual([]);
   });
 });

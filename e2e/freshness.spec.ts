@@ -36,7 +36,7 @@ interface Screen {
 
 const SCREENS: readonly Screen[] = [
   { path: '/machine-events', tab: 'Hem', page: 'page-home', rows: 'ion-card.machine-event .title' },
-  { path: '/products', tab: 'Beställ', page: 'page-order', rows: 'ion-card.product h2' },
+  { path: '/products', tab: 'Beställ', page: 'page-order', rows: '.product h2' },
   { path: '/tickets', tab: 'Support', page: 'page-support', rows: 'ion-list.tickets ion-item' },
   {
     path: '/manuals',

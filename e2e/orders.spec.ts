@@ -11,10 +11,10 @@ const HOSE = 'Doseringsslang, 2 meter'; // no description
 
 async function openOrders(page: Page, tab = 'Beställ'): Promise<void> {
   await page.locator('ion-tab-button', { hasText: tab }).click();
-  await expect(page.locator('page-order ion-card')).toHaveCount(5);
+  await expect(page.locator('page-order .product')).toHaveCount(5);
 }
 
-const card = (page: Page, name: string): Locator => page.locator('page-order ion-card', { hasText: name });
+const card = (page: Page, name: string): Locator => page.locator('page-order .product', { hasText: name });
 const badge = (page: Page, name: string): Locator => card(page, name).locator('.badge');
 const total = (page: Page): Locator => page.locator('page-order .checkout-button .total');
 const checkout = (page: Page): Locator => page.locator('page-order .checkout-button');
@@ -154,7 +154,7 @@ test.describe('ordering', () => {
     await openApp(page);
     await signIn(page, owner);
     await openOrders(page);
-    const pictures = page.locator('page-order ion-card img');
+    const pictures = page.locator('page-order .product img');
     await expect(pictures).toHaveCount(5);
     for (const picture of await pictures.all()) {
       await expect(picture).toHaveAttribute('src', new RegExp(`^${serviceUrl}/product-pictures/`));

@@ -242,7 +242,7 @@ async function openPictureViewer(page: Page): Promise<Locator> {
 
 async function fillCart(page: Page): Promise<void> {
   await openTab(page, 'Beställ');
-  await expect(page.locator('page-order ion-card')).toHaveCount(5);
+  await expect(page.locator('page-order .product')).toHaveCount(5);
   await page.getByRole('button', { name: 'Öka antalet Testkit för pH-värde', exact: true }).click();
 }
 

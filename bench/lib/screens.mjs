@@ -7,7 +7,7 @@
  */
 export const STORED_LISTS = Object.freeze([
   { name: 'Home events', tab: 'home', endpoint: '/machine-events', item: 'page-home ion-card' },
-  { name: 'Orders products', tab: 'orders', endpoint: '/products', item: 'page-order ion-card' },
+  { name: 'Orders products', tab: 'orders', endpoint: '/products', item: 'page-order .product' },
   {
     name: 'Supervision protocols',
     tab: 'supervision',

@@ -1,7 +1,9 @@
 import { inject } from '@angular/core';
 import { Router, Routes } from '@angular/router';
 
+import { ENVIRONMENT } from '../config/environment';
 import { AuthService } from '../core/auth.service';
+import { HttpCache } from '../core/http-cache';
 import { inNextTask } from './next-task';
 
 // The tab shell needs a credential; without one the owner belongs on the login screen.
@@ -23,6 +25,10 @@ export const routes: Routes = [
   {
     path: 'tabs',
     canMatch: [signedIn],
-    loadChildren: () => import('./tabs.routes').then(inNextTask).then((m) => m.tabRoutes),
+    loadChildren: () => {
+      // The shell opens on Home: its stored events are read while the shell's code loads and starts.
+      inject(HttpCache).readAheadOf([`${inject(ENVIRONMENT).api}/machine-events`]);
+      return import('./tabs.routes').then(inNextTask).then((m) => m.tabRoutes);
+    },
   },
 ];

@@ -4,9 +4,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TabsPage } from './tabs.page';
 import { inNextTask } from './next-task';
 
-// The other tabs' screens load behind the first one (`preload`). The tab screens open their forms and views as
-// modals: the controller, and the modal component it brings, loads with the shell instead of with the start.
-const preload = { preload: true };
+// The other tabs' screens load behind the first one (`preload`), and the stored answers that each opens with are
+// read meanwhile (`storedAnswers`). The tab screens open their forms and views as modals: the controller, and the
+// modal component it brings, loads with the shell instead of with the start.
+const preload = (...storedAnswers: string[]) => ({ preload: true, storedAnswers });
 export const tabRoutes: Routes = [
   {
     path: '',
@@ -21,7 +22,7 @@ export const tabRoutes: Routes = [
         path: 'supervision',
         loadComponent: () =>
           import('../supervision/supervision.page').then(inNextTask).then((m) => m.SupervisionPage),
-        data: preload,
+        data: preload('/supervisions', '/work-orders', '/maintenances'),
       },
       {
         path: 'supervision/:id',
@@ -31,12 +32,12 @@ export const tabRoutes: Routes = [
       {
         path: 'account',
         loadComponent: () => import('../account/account.page').then(inNextTask).then((m) => m.AccountPage),
-        data: preload,
+        data: preload('/me'),
       },
       {
         path: 'support',
         loadComponent: () => import('../support/support.page').then(inNextTask).then((m) => m.SupportPage),
-        data: preload,
+        data: preload('/tickets', '/manuals'),
       },
       {
         path: 'support/:id',
@@ -46,7 +47,7 @@ export const tabRoutes: Routes = [
       {
         path: 'orders',
         loadComponent: () => import('../order/order.page').then(inNextTask).then((m) => m.OrderPage),
-        data: preload,
+        data: preload('/products'),
       },
       { path: '', redirectTo: 'home', pathMatch: 'full' },
     ],

@@ -238,6 +238,82 @@ describe('stored answers across sign-ins', () => {
   });
 });
 
+describe('stored answers read ahead', () => {
+  const readAhead = (...urls: string[]) => TestBed.inject(HttpCache).readAheadOf(urls);
+
+  /** The first answer that a GET of the url delivers, once the store and the chain have settled. */
+  async function firstAnswer(chain: ReturnType<typeof setUpHttpChain>, url: string): Promise<Outcome[]> {
+    const seen = watch(chain, url);
+    await settle();
+    return seen;
+  }
+
+  it('a request finds the entry read ahead without reading the store again; the next one reads it', async () => {
+    const chain = setUpHttpChain();
+    await store(PRODUCTS, ['stored']);
+    readAhead(PRODUCTS);
+    await settle();
+    const reads = chain.fakes.store.calls.get;
+    expect(await firstAnswer(chain, PRODUCTS)).toEqual([{ value: ['stored'] }]);
+    expect(chain.fakes.store.calls.get).toBe(reads);
+    chain.backend.expectOne(PRODUCTS).flush(['fresh']);
+    await settle();
+    // Taken once: a later request reads what the fresh answer stored.
+    expect(await firstAnswer(chain, PRODUCTS)).toEqual([{ value: ['fresh'] }]);
+    chain.backend.expectOne(PRODUCTS).flush(['fresh']);
+    await settle();
+  });
+
+  // Each case changes the store after the read ahead; the request must show what the store holds then.
+  const overtaken: {
+    name: string;
+    act: (chain: ReturnType<typeof setUpHttpChain>) => Promise<void>;
+    first: Outcome[];
+  }[] = [
+    {
+      name: 'a fresh answer stored after the read ahead replaces it',
+      act: () => store(PRODUCTS, ['written later']),
+      first: [{ value: ['written later'] }],
+    },
+    {
+      name: 'a sign-out after the read ahead drops it',
+      act: async () => {
+        TestBed.inject(AuthService).performLogout();
+        TestBed.inject(AuthService).performLogin('200', '2');
+        await settle();
+      },
+      first: [],
+    },
+  ];
+  for (const { name, act, first } of overtaken) {
+    it(name, async () => {
+      const chain = setUpHttpChain();
+      await store(PRODUCTS, ['read ahead']);
+      readAhead(PRODUCTS);
+      await settle();
+      await act(chain);
+      expect(await firstAnswer(chain, PRODUCTS)).toEqual(first);
+      for (const request of chain.backend.match(PRODUCTS)) request.flush([]);
+      await settle();
+      for (const request of chain.backend.match(PRODUCTS)) request.flush([]);
+    });
+  }
+
+  it('a read ahead that fails, or finds nothing, leaves the request to read the store itself', async () => {
+    const chain = setUpHttpChain();
+    chain.fakes.store.failNext('get');
+    readAhead(PRODUCTS, ME);
+    await settle();
+    await store(PRODUCTS, ['stored']);
+    await store(ME, { stored: true });
+    expect(await firstAnswer(chain, PRODUCTS)).toEqual([{ value: ['stored'] }]);
+    expect(await firstAnswer(chain, ME)).toEqual([{ value: { stored: true } }]);
+    chain.backend.expectOne(PRODUCTS).flush([]);
+    chain.backend.expectOne(ME).flush({});
+    await settle();
+  });
+});
+
 describe('signing out while a GET is on its way', () => {
   afterEach(() => verifyHttpChains());
 

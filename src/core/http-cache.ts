@@ -34,6 +34,23 @@ export class HttpCache {
   /** The clear under way, if any; reads and writes wait for it so none overtakes it. */
   private clearing: Promise<void> = Promise.resolve();
 
+  /** Entries read before they were asked for, by key; taken by the first request, dropped by a write or a clear. */
+  private readonly readAhead = new Map<string, Promise<string | null>>();
+
+  /**
+   * Starts reading the stored answers of these addresses, so that a screen opened later finds its answer in
+   * memory: its first drawing then waits for no read of the store. Nothing changes for an address never asked.
+   */
+  readAheadOf(urls: readonly string[]): void {
+    for (const url of urls) {
+      const key = this.appCacheConfig.prefix + url;
+      if (this.readAhead.has(key)) continue;
+      // A failed read ahead is no answer: the request reads the store itself.
+      const read = this.clearing.then(() => this.storage.get(key)).catch(() => null);
+      this.readAhead.set(key, read);
+    }
+  }
+
   /**
    * Delivers the stored answer and ends; fails when none is stored for this sign-in or it cannot be rebuilt. The
    * answer says when it was fetched in its STORED_AT_HEADER.
@@ -41,7 +58,10 @@ export class HttpCache {
   get(request: HttpRequest<unknown>, signIn = this.signInMark.current()): Observable<HttpResponse<unknown>> {
     return defer(async () => {
       await this.clearing;
-      const text = await this.storage.get(this.keyFor(request));
+      const key = this.keyFor(request);
+      const early = this.readAhead.get(key);
+      this.readAhead.delete(key);
+      const text = (early ? await early : null) ?? (await this.storage.get(key));
       if (text === null) {
         throw new CacheMiss('nothing stored');
       }
@@ -69,7 +89,9 @@ export class HttpCache {
     return defer(async () => {
       await this.clearing;
       if (signIn === this.signInMark.current()) {
-        await this.storage.set(this.keyFor(request), JSON.stringify(entry));
+        const key = this.keyFor(request);
+        this.readAhead.delete(key);
+        await this.storage.set(key, JSON.stringify(entry));
       }
     });
   }
@@ -80,6 +102,7 @@ export class HttpCache {
    */
   clear(): Observable<void> {
     this.signInMark.renew();
+    this.readAhead.clear();
     const { prefix } = this.appCacheConfig;
     this.clearing = this.clearing.then(async () => {
       try {

@@ -58,7 +58,7 @@ async function open(language = 'sv') {
   chain.backend.expectOne(PRODUCTS).flush([KIT, FILTER, HOSE]);
   await fixture.whenStable();
 
-  const cards = () => [...element.querySelectorAll('ion-card')];
+  const cards = () => [...element.querySelectorAll('.product')];
   const card = (name: string) => {
     const found = cards().find((each) => each.querySelector('h2')?.textContent === name);
     if (found === undefined) throw new Error(`no card for ${name}`);

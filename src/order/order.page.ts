@@ -4,25 +4,20 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
 import { add, cart, remove } from 'ionicons/icons';
 
 import { fetchWhenBackOnline } from '../core/back-online';
 import { FailureAlert } from '../core/failure-alert';
 import { FreshnessLine, PullEvent, closeWhenSettled } from '../core/freshness-line';
+import { PlainIcon } from '../core/plain-icon';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { CartService } from './cart.service';
 import { MoneyPipe } from './money';
@@ -44,19 +39,15 @@ interface ProductCard {
     FreshnessLine,
     IonButton,
     IonButtons,
-    IonCard,
     IonContent,
     IonFooter,
     IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
     IonRefresher,
     IonRefresherContent,
-    IonThumbnail,
     IonTitle,
     IonToolbar,
     MoneyPipe,
+    PlainIcon,
     TranslatePipe,
   ],
   templateUrl: './order.page.html',
@@ -76,6 +67,7 @@ export class OrderPage implements OnInit {
   private confirmationOpen = false;
 
   protected readonly cart = inject(CartService);
+  protected readonly icons = { add, cart, remove };
   protected readonly products$ = this.productService.products;
   private readonly products = toSignal(this.products$, { initialValue: [] });
   protected readonly cards = computed<readonly ProductCard[]>(() =>
@@ -93,7 +85,6 @@ export class OrderPage implements OnInit {
   readonly orderPlacementInProgress = signal(false);
 
   constructor() {
-    addIcons({ add, cart, remove });
     inject(DestroyRef).onDestroy(() => (this.gone = true));
     fetchWhenBackOnline(
       () => this.shown,
