@@ -12,7 +12,8 @@ export const STORED_LISTS = Object.freeze([
     name: 'Supervision protocols',
     tab: 'supervision',
     endpoint: '/supervisions',
-    item: 'page-supervision ion-item',
+    // A protocol's row, never the "no protocols" row that stands there until the list has come.
+    item: 'page-supervision ion-item[button]',
   },
 ]);
 
