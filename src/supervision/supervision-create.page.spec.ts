@@ -132,13 +132,14 @@ async function open(template: unknown = questionnaire, language = 'sv', draft: D
 
 type Form = Awaited<ReturnType<typeof open>>;
 
-async function answerEverything(form: Form) {
+/** Answers the four questions in turn and ends on the closing slide; `number` is what the number field gets. */
+async function answerEverything(form: Form, number = '7.2') {
   form.page.slideToNext();
   await form.draw();
   await form.change('ion-range', 'ionInput', 1500);
   form.page.slideToNext();
   await form.draw();
-  await form.change('ion-input', 'ionInput', '7.2');
+  await form.change('ion-input', 'ionInput', number);
   form.page.slideToNext();
   await form.draw();
   await form.change('ion-select', 'ionChange', 7);
@@ -468,18 +469,8 @@ describe('SupervisionCreatePage', () => {
 
   it('reviews every answer on the closing slide; a tapped row opens its question, and Next comes back', async () => {
     const form = await open();
-    form.page.slideToNext();
-    await form.draw();
-    await form.change('ion-range', 'ionInput', 1500);
-    form.page.slideToNext();
-    await form.draw();
     // A number typed and wiped out is no answer, though Next lets it pass.
-    await form.change('ion-input', 'ionInput', '');
-    form.page.slideToNext();
-    await form.draw();
-    await form.change('ion-select', 'ionChange', 7);
-    form.page.slideToNext();
-    await form.draw();
+    await answerEverything(form, '');
     const rows = () =>
       [...(form.slides()[4]?.querySelectorAll('.review ion-item') ?? [])].map((row) =>
         [...row.querySelectorAll('.question-number, h3, p')]
