@@ -17,14 +17,19 @@ const FEATURES = ['account', 'home', 'order', 'supervision', 'support'];
 
 /**
  * The folders of src/ that each folder must not import from, so that dependencies point one way: the shell
- * (app/) -> features -> core -> language -> platform -> config. Nothing imports the shell.
+ * (app/) -> features -> ui -> core -> language -> platform -> config. Nothing imports the shell, and no
+ * feature imports another: what two features share moves below them. testing/ holds the helpers of tests.
  */
 const LAYERS = {
-  config: ['app', 'core', 'language', 'platform', ...FEATURES],
-  platform: ['app', 'core', 'language', ...FEATURES],
-  language: ['app', 'core', ...FEATURES],
-  core: ['app', ...FEATURES],
-  ...Object.fromEntries(FEATURES.map((feature) => [feature, ['app']])),
+  config: ['app', 'ui', 'core', 'language', 'platform', ...FEATURES],
+  platform: ['app', 'ui', 'core', 'language', ...FEATURES],
+  language: ['app', 'ui', 'core', ...FEATURES],
+  core: ['app', 'ui', ...FEATURES],
+  ui: ['app', ...FEATURES],
+  testing: ['app', ...FEATURES],
+  ...Object.fromEntries(
+    FEATURES.map((feature) => [feature, ['app', ...FEATURES.filter((other) => other !== feature)]]),
+  ),
 };
 
 function layerImports(folder) {
@@ -147,6 +152,12 @@ export default defineConfig(
               message:
                 'Import from the per-component entry point (@ionic/angular/ion-button, …/alert-controller): the ' +
                 'root entry reaches every component, and the build then puts all those used anywhere in the start.',
+            },
+          ],
+          patterns: [
+            {
+              regex: '(^|/)testing(/|$)',
+              message: 'The helpers under testing/ are for tests; the app never ships them.',
             },
           ],
         },

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
 
 import { APP_LOGOUT } from '../core/auth-events';
-import { API, setUpHttpChain, settle, verifyHttpChains } from '../core/testing-http';
+import { API, setUpHttpChain, settle, verifyHttpChains } from '../testing/testing-http';
 import { provideTranslateService } from '../language/translate';
 import { EventBus } from '../platform/event-bus';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';

@@ -24,7 +24,7 @@ import { chatbubbles, document, home, person } from 'ionicons/icons';
 
 import { AuthService } from '../core/auth.service';
 import { fetchWhenBackOnline } from '../core/back-online';
-import { FreshnessLine, PullEvent, closeWhenSettled } from '../core/freshness-line';
+import { FreshnessLine, PullEvent, closeWhenSettled } from '../ui/freshness-line';
 import { isPlainObject } from '../core/mapping';
 import { LanguageService } from '../language/language.service';
 import { TranslatePipe, TranslateService } from '../language/translate';

@@ -11,7 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { person, radio } from 'ionicons/icons';
 
-import { FailureAlert } from '../core/failure-alert';
+import { FailureAlert } from '../ui/failure-alert';
 import { APP_LOGOUT } from '../core/auth-events';
 import { AuthService } from '../core/auth.service';
 import { TranslatePipe } from '../language/translate';

@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons';
 import { barcode } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 
-import { FailureAlert } from '../core/failure-alert';
+import { FailureAlert } from '../ui/failure-alert';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { BARCODE_SCANNER } from '../platform/barcode-scanner';
 import { UserRegistryService } from './user-registry.service';

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular';
 
 import { ENVIRONMENT } from '../config/environment';
 import { APP_LOGIN, APP_LOGOUT } from '../core/auth-events';
-import { settle } from '../core/testing-http';
+import { settle } from '../testing/testing-http';
 import { provideTranslateService } from '../language/translate';
 import { EventBus } from '../platform/event-bus';
 import { FakePlatform, provideFakePlatform } from '../platform/testing/provide-fake-platform';

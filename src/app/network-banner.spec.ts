@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { settle, setUpHttpChain } from '../core/testing-http';
+import { settle, setUpHttpChain } from '../testing/testing-http';
 import { provideTranslateService } from '../language/translate';
 import { FakeNetworkStatus } from '../platform/testing/fake-network-status';
 import { NetworkBanner } from './network-banner';

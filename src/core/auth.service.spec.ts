@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../platform/event-bus';
 import { APP_LOGIN } from './auth-events';
 import { AuthService } from './auth.service';
-import { CREDENTIAL_ENCODINGS } from './testing/credential-encodings';
-import { API, settle, setUpHttpChain, verifyHttpChains } from './testing-http';
+import { CREDENTIAL_ENCODINGS } from '../testing/credential-encodings';
+import { API, settle, setUpHttpChain, verifyHttpChains } from '../testing/testing-http';
 
 describe('AuthService.getBasicAuthFor', () => {
   it.each(CREDENTIAL_ENCODINGS)('encodes $account and $plant as the service reads them', (row) => {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { EventBus } from '../platform/event-bus';
 import { APP_LOGOUT } from './auth-events';
-import { API, setUpHttpChain, settle, verifyHttpChains } from './testing-http';
+import { API, setUpHttpChain, settle, verifyHttpChains } from '../testing/testing-http';
 
 function countLogouts(): () => number {
   let count = 0;

@@ -5,7 +5,7 @@ import { Observable } from 'rxjs';
 import { AuthService } from './auth.service';
 import { HttpCache } from './http-cache';
 import { SignInMark } from './sign-in-mark';
-import { API, setUpHttpChain, settle, verifyHttpChains } from './testing-http';
+import { API, setUpHttpChain, settle, verifyHttpChains } from '../testing/testing-http';
 
 type Outcome = { value: unknown } | { failure: number } | 'end';
 

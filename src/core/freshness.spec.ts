@@ -8,7 +8,7 @@ import { Freshness, FreshnessTracker } from './freshness';
 import { STORED_AT_HEADER } from './stored-time';
 import { HttpCache } from './http-cache';
 import { EndpointList, endpointList } from './list-refresh';
-import { API, setUpHttpChain, settle, verifyHttpChains } from './testing-http';
+import { API, setUpHttpChain, settle, verifyHttpChains } from '../testing/testing-http';
 
 class Thing {
   name?: unknown;

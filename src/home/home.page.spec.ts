@@ -4,11 +4,11 @@ import { LOCALE_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { NOTIFICATION_CONFIG } from '../config/settings';
-import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { API, settle, setUpHttpChain } from '../testing/testing-http';
 import { provideTranslateService } from '../language/translate';
 import { PushPayload } from '../platform/push-provider';
 import { HomePage } from './home.page';
-import { NotificationService } from './notification.service';
+import { NotificationService } from '../core/notification.service';
 
 registerLocaleData(localeSv, 'sv-SE');
 

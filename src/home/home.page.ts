@@ -16,8 +16,8 @@ import { calendar, home } from 'ionicons/icons';
 import { Subscription, asyncScheduler, observeOn } from 'rxjs';
 
 import { fetchWhenBackOnline } from '../core/back-online';
-import { FreshnessLine, PullEvent, closeWhenSettled } from '../core/freshness-line';
-import { EstimatedItemSize, IonContentScroller } from '../core/virtual-list';
+import { FreshnessLine, PullEvent, closeWhenSettled } from '../ui/freshness-line';
+import { EstimatedItemSize, IonContentScroller } from '../ui/virtual-list';
 import { TranslatePipe } from '../language/translate';
 import { toMachineEventCard } from './machine-event-card';
 import { MachineEventService } from './machine-event.service';

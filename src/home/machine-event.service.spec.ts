@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
 import { NOTIFICATION_CONFIG } from '../config/settings';
-import { API, setUpHttpChain, settle, verifyHttpChains } from '../core/testing-http';
+import { API, setUpHttpChain, settle, verifyHttpChains } from '../testing/testing-http';
 import { PushPayload } from '../platform/push-provider';
 import { MachineEvent } from './machine-event';
 import { MachineEventService } from './machine-event.service';
-import { Notification } from './notification';
-import { NotificationService } from './notification.service';
+import { Notification } from '../core/notification';
+import { NotificationService } from '../core/notification.service';
 
 const URL = `${API}/machine-events`;
 const EVENT = {

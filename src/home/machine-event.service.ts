@@ -3,8 +3,8 @@ import { Observable, filter } from 'rxjs';
 
 import { endpointList } from '../core/list-refresh';
 import { MachineEvent } from './machine-event';
-import { Notification } from './notification';
-import { NotificationService } from './notification.service';
+import { Notification } from '../core/notification';
+import { NotificationService } from '../core/notification.service';
 
 /** The target of the notices that tell the app the plant has new events. */
 export const MACHINE_EVENT_TARGET = 'machine-event';

@@ -8,7 +8,7 @@ import sv from '../../public/assets/i18n/sv.json';
 import { ENVIRONMENT } from '../config/environment';
 import { AuthorizationInterceptor } from '../core/authorization.interceptor';
 import { CacheInterceptor } from '../core/cache.interceptor';
-import { API, settle } from '../core/testing-http';
+import { API, settle } from '../testing/testing-http';
 import { TranslateService, provideTranslateService } from '../language/translate';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { CartService } from './cart.service';

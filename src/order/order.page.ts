@@ -15,9 +15,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { add, cart, remove } from 'ionicons/icons';
 
 import { fetchWhenBackOnline } from '../core/back-online';
-import { FailureAlert } from '../core/failure-alert';
-import { FreshnessLine, PullEvent, closeWhenSettled } from '../core/freshness-line';
-import { PlainIcon } from '../core/plain-icon';
+import { FailureAlert } from '../ui/failure-alert';
+import { FreshnessLine, PullEvent, closeWhenSettled } from '../ui/freshness-line';
+import { PlainIcon } from '../ui/plain-icon';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { CartService } from './cart.service';
 import { MoneyPipe } from './money';

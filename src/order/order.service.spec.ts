@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 
 import { APP_LOGOUT } from '../core/auth-events';
-import { API, setUpHttpChain, settle, verifyHttpChains } from '../core/testing-http';
+import { API, setUpHttpChain, settle, verifyHttpChains } from '../testing/testing-http';
 import { EventBus } from '../platform/event-bus';
 import { Mapping } from '../core/mapping';
 import { CartService } from './cart.service';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { API, setUpHttpChain, settle, verifyHttpChains } from '../core/testing-http';
+import { API, setUpHttpChain, settle, verifyHttpChains } from '../testing/testing-http';
 import { Product } from './product';
 import { ProductService } from './product.service';
 

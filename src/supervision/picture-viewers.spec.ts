@@ -2,8 +2,8 @@ import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { PictureViewer } from '../core/picture-viewer';
-import { settle } from '../core/testing-http';
+import { PictureViewer } from '../ui/picture-viewer';
+import { settle } from '../testing/testing-http';
 import { provideTranslateService } from '../language/translate';
 import { TicketAttachmentViewPage } from '../support/ticket-attachment-view.page';
 import { SupervisionCreateImageViewPage } from './supervision-create-image-view.page';

@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { settle } from '../core/testing-http';
+import { settle } from '../testing/testing-http';
 import { provideTranslateService } from '../language/translate';
 import { PictureTap, QuestionAnswer, QuestionControl, rangeNoteFor } from './question-control';
 import { TemplateElement, elementsOf, toTemplate } from './supervision-template-model';

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { PICTURE_VIEWER_IMPORTS, PictureViewer } from '../core/picture-viewer';
+import { PICTURE_VIEWER_IMPORTS, PictureViewer } from '../ui/picture-viewer';
 import { isPictureAddress } from './picture-address';
 
 /**
@@ -10,8 +10,8 @@ import { isPictureAddress } from './picture-address';
 @Component({
   selector: 'supervision-create-image-view',
   imports: PICTURE_VIEWER_IMPORTS,
-  templateUrl: '../core/picture-viewer.html',
-  styleUrl: '../core/picture-viewer.scss',
+  templateUrl: '../ui/picture-viewer.html',
+  styleUrl: '../ui/picture-viewer.scss',
 })
 export class SupervisionCreateImageViewPage extends PictureViewer {
   protected readonly label = null;

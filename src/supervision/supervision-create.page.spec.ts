@@ -2,10 +2,10 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController, provideIonicAngular } from '@ionic/angular';
 
-import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { API, settle, setUpHttpChain } from '../testing/testing-http';
 import { provideTranslateService } from '../language/translate';
 import { localIsoDate } from './protocol-date';
-import { SlidePager } from '../core/slide-pager';
+import { SlidePager } from '../ui/slide-pager';
 import { SupervisionCreateImageViewPage } from './supervision-create-image-view.page';
 import { SupervisionCreatePage } from './supervision-create.page';
 import { SupervisionDatePicker } from './supervision-date-picker';

@@ -30,11 +30,11 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, checkbox, checkmark, eye, list, warning } from 'ionicons/icons';
 
 import { onBackButton } from '../core/back-button';
-import { FailureAlert } from '../core/failure-alert';
-import { presentPictureViewer } from '../core/present-picture-viewer';
-import { PagerSlide, SlidePager } from '../core/slide-pager';
+import { FailureAlert } from '../ui/failure-alert';
+import { presentPictureViewer } from '../ui/present-picture-viewer';
+import { PagerSlide, SlidePager } from '../ui/slide-pager';
 import { BilingualText } from '../core/bilingual-text';
-import { shownFetchTime } from '../core/freshness-line';
+import { shownFetchTime } from '../ui/freshness-line';
 import { isPlainObject } from '../core/mapping';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { Log } from '../platform/log';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { SignInMark } from '../core/sign-in-mark';
-import { settle } from '../core/testing-http';
+import { settle } from '../testing/testing-http';
 import { EventBus } from '../platform/event-bus';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { APP_LOGOUT } from '../core/auth-events';

@@ -2,7 +2,7 @@ import { HttpRequest, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 
 import { HttpCache } from '../core/http-cache';
-import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { API, settle, setUpHttpChain } from '../testing/testing-http';
 import { LanguageService } from '../language/language.service';
 import { provideTranslateService } from '../language/translate';
 import { MaintenanceService } from './maintenance.service';

@@ -3,7 +3,7 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { API, settle, setUpHttpChain } from '../testing/testing-http';
 import { provideTranslateService } from '../language/translate';
 import { SupervisionViewPage } from './supervision-view.page';
 

@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
 
-import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { API, settle, setUpHttpChain } from '../testing/testing-http';
 import { provideTranslateService } from '../language/translate';
 import { DevicePlatformName } from '../platform/device';
 import { FakeDevice } from '../platform/testing/fake-device';

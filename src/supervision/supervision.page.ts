@@ -25,7 +25,7 @@ import { add, checkmarkCircle, close, informationCircle, openOutline } from 'ion
 
 import { TRANSLATE_CONFIG } from '../config/settings';
 import { fetchWhenBackOnline } from '../core/back-online';
-import { FreshnessLine, PullEvent, closeWhenSettled } from '../core/freshness-line';
+import { FreshnessLine, PullEvent, closeWhenSettled } from '../ui/freshness-line';
 import { LanguageService } from '../language/language.service';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { DEVICE } from '../platform/device';

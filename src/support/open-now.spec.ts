@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import en from '../../public/assets/i18n/en.json';
 import sv from '../../public/assets/i18n/sv.json';
-import { setUpHttpChain } from '../core/testing-http';
+import { setUpHttpChain } from '../testing/testing-http';
 import { TranslateService, provideTranslateService } from '../language/translate';
 import { OpenNow } from './open-now';
 

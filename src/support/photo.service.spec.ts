@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { settle } from '../core/testing-http';
+import { settle } from '../testing/testing-http';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { Photo } from './photo';
 import { PhotoService } from './photo.service';

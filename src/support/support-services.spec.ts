@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { API, settle, setUpHttpChain } from '../testing/testing-http';
 import { AnnouncementService } from './announcement.service';
 import { ManualService } from './manual.service';
 import { TicketTypeService } from './ticket-type.service';

@@ -29,7 +29,7 @@ import { SUPPORT_PHONE } from '../config/settings';
 import { fetchWhenBackOnline } from '../core/back-online';
 import { BilingualText } from '../core/bilingual-text';
 import { FRESH } from '../core/freshness';
-import { FreshnessLine, PullEvent, closeWhenSettled } from '../core/freshness-line';
+import { FreshnessLine, PullEvent, closeWhenSettled } from '../ui/freshness-line';
 import { LanguageService } from '../language/language.service';
 import { TranslatePipe } from '../language/translate';
 import { DEVICE } from '../platform/device';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { API, settle, setUpHttpChain } from '../core/testing-http';
+import { API, settle, setUpHttpChain } from '../testing/testing-http';
 import { provideTranslateService } from '../language/translate';
 import { PhotoService } from './photo.service';
 import { FakeAlerts, FakeModals, fakeOverlays } from './testing/fake-overlays';

@@ -24,7 +24,7 @@ import { addIcons } from 'ionicons';
 import { camera, send, text } from 'ionicons/icons';
 
 import { onBackButton } from '../core/back-button';
-import { FailureAlert } from '../core/failure-alert';
+import { FailureAlert } from '../ui/failure-alert';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { presentPhotoSourceSheet } from './photo-source-sheet';
 import { PhotoService } from './photo.service';

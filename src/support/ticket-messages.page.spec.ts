@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { APP_LOGOUT } from '../core/auth-events';
-import { API, settle, setUpHttpChain } from '../core/testing-http';
-import { NotificationService } from '../home/notification.service';
+import { API, settle, setUpHttpChain } from '../testing/testing-http';
+import { NotificationService } from '../core/notification.service';
 import { provideTranslateService } from '../language/translate';
 import { EventBus } from '../platform/event-bus';
 import { PhotoService } from './photo.service';

@@ -45,12 +45,12 @@ import {
 } from 'rxjs';
 
 import { APP_LOGOUT } from '../core/auth-events';
-import { FailureAlert } from '../core/failure-alert';
-import { EstimatedItemSize, IonContentScroller } from '../core/virtual-list';
-import { presentPictureViewer } from '../core/present-picture-viewer';
+import { FailureAlert } from '../ui/failure-alert';
+import { EstimatedItemSize, IonContentScroller } from '../ui/virtual-list';
+import { presentPictureViewer } from '../ui/present-picture-viewer';
 import { PluralPipe } from '../language/plural.pipe';
 import { TranslatePipe, TranslateService } from '../language/translate';
-import { NotificationService } from '../home/notification.service';
+import { NotificationService } from '../core/notification.service';
 import { APP_STATE } from '../platform/app-state';
 import { EventBus } from '../platform/event-bus';
 import { Log } from '../platform/log';

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { API, settle, setUpHttpChain, verifyHttpChains } from '../core/testing-http';
+import { API, settle, setUpHttpChain, verifyHttpChains } from '../testing/testing-http';
 import { emptyTicket } from './ticket';
 import { MAX_MESSAGE_LENGTH, TicketService, capMessage } from './ticket.service';
 import { Mapping } from '../core/mapping';

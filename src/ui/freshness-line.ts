@@ -3,7 +3,7 @@ import { Component, LOCALE_ID, computed, inject, input, output } from '@angular/
 import { IonButton } from '@ionic/angular/ion-button';
 
 import { TranslatePipe } from '../language/translate';
-import { FRESH, Freshness } from './freshness';
+import { FRESH, Freshness } from '../core/freshness';
 
 interface Line {
   readonly key: string;

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 import { NOTIFICATION_CONFIG } from '../config/settings';
-import { isPlainObject } from '../core/mapping';
+import { isPlainObject } from './mapping';
 import { DEVICE } from '../platform/device';
 import {
   PUSH_PROVIDER,

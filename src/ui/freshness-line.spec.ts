@@ -4,7 +4,7 @@ import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { provideTranslateService } from '../language/translate';
-import { Freshness } from './freshness';
+import { Freshness } from '../core/freshness';
 import { FreshnessLine, freshnessLine } from './freshness-line';
 
 registerLocaleData(localeSv, 'sv-SE');

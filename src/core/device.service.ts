@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { ENVIRONMENT } from '../config/environment';
-import { reduceToStatusText } from '../core/failures';
+import { reduceToStatusText } from './failures';
 import { Device } from './device';
 
 @Injectable({ providedIn: 'root' })

@@ -10,8 +10,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { ENVIRONMENT } from '../config/environment';
 import { FakePlatform, provideFakePlatform } from '../platform/testing/provide-fake-platform';
-import { AuthorizationInterceptor } from './authorization.interceptor';
-import { CacheInterceptor } from './cache.interceptor';
+import { AuthorizationInterceptor } from '../core/authorization.interceptor';
+import { CacheInterceptor } from '../core/cache.interceptor';
 
 export const API = 'https://service.test';
 
