@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { Readable } from 'node:stream';
 import { describe, it } from 'node:test';
-import { CREDENTIAL_ENCODINGS } from '../../src/core/testing/credential-encodings.ts';
+import { CREDENTIAL_ENCODINGS } from '../../src/testing/credential-encodings.ts';
 import { parseBasicCredential } from '../src/auth/basic-credential.ts';
 import { insertOwner } from '../src/db/owners.ts';
 import { demoOwner, newOwner } from '../src/demo-data.ts';
