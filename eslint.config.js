@@ -193,6 +193,24 @@ export default defineConfig(
   },
 
   {
+    name: 'scripts below the benchmark',
+    files: ['scripts/**/*.{js,mjs}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)bench(/|$)',
+              message: 'bench/ uses scripts/, never the other way: move what both need into scripts/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+
+  {
     name: 'benchmark script that runs in the page',
     files: ['bench/page/**/*.js'],
     languageOptions: { globals: globals.browser },

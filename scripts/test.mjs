@@ -155,6 +155,7 @@ try {
     await nodeTests('service', 'Tests of the service, the scripts and the benchmark helpers (node --test)', [
       'service/test/**/*.test.ts',
       'scripts/*.test.mjs',
+      'bench/*.test.mjs',
       'bench/lib/*.test.mjs',
     ]);
   }

@@ -10,10 +10,11 @@ import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { measureBuild, writeCompressedSiblings } from '../bench/lib/bundles.mjs';
-import { lighthouseRuns } from '../bench/lib/lighthouse.mjs';
-import { CPU_SLOWDOWN, DEMO_CREDENTIAL, chromiumPath, launchBrowser } from '../bench/lib/phone.mjs';
-import { listening, run, serve, stopAll } from '../bench/lib/processes.mjs';
+import { createStaticServer } from '../scripts/serve-static.mjs';
+import { measureBuild, writeCompressedSiblings } from './lib/bundles.mjs';
+import { lighthouseRuns } from './lib/lighthouse.mjs';
+import { CPU_SLOWDOWN, DEMO_CREDENTIAL, chromiumPath, launchBrowser } from './lib/phone.mjs';
+import { listening, run, serve, stopAll } from './lib/processes.mjs';
 import {
   atMost,
   everyRunAtLeast,
@@ -27,12 +28,11 @@ import {
   renderTable,
   seconds,
   withinRatio,
-} from '../bench/lib/report.mjs';
-import { scaleCase } from '../bench/lib/scale.mjs';
-import { SCALE_CASES, STORED_LISTS } from '../bench/lib/screens.mjs';
-import { coldStarts } from '../bench/lib/startup.mjs';
-import { SERVICE_DELAY_MS, bareTabTap, storedAnswer } from '../bench/lib/stored-answer.mjs';
-import { createStaticServer } from './serve-static.mjs';
+} from './lib/report.mjs';
+import { scaleCase } from './lib/scale.mjs';
+import { SCALE_CASES, STORED_LISTS } from './lib/screens.mjs';
+import { coldStarts } from './lib/startup.mjs';
+import { SERVICE_DELAY_MS, bareTabTap, storedAnswer } from './lib/stored-answer.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = path.join(root, 'bench', 'out');

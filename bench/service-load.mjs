@@ -13,8 +13,8 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { listening, serve, stopAll } from '../bench/lib/processes.mjs';
-import { renderTable } from '../bench/lib/report.mjs';
+import { listening, serve, stopAll } from './lib/processes.mjs';
+import { renderTable } from './lib/report.mjs';
 
 const HOST = '127.0.0.1';
 const WARM_UP_MS = 1000;
