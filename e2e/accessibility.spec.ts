@@ -250,12 +250,10 @@ for (const { code, login } of LANGUAGES) {
 test.describe('the questionnaire for a screen reader', () => {
   test('each turn of the slide puts the focus on its question, and a Next that cannot go on is disabled', async ({
     page,
-    openApp,
+    openSignedIn,
     owner,
-    signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await page.locator('ion-tab-button').nth(1).click();
     await page.getByRole('button', { name: 'Skapa tillsynsprotokoll', exact: true }).click();
     const heading = (name: string) => slide(page).getByRole('heading', { name });

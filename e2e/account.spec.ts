@@ -21,12 +21,10 @@ function profilePuts(page: Page, serviceUrl: string): Request[] {
 test.describe('Account', () => {
   test("shows every field of the owner's profile in its group, for reading only", async ({
     page,
-    openApp,
+    openSignedIn,
     owner,
-    signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await tab(page, 'Konto').click();
 
     await expect(page.locator('ion-title:visible', { hasText: 'Konto' })).toBeVisible();
@@ -86,13 +84,11 @@ test.describe('Account', () => {
 
   test('marks the language in use, and choosing English switches every text at once and is kept', async ({
     page,
-    openApp,
+    openSignedIn,
     storage,
     owner,
-    signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await tab(page, 'Konto').click();
     await expect(group(page, 'language').getByRole('radio', { name: 'Svenska' })).toBeChecked();
 
@@ -120,15 +116,13 @@ test.describe('Account', () => {
 
   test('cancelling the sign-out sheet stays signed in; confirming it shows the login screen and clears the answers', async ({
     page,
-    openApp,
+    openSignedIn,
     storage,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     const puts = profilePuts(page, serviceUrl);
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await tab(page, 'Konto').click();
     await expect(group(page, 'personal').getByRole('textbox', { name: 'Förnamn' })).toHaveValue('Anna');
 
@@ -155,19 +149,17 @@ test.describe('Account', () => {
 
   test('leaving the tab sends back exactly the profile that arrived', async ({
     page,
-    openApp,
+    openSignedIn,
     request,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     // What the service answers this owner, as its own text: the browser may drop a response's body once the
     // page has read it, so the answer is asked for here rather than read back from the page's traffic.
     const answer = await request.get(`${serviceUrl}/me`, { headers: { authorization: credentialOf(owner) } });
     expect(answer.status()).toBe(200);
     const delivered = await answer.text();
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     const fetched = page.waitForResponse(
       (response) => response.url() === `${serviceUrl}/me` && response.request().method() === 'GET',
     );
@@ -186,17 +178,15 @@ test.describe('Account', () => {
 
   test('without the profile the fields stay empty and leaving sends nothing', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     const puts = profilePuts(page, serviceUrl);
     await page.route(`${serviceUrl}/me`, (route) =>
       route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.continue(),
     );
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await tab(page, 'Konto').click();
     await expect(group(page, 'language').getByRole('radio', { name: 'Svenska' })).toBeChecked();
     await expect(group(page, 'personal').getByRole('textbox', { name: 'Förnamn' })).toHaveValue('');

@@ -459,12 +459,10 @@ test.describe('the back button', () => {
 
   test('closes the overlays one press at a time, top first, then goes back and leaves', async ({
     page,
-    openApp,
-    signIn,
+    openSignedIn,
     owner,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     const screen = await openConversation(page);
     await screen.locator('button.thumbnail').first().click();
     const viewer = page.locator('ticket-attachment-view');

@@ -16,31 +16,24 @@ async function moveTo(page: Page, moment: string): Promise<void> {
 }
 
 test.describe('the call-us page says whether support is open now, in Swedish time', () => {
-  type Open = (page: Page) => Promise<void>;
-  type SignIn = (page: Page, owner: Owner) => Promise<void>;
+  type OpenSignedIn = (page: Page, owner: Owner) => Promise<void>;
 
   /** Opens the app at a moment, signs in and shows the call-us page; gives its line. */
   async function callUsAt(
     page: Page,
     moment: string,
-    { openApp, signIn, owner }: { openApp: Open; signIn: SignIn; owner: Owner },
+    { openSignedIn, owner }: { openSignedIn: OpenSignedIn; owner: Owner },
   ): Promise<Locator> {
     await page.clock.install({ time: new Date(moment) });
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await page.locator('ion-tab-button', { hasText: 'Support' }).click();
     await page.locator('page-support ion-segment-button[value="call us"]').click();
     return page.locator('page-support support-open-now');
   }
 
-  test('through a working day, changing at lunch and at closing', async ({
-    page,
-    openApp,
-    signIn,
-    owner,
-  }) => {
+  test('through a working day, changing at lunch and at closing', async ({ page, openSignedIn, owner }) => {
     await withoutAnnouncement(page);
-    const line = await callUsAt(page, '2026-03-04T11:50:00+01:00', { openApp, signIn, owner });
+    const line = await callUsAt(page, '2026-03-04T11:50:00+01:00', { openSignedIn, owner });
     await expect(page.getByText('Måndag - Fredag 08:00-16:00')).toBeVisible();
     await expect(line).toHaveText('Öppet nu, till 12:00');
     await moveTo(page, '2026-03-04T11:59:00+01:00');
@@ -55,26 +48,19 @@ test.describe('the call-us page says whether support is open now, in Swedish tim
 
   test('on Midsommarafton the line points to the announcement, which says so', async ({
     page,
-    openApp,
-    signIn,
+    openSignedIn,
     owner,
   }) => {
-    const line = await callUsAt(page, '2026-06-19T10:00:00+02:00', { openApp, signIn, owner });
+    const line = await callUsAt(page, '2026-06-19T10:00:00+02:00', { openSignedIn, owner });
     await expect(page.locator('page-support ion-card.announcement')).toContainText(
       'Midsommarafton den 19 juni',
     );
     await expect(line).toHaveText('Se avvikande öppettider nedan');
   });
 
-  test('in English on a Saturday, until Monday morning', async ({
-    page,
-    openApp,
-    signIn,
-    owner,
-    storage,
-  }) => {
+  test('in English on a Saturday, until Monday morning', async ({ page, openSignedIn, owner, storage }) => {
     // The demo announcement has no English text: no card, and the line tells the hours.
-    const line = await callUsAt(page, '2026-03-07T10:00:00+01:00', { openApp, signIn, owner });
+    const line = await callUsAt(page, '2026-03-07T10:00:00+01:00', { openSignedIn, owner });
     await storage.set('language', 'en');
     await page.reload();
     await page.locator('ion-tab-button', { hasText: 'Support' }).click();
@@ -93,12 +79,11 @@ test.describe('the call-us page says whether support is open now, in Swedish tim
 
     test('Friday afternoon in Sweden is still open, though Saturday has begun in Tokyo', async ({
       page,
-      openApp,
-      signIn,
+      openSignedIn,
       owner,
     }) => {
       await withoutAnnouncement(page);
-      const line = await callUsAt(page, '2026-03-06T15:30:00+01:00', { openApp, signIn, owner });
+      const line = await callUsAt(page, '2026-03-06T15:30:00+01:00', { openSignedIn, owner });
       await expect(line).toHaveText('Öppet nu, till 16:00');
       await moveTo(page, '2026-03-06T15:59:00+01:00');
       await page.clock.fastForward('01:00');

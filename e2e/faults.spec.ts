@@ -132,10 +132,9 @@ const BAD_ANSWERS: Readonly<Record<string, BadAnswer>> = {
 test.describe('a bad answer to a list keeps the list on screen', () => {
   for (const screen of LISTS) {
     for (const [fault, answer] of Object.entries(BAD_ANSWERS)) {
-      test(`${screen.path}: ${fault}`, async ({ page, openApp, serviceUrl, storage, owner, signIn }) => {
+      test(`${screen.path}: ${fault}`, async ({ page, openSignedIn, serviceUrl, storage, owner }) => {
         const { errors } = watchForBreakage(page);
-        await openApp(page);
-        await signIn(page, owner);
+        await openSignedIn(page, owner);
         await openList(page, screen);
         await expect.poll(() => storage.keys()).toContain(`cache_${serviceUrl}${screen.path}`);
         await expect(screen.rows(page)).toHaveCount(screen.count);
@@ -158,14 +157,12 @@ test.describe('a bad answer to a list keeps the list on screen', () => {
 test.describe('stored answers', () => {
   test('a slow service: the stored list shows first, the fresh one replaces it when it comes', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     storage,
     owner,
-    signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     const events = page.locator('page-home ion-card.machine-event');
     await expect.poll(() => storage.keys()).toContain(`cache_${serviceUrl}/machine-events`);
     await expect(events.locator('.title')).toHaveText(DEMO_HISTORY.events);
@@ -204,15 +201,13 @@ test.describe('stored answers', () => {
   for (const [corruption, entry] of Object.entries(CORRUPT)) {
     test(`a corrupt entry (${corruption}) is passed over and the fresh answer shows`, async ({
       page,
-      openApp,
+      openSignedIn,
       serviceUrl,
       storage,
       owner,
-      signIn,
     }) => {
       const { errors } = watchForBreakage(page);
-      await openApp(page);
-      await signIn(page, owner);
+      await openSignedIn(page, owner);
       const events = page.locator('page-home ion-card.machine-event');
       const key = `cache_${serviceUrl}/machine-events`;
       await expect.poll(() => storage.keys()).toContain(key);
@@ -251,13 +246,11 @@ test.describe('without a usable key-value store', () => {
 
   test('the app starts, signs in and shows fresh lists from memory', async ({
     page,
-    openApp,
+    openSignedIn,
     owner,
-    signIn,
   }) => {
     const { errors } = watchForBreakage(page);
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await expect(page.locator('page-home ion-card.machine-event .title')).toHaveText(DEMO_HISTORY.events);
     await expect(page.locator('page-home ion-card.no-events')).toHaveCount(0);
     await openTab(page, 'Beställ');
@@ -305,14 +298,13 @@ test.describe('from one owner to the next', () => {
 
   test('the new owner, with the service out of reach, sees none of the answers stored for the last', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     owner,
     newOwner,
     signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     const annas = await rowsOf(page, owner);
     await signOut(page);
 
@@ -324,15 +316,14 @@ test.describe('from one owner to the next', () => {
 
   test('answers that arrive after signing out never reach the next owner', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     owner,
     newOwner,
     signIn,
   }) => {
     const { errors } = watchForBreakage(page);
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     const annas = await rowsOf(page, owner);
 
     // The first owner's next answers hang until the owner has signed out.
@@ -452,15 +443,14 @@ const CONTENT: Readonly<Record<string, ContentCase>> = {
 
 test.describe('what the service says is shown inert', () => {
   for (const [name, content] of Object.entries(CONTENT)) {
-    test(name, async ({ page, openApp, serviceUrl, owner, signIn }) => {
+    test(name, async ({ page, openSignedIn, serviceUrl, owner }) => {
       const { errors, dialogs } = watchForBreakage(page);
       await page.route(`${serviceUrl}${content.path}`, (route) =>
         route.request().method() === 'GET'
           ? route.fulfill({ json: content.answer })
           : route.fulfill({ status: 204, body: '' }),
       );
-      await openApp(page);
-      await signIn(page, owner);
+      await openSignedIn(page, owner);
       await openTab(page, content.tab);
       await content.expectShown(page);
       await expect(page.locator('.injected')).toHaveCount(0);
@@ -471,10 +461,9 @@ test.describe('what the service says is shown inert', () => {
 
   test('10,000 events reach the list, the last one at its end, and the app keeps working', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     const { errors } = watchForBreakage(page);
     const many = Array.from({ length: 10_000 }, (_, index) => ({
@@ -482,8 +471,7 @@ test.describe('what the service says is shown inert', () => {
       occurredAt: '2026-05-01T10:00:00Z',
     }));
     await page.route(`${serviceUrl}/machine-events`, (route) => route.fulfill({ json: many }));
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     const home = page.locator('page-home');
     const titles = home.locator('ion-card.machine-event .title');
     await expect(titles.first()).toHaveText('Händelse 1');
@@ -511,18 +499,16 @@ test.describe('addresses from the service', () => {
   ] as const) {
     test(`protocol documents (${path}): a script, data or file address is only a key to the service's PDFs`, async ({
       page,
-      openApp,
+      openSignedIn,
       serviceUrl,
       owner,
-      signIn,
     }) => {
       const { errors, dialogs } = watchForBreakage(page);
       const opened: Page[] = [];
       page.context().on('page', (other) => opened.push(other));
       const answer = BAD_ADDRESSES.map((url, index) => ({ created: `2026-0${index + 1}-01`, url }));
       await page.route(`${serviceUrl}${path}`, (route) => route.fulfill({ json: answer }));
-      await openApp(page);
-      await signIn(page, owner);
+      await openSignedIn(page, owner);
       await openList(page, { tab: 'Protokoll', segment });
       const rows = supervisionRows(page);
       await expect(rows).toHaveCount(BAD_ADDRESSES.length);
@@ -546,7 +532,7 @@ test.describe('signing out while an order is on its way', () => {
   for (const outcome of ['placed', 'failed'] as const) {
     test(`an order ${outcome} after signing out opens nothing on the login screen`, async ({
       page,
-      openApp,
+      openSignedIn,
       serviceUrl,
       owner,
       signIn,
@@ -562,8 +548,7 @@ test.describe('signing out while an order is on its way', () => {
           : route.fulfill({ status: 500, json: { error: 'x' } }));
         answered++;
       });
-      await openApp(page);
-      await signIn(page, owner);
+      await openSignedIn(page, owner);
       await openTab(page, 'Beställ');
       await page
         .getByRole('button', { name: 'Öka antalet Filterkassett till pumpkammaren', exact: true })
@@ -592,13 +577,11 @@ test.describe('signing out while an order is on its way', () => {
 
 test('signing out while a form is open leaves nothing of it over the login screen', async ({
   page,
-  openApp,
+  openSignedIn,
   owner,
-  signIn,
 }) => {
   const { errors } = watchForBreakage(page);
-  await openApp(page);
-  await signIn(page, owner);
+  await openSignedIn(page, owner);
   await openTab(page, 'Support');
   await page.locator('page-support').getByRole('button', { name: 'Nytt meddelande' }).click();
   await expect(page.locator('ticket-create-page')).toBeVisible();

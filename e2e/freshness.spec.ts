@@ -6,8 +6,7 @@ import type { PageStorage } from './support/page-storage';
 /** What a test brings to storeAt. */
 interface Setting {
   readonly page: Page;
-  readonly openApp: (page: Page) => Promise<void>;
-  readonly signIn: (page: Page, owner: Owner) => Promise<void>;
+  readonly openSignedIn: (page: Page, owner: Owner) => Promise<void>;
   readonly storage: PageStorage;
   readonly serviceUrl: string;
   readonly owner: Owner;
@@ -103,11 +102,10 @@ async function holdAnswers(page: Page, url: string): Promise<{ release(outcome: 
 async function storeAt(
   screen: Screen,
   now: Date,
-  { page, openApp, signIn, storage, serviceUrl, owner }: Setting,
+  { page, openSignedIn, storage, serviceUrl, owner }: Setting,
 ): Promise<string[]> {
   await page.clock.setFixedTime(STORED_AT);
-  await openApp(page);
-  await signIn(page, owner);
+  await openSignedIn(page, owner);
   await openScreen(page, screen);
   await expect.poll(() => storage.keys()).toContain(`cache_${serviceUrl}${screen.path}`);
   await expect(rowsOf(page, screen).first()).toBeVisible();
@@ -134,13 +132,12 @@ test.describe('the stored list shows how old it is while the fresh one is on its
   for (const { when, now, line } of LATER) {
     test(`${when}: the line says since when, and goes when the fresh list comes`, async ({
       page,
-      openApp,
-      signIn,
+      openSignedIn,
       storage,
       serviceUrl,
       owner,
     }) => {
-      const setting = { page, openApp, signIn, storage, serviceUrl, owner };
+      const setting = { page, openSignedIn, storage, serviceUrl, owner };
       const screen = SCREENS[0];
       const shown = await storeAt(screen, now, setting);
 
@@ -159,8 +156,8 @@ test.describe('the stored list shows how old it is while the fresh one is on its
 
 test.describe('without a connection the line says so, and trying again fetches the list', () => {
   for (const screen of SCREENS) {
-    test(`${screen.path}`, async ({ page, openApp, signIn, storage, serviceUrl, owner }) => {
-      const setting = { page, openApp, signIn, storage, serviceUrl, owner };
+    test(`${screen.path}`, async ({ page, openSignedIn, storage, serviceUrl, owner }) => {
+      const setting = { page, openSignedIn, storage, serviceUrl, owner };
       const shown = await storeAt(screen, new Date('2026-12-01T15:00:00+01:00'), setting);
 
       const held = await holdAnswers(page, `${serviceUrl}${screen.path}`);
@@ -213,13 +210,12 @@ async function pullHomeWhileHeld(setting: Setting) {
 test.describe('pull to refresh', () => {
   test('with the service up: the fresh list replaces the one shown, and the refresher closes', async ({
     page,
-    openApp,
-    signIn,
+    openSignedIn,
     storage,
     serviceUrl,
     owner,
   }) => {
-    const setting = { page, openApp, signIn, storage, serviceUrl, owner };
+    const setting = { page, openSignedIn, storage, serviceUrl, owner };
     const screen = SCREENS[0];
     await storeAt(screen, new Date('2026-12-01T15:00:00+01:00'), setting);
     const refresher = page.locator('page-home ion-refresher');
@@ -243,16 +239,14 @@ test.describe('pull to refresh', () => {
 
   test('with the service down: the list stays, the line shows, and the refresher closes', async ({
     page,
-    openApp,
-    signIn,
+    openSignedIn,
     storage,
     serviceUrl,
     owner,
   }) => {
     const { screen, shown, refresher, held } = await pullHomeWhileHeld({
       page,
-      openApp,
-      signIn,
+      openSignedIn,
       storage,
       serviceUrl,
       owner,
@@ -267,16 +261,14 @@ test.describe('pull to refresh', () => {
 
   test('the screen left while the answer is on its way: the refresher is closed on coming back', async ({
     page,
-    openApp,
-    signIn,
+    openSignedIn,
     storage,
     serviceUrl,
     owner,
   }) => {
     const { screen, shown, refresher, held } = await pullHomeWhileHeld({
       page,
-      openApp,
-      signIn,
+      openSignedIn,
       storage,
       serviceUrl,
       owner,

@@ -68,17 +68,15 @@ function eventFetches(page: Page, serviceUrl: string): Request[] {
 test.describe('Home', () => {
   test('registers the phone after sign-in, shows the events and refreshes on a notice by itself', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     storage,
     request,
     owner,
-    signIn,
   }) => {
     const registered = registration(page, serviceUrl);
     const streamOpen = noticeStream(page, serviceUrl);
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
 
     const token = await registered;
     expect(token).toBe(await storage.getLocal('simulatedDeviceId'));
@@ -99,18 +97,16 @@ test.describe('Home', () => {
 
   test('while another tab is shown a notice fetches nothing; coming back fetches once', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     request,
     owner,
-    signIn,
   }) => {
     const notices = await countNotices(page);
     const fetches = eventFetches(page, serviceUrl);
     const registered = registration(page, serviceUrl);
     const streamOpen = noticeStream(page, serviceUrl);
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     const token = await registered;
     await streamOpen;
     await expect(cards(page).locator('.title')).toHaveText(DEMO_HISTORY.events);
@@ -130,10 +126,9 @@ test.describe('Home', () => {
 
   test('shows the events in the order of the answer, with local times and without labels it lacks', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     await page.route(`${serviceUrl}/machine-events`, (route) =>
       route.fulfill({
@@ -144,8 +139,7 @@ test.describe('Home', () => {
         ],
       }),
     );
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
 
     await expect(cards(page)).toHaveCount(3);
     await expect(cards(page).locator('.title')).toHaveText(['Först', 'Sedan <b>inte fet</b>', 'Utan tid']);
@@ -158,10 +152,9 @@ test.describe('Home', () => {
 
   test('with a thousand events shows the first at once and the last at the end, drawing only those near the screen', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     // Every seventh title runs over several lines: the cards differ in height.
     const events = Array.from({ length: 1000 }, (_, index) => ({
@@ -170,8 +163,7 @@ test.describe('Home', () => {
       originatingPlant: { plantName: 'Gräsö 14' },
     }));
     await page.route(`${serviceUrl}/machine-events`, (route) => route.fulfill({ json: events }));
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     const home = page.locator('page-home');
     const titles = home.locator('ion-card.machine-event .title');
     await expect(titles.first()).toHaveText(events[0]?.title ?? '');
@@ -189,10 +181,9 @@ test.describe('Home', () => {
 
   test('without a network or with an unusable answer the empty card stays, and nothing breaks', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
@@ -200,8 +191,7 @@ test.describe('Home', () => {
     await page.route(`${serviceUrl}/machine-events`, (route) =>
       answers++ === 0 ? route.abort('internetdisconnected') : route.fulfill({ json: { events: 'none' } }),
     );
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await expect(cards(page)).toHaveText(['Inga händelser']);
 
     await page.locator('ion-tab-button', { hasText: 'Konto' }).click();
@@ -213,15 +203,13 @@ test.describe('Home', () => {
 
   test('npm run notify reaches the open app of the owner it names', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     newOwner,
-    signIn,
   }) => {
     const registered = registration(page, serviceUrl);
     const streamOpen = noticeStream(page, serviceUrl);
-    await openApp(page);
-    await signIn(page, newOwner);
+    await openSignedIn(page, newOwner);
     await registered;
     await streamOpen;
     await expect(cards(page)).toHaveText(['Inga händelser']);

@@ -42,9 +42,8 @@ test.describe('the keyboard leaves the field being typed in in view', () => {
     await typeWithKeyboardUp(page, page.getByRole('textbox', { name: 'Anläggningsnummer' }), '5521');
   });
 
-  test('in a new ticket', async ({ page, openApp, signIn, owner }) => {
-    await openApp(page);
-    await signIn(page, owner);
+  test('in a new ticket', async ({ page, openSignedIn, owner }) => {
+    await openSignedIn(page, owner);
     await page.getByRole('tab', { name: 'Support' }).click();
     await page.locator('page-support').getByRole('button', { name: 'Nytt meddelande' }).click();
     const form = page.locator('ticket-create-page');
@@ -52,12 +51,11 @@ test.describe('the keyboard leaves the field being typed in in view', () => {
     await typeWithKeyboardUp(page, form.locator('textarea:not(.cloned-input)'), 'Larmet tjuter');
   });
 
-  test('in a conversation, whose text area is in the footer', async ({ page, openApp, signIn, owner }) => {
+  test('in a conversation, whose text area is in the footer', async ({ page, openSignedIn, owner }) => {
     // Ionic's scroll assist moves fields of the content only; in a browser on the iPhone it is Safari that
     // pans a footer's field into view, which Chromium does not do. The phone app's web view shrinks instead.
     test.skip(test.info().project.name !== 'android', 'only a shrinking web view can be played in Chromium');
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await page.getByRole('tab', { name: 'Support' }).click();
     await page
       .locator('page-support ion-item', { hasText: 'Hur vet jag när det är dags att tömma slammet?' })

@@ -100,11 +100,10 @@ async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
 test.describe('an open conversation', () => {
   test('shows support’s answer when its notice arrives, and ignores notices about other things', async ({
     page,
-    openApp,
+    openSignedIn,
     request,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
@@ -113,8 +112,7 @@ test.describe('an open conversation', () => {
     const ticketId = await openTicket(request, serviceUrl, owner, opening);
     const registered = registration(page, serviceUrl);
     const streamOpen = noticeStream(page, serviceUrl);
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     const token = await registered;
     await streamOpen;
     const screen = await openConversation(page, opening);
@@ -162,11 +160,10 @@ test.describe('an open conversation', () => {
 
   test('asks again every 20 seconds: nothing new leaves the screen as it is, an answer shows at the end', async ({
     page,
-    openApp,
+    openSignedIn,
     request,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     await page.clock.install();
     const opening = 'Slamavskiljaren svämmar över';
@@ -176,8 +173,7 @@ test.describe('an open conversation', () => {
     for (let answer = 0; answer < earlier; answer++) {
       await supportAnswers(request, serviceUrl, ticketId, { notice: false });
     }
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     let answers = 0;
     page.on('response', (response) => {
       if (response.url() === `${serviceUrl}/tickets/${ticketId}` && response.request().method() === 'GET') {

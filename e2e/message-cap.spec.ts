@@ -48,9 +48,8 @@ const COMPOSERS: Readonly<Record<string, Composer>> = {
 
 test.describe('the 255-character cap', () => {
   for (const [name, open] of Object.entries(COMPOSERS)) {
-    test(`never cuts a character in half in ${name}`, async ({ page, openApp, owner, signIn }) => {
-      await openApp(page);
-      await signIn(page, owner);
+    test(`never cuts a character in half in ${name}`, async ({ page, openSignedIn, owner }) => {
+      await openSignedIn(page, owner);
       const { screen, counter, send } = await open(page);
       const text = screen.locator('textarea');
 

@@ -146,13 +146,11 @@ test.describe('the offline banner', () => {
 
   test('shows over the tabs and over a modal, keeping clear of their bars, and actions fail with their own alerts', async ({
     page,
-    openApp,
-    signIn,
+    openSignedIn,
     owner,
     serviceUrl,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await expect(page.locator('ion-title:visible', { hasText: 'Händelser' })).toBeVisible();
 
     await switchNetwork(page, false);
@@ -239,19 +237,12 @@ test.describe('the offline banner', () => {
 });
 
 test.describe('the network coming back', () => {
-  test('makes the screen shown fetch its list afresh', async ({
-    page,
-    openApp,
-    signIn,
-    owner,
-    serviceUrl,
-  }) => {
+  test('makes the screen shown fetch its list afresh', async ({ page, openSignedIn, owner, serviceUrl }) => {
     let title = 'Före avbrottet';
     await page.route(`${serviceUrl}/machine-events`, (route) =>
       route.fulfill({ json: [{ title, occurredAt: '2026-05-01T10:00:00Z' }] }),
     );
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     const events = page.locator('page-home ion-card.machine-event .title');
     await expect(events).toHaveText(['Före avbrottet']);
 

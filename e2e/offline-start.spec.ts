@@ -60,15 +60,13 @@ async function untilFilesStored(page: Page): Promise<string[]> {
 test('opened once, the web build starts without network and shows the stored list', async ({
   page,
   context,
-  openApp,
-  signIn,
+  openSignedIn,
   storage,
   serviceUrl,
   owner,
 }) => {
   await page.clock.setFixedTime(STORED_AT);
-  await openApp(page, { path: '/?offlineStart=on' });
-  await signIn(page, owner);
+  await openSignedIn(page, owner, { path: '/?offlineStart=on' });
   const events = page.locator('page-home ion-card.machine-event .title');
   await expect(events).toHaveText(DEMO_HISTORY.events);
   await expect.poll(() => storage.keys()).toContain(`cache_${serviceUrl}/machine-events`);

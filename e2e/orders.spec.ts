@@ -61,15 +61,13 @@ async function accessibilityViolations(page: Page, selector: string): Promise<st
 test.describe('ordering', () => {
   test('a new order: badges and total, confirmation rows, an empty cart after closing, and the stored order', async ({
     page,
-    openApp,
+    openSignedIn,
     request,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     const sent = orderRequests(page);
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await openOrders(page);
     await expect(page.locator('ion-title:visible', { hasText: 'Beställ' })).toBeVisible();
     await expect(checkout(page)).toHaveText('Checka ut 0,00 kr');
@@ -146,13 +144,11 @@ test.describe('ordering', () => {
 
   test('the cards show the pictures from the service and the text for a missing description', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     owner,
-    signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await openOrders(page);
     const pictures = page.locator('page-order .product img');
     await expect(pictures).toHaveCount(5);
@@ -168,12 +164,10 @@ test.describe('ordering', () => {
 
   test('clearing asks first: cancelling keeps the cart, clearing empties it', async ({
     page,
-    openApp,
+    openSignedIn,
     owner,
-    signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await openOrders(page);
     await add(page, HOSE, 2);
     await expect(total(page)).toHaveText('159,80 kr');
@@ -195,14 +189,12 @@ test.describe('ordering', () => {
 
   test('a failed order shows the alert and keeps the cart', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     await page.route(`${serviceUrl}/orders`, (route) => route.fulfill({ status: 500, body: '' }));
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await openOrders(page);
     await add(page, KIT, 2);
     await confirmOrder(page);
@@ -216,9 +208,8 @@ test.describe('ordering', () => {
     await expect(page.getByRole('button', { name: 'Rensa', exact: true })).toBeVisible();
   });
 
-  test('with no network the same alert shows', async ({ page, openApp, serviceUrl, owner, signIn }) => {
-    await openApp(page);
-    await signIn(page, owner);
+  test('with no network the same alert shows', async ({ page, openSignedIn, serviceUrl, owner }) => {
+    await openSignedIn(page, owner);
     await openOrders(page);
     await add(page, FILTER);
     await page.route(`${serviceUrl}/orders`, (route) => route.abort('internetdisconnected'));
@@ -229,14 +220,12 @@ test.describe('ordering', () => {
 
   test('a 401 to the order shows the alert and signs out', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     await page.route(`${serviceUrl}/orders`, (route) => route.fulfill({ status: 401, body: '' }));
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await openOrders(page);
     await add(page, KIT);
     await confirmOrder(page);
@@ -247,10 +236,9 @@ test.describe('ordering', () => {
 
   test('while the order is being sent the toolbar opens nothing, so the order is placed once', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     const sent = orderRequests(page);
     let release: () => void = () => undefined;
@@ -259,8 +247,7 @@ test.describe('ordering', () => {
       await released;
       await route.continue();
     });
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await openOrders(page);
     await add(page, FILTER);
     await confirmOrder(page);
@@ -276,9 +263,8 @@ test.describe('ordering', () => {
     expect(sent).toHaveLength(1);
   });
 
-  test('the cart stays through signing out and in again', async ({ page, openApp, owner, signIn }) => {
-    await openApp(page);
-    await signIn(page, owner);
+  test('the cart stays through signing out and in again', async ({ page, openSignedIn, owner, signIn }) => {
+    await openSignedIn(page, owner);
     await openOrders(page);
     await add(page, KIT);
     await add(page, FILTER);

@@ -51,25 +51,22 @@ async function signOut(page: Page): Promise<void> {
 
 async function signedInOnProtocols(
   page: Page,
-  openApp: (page: Page) => Promise<void>,
-  signIn: (page: Page, owner: Owner) => Promise<void>,
+  openSignedIn: (page: Page, owner: Owner) => Promise<void>,
   owner: Owner,
 ): Promise<void> {
-  await openApp(page);
-  await signIn(page, owner);
+  await openSignedIn(page, owner);
   await openProtocols(page);
 }
 
 test.describe('the questionnaire’s draft', () => {
   test('survives a restart: continue brings the answers back on the first open question; filing ends the draft', async ({
     page,
-    openApp,
-    signIn,
+    openSignedIn,
     owner,
     storage,
   }) => {
     test.setTimeout(120_000);
-    await signedInOnProtocols(page, openApp, signIn, owner);
+    await signedInOnProtocols(page, openSignedIn, owner);
     await answerFirst(page, 7);
 
     // The app starts again, as after a call or a flat battery.
@@ -127,11 +124,10 @@ test.describe('the questionnaire’s draft', () => {
 
   test('closing mid-way says the answers are kept; starting again drops them', async ({
     page,
-    openApp,
-    signIn,
+    openSignedIn,
     owner,
   }) => {
-    await signedInOnProtocols(page, openApp, signIn, owner);
+    await signedInOnProtocols(page, openSignedIn, owner);
     await answerFirst(page, 2);
     await close(page);
     await expect(notice(page)).toHaveText('Dina svar är sparade. Du kan fortsätta senare.');
@@ -151,13 +147,13 @@ test.describe('the questionnaire’s draft', () => {
 
   test('is the signed-in owner’s alone: signing out removes it, and a left-behind copy reads as none', async ({
     page,
-    openApp,
+    openSignedIn,
     signIn,
     owner,
     freshOwner,
     storage,
   }) => {
-    await signedInOnProtocols(page, openApp, signIn, owner);
+    await signedInOnProtocols(page, openSignedIn, owner);
     await answerFirst(page, 1);
     await close(page);
     await expect.poll(() => storage.get(DRAFT_KEY)).not.toBeNull();
@@ -176,11 +172,10 @@ test.describe('the questionnaire’s draft', () => {
 
   test('across a changed questionnaire keeps the answers of the unchanged questions, and says so once', async ({
     page,
-    openApp,
-    signIn,
+    openSignedIn,
     owner,
   }) => {
-    await signedInOnProtocols(page, openApp, signIn, owner);
+    await signedInOnProtocols(page, openSignedIn, owner);
     await answerFirst(page, 3);
     await close(page);
 

@@ -44,12 +44,10 @@ function questionnaire(type: 'range' | 'number', attributes: Record<string, unkn
 
 async function openProtocols(
   page: Page,
-  openApp: (page: Page) => Promise<void>,
-  signIn: (page: Page, owner: Owner) => Promise<void>,
+  openSignedIn: (page: Page, owner: Owner) => Promise<void>,
   owner: Owner,
 ): Promise<void> {
-  await openApp(page);
-  await signIn(page, owner);
+  await openSignedIn(page, owner);
   await page.getByRole('tab', { name: 'Protokoll' }).click();
   await expect(rows(page).first()).toBeVisible(QUICK);
 }
@@ -74,7 +72,7 @@ test.describe('a questionnaire whose slider or number would stop the page', () =
   ];
 
   for (const [name, type, attributes] of hostile) {
-    test(`is refused as unavailable: ${name}`, async ({ page, openApp, signIn, owner }) => {
+    test(`is refused as unavailable: ${name}`, async ({ page, openSignedIn, owner }) => {
       test.setTimeout(45_000);
       const refusals: string[] = [];
       page.on('console', (message) => {
@@ -83,7 +81,7 @@ test.describe('a questionnaire whose slider or number would stop the page', () =
       await page.route('**/supervision-templates', (route) =>
         route.fulfill({ json: questionnaire(type, attributes) }),
       );
-      await openProtocols(page, openApp, signIn, owner);
+      await openProtocols(page, openSignedIn, owner);
 
       await page.getByRole('button', { name: 'Skapa tillsynsprotokoll' }).click();
       const notice = page.locator('supervision-create-unavailable');
@@ -99,15 +97,14 @@ test.describe('a questionnaire whose slider or number would stop the page', () =
 
   test('the good boundary still opens: a slider of 5,000 positions', async ({
     page,
-    openApp,
-    signIn,
+    openSignedIn,
     owner,
   }) => {
     test.setTimeout(45_000);
     await page.route('**/supervision-templates', (route) =>
       route.fulfill({ json: questionnaire('range', { min: 0, max: 49.99, step: 0.01 }) }),
     );
-    await openProtocols(page, openApp, signIn, owner);
+    await openProtocols(page, openSignedIn, owner);
     await page.getByRole('button', { name: 'Skapa tillsynsprotokoll' }).click();
     await expect(page.getByText('Klicka på nästa för att fortsätta.')).toBeVisible(QUICK);
     await page.getByRole('button', { name: 'Nästa' }).click(QUICK);
@@ -131,7 +128,7 @@ test.describe('a stored protocol whose slider would stop the page', () => {
   ];
 
   for (const [name, attributes, answer] of stored) {
-    test(`opens at once and shows its answer: ${name}`, async ({ page, openApp, signIn, owner }) => {
+    test(`opens at once and shows its answer: ${name}`, async ({ page, openSignedIn, owner }) => {
       test.setTimeout(45_000);
       await page.route('**/supervisions/*', (route) =>
         route.request().method() === 'GET'
@@ -144,7 +141,7 @@ test.describe('a stored protocol whose slider would stop the page', () => {
             })
           : route.fallback(),
       );
-      await openProtocols(page, openApp, signIn, owner);
+      await openProtocols(page, openSignedIn, owner);
 
       await rows(page).first().click();
       const view = page.locator('supervision-view');
@@ -164,8 +161,7 @@ test.describe('a stored protocol whose slider would stop the page', () => {
 
   test('a sound stored slider still snaps, and a stored decimal comma shows as a point', async ({
     page,
-    openApp,
-    signIn,
+    openSignedIn,
     owner,
   }) => {
     test.setTimeout(45_000);
@@ -191,7 +187,7 @@ test.describe('a stored protocol whose slider would stop the page', () => {
           })
         : route.fallback(),
     );
-    await openProtocols(page, openApp, signIn, owner);
+    await openProtocols(page, openSignedIn, owner);
     await rows(page).first().click();
     const view = page.locator('supervision-view');
     await expect(view.locator('ion-badge')).toHaveText('2.5', QUICK);
@@ -214,13 +210,12 @@ async function pickToday(page: Page): Promise<void> {
 test.describe('a number typed with a decimal comma', () => {
   test('is filed with a point, and the protocol and its PDF show it so', async ({
     page,
-    openApp,
-    signIn,
+    openSignedIn,
     owner,
     request,
   }) => {
     test.setTimeout(90_000);
-    await openProtocols(page, openApp, signIn, owner);
+    await openProtocols(page, openSignedIn, owner);
     await page.getByRole('button', { name: 'Skapa tillsynsprotokoll' }).click();
 
     // The demo questionnaire, answered as briefly as it allows, up to the pH value.
@@ -281,7 +276,7 @@ test.describe('a number typed with a decimal comma', () => {
     expect(pdf).toContain('Svar: 14.5 sekunder');
   });
 
-  test('a number typed with a point stays as typed', async ({ page, openApp, signIn, owner, serviceUrl }) => {
+  test('a number typed with a point stays as typed', async ({ page, openSignedIn, owner, serviceUrl }) => {
     test.setTimeout(45_000);
     const template = questionnaire('number', { min: 0, max: 14, step: 0.1 });
     await page.route('**/supervision-templates', (route) => route.fulfill({ json: template }));
@@ -291,7 +286,7 @@ test.describe('a number typed with a decimal comma', () => {
         ? route.fulfill({ status: 201, json: { id: 1, created: new Date().toISOString() } })
         : route.fallback(),
     );
-    await openProtocols(page, openApp, signIn, owner);
+    await openProtocols(page, openSignedIn, owner);
     await page.getByRole('button', { name: 'Skapa tillsynsprotokoll' }).click();
     await page.getByRole('button', { name: 'Nästa' }).click();
     await slide(page).getByRole('spinbutton').pressSequentially('7.10');
@@ -307,14 +302,13 @@ test.describe('a number typed with a decimal comma', () => {
 test.describe('a number outside its question’s hints', () => {
   test('gets a short note under the input, which neither stops Next nor stays once the number is inside', async ({
     page,
-    openApp,
-    signIn,
+    openSignedIn,
     owner,
   }) => {
     await page.route('**/supervision-templates', (route) =>
       route.fulfill({ json: questionnaire('number', { min: 0, max: 14, step: 0.1 }) }),
     );
-    await openProtocols(page, openApp, signIn, owner);
+    await openProtocols(page, openSignedIn, owner);
     await page.getByRole('button', { name: 'Skapa tillsynsprotokoll' }).click();
     await next(page, 1);
     const input = slide(page).getByRole('spinbutton', { name: /Hur mycket har gått åt/ });

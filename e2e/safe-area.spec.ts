@@ -91,9 +91,8 @@ test.describe('the safe area', () => {
     await expectInsideSafeArea(page, page.getByRole('tab'));
   });
 
-  test('holds in a modal and on a pushed screen with a footer', async ({ page, openApp, signIn, owner }) => {
-    await openApp(page);
-    await signIn(page, owner);
+  test('holds in a modal and on a pushed screen with a footer', async ({ page, openSignedIn, owner }) => {
+    await openSignedIn(page, owner);
     await page.getByRole('tab', { name: 'Support' }).click();
 
     await page.locator('page-support').getByRole('button', { name: 'Nytt meddelande' }).click();

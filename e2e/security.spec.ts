@@ -25,18 +25,16 @@ test('the app runs under its Content-Security-Policy without a single refusal', 
 
 test('the credential appears in no log line, URL, stored answer or key', async ({
   page,
-  openApp,
+  openSignedIn,
   storage,
   serviceUrl,
   owner,
-  signIn,
 }) => {
   const credential = btoa(`${owner.customerNumber}:${owner.plantNumber}`);
   const seen: string[] = [];
   page.on('console', (message) => seen.push(message.text()));
   page.on('request', (request) => seen.push(request.url()));
-  await openApp(page);
-  await signIn(page, owner);
+  await openSignedIn(page, owner);
   for (const tab of ['Protokoll', 'Konto', 'Support', 'Beställ', 'Hem']) {
     await page.locator('ion-tab-button', { hasText: tab }).click();
     await expect(page.locator('ion-tab-button.tab-selected', { hasText: tab })).toBeVisible();

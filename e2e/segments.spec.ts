@@ -45,13 +45,11 @@ test.describe('segment labels on a phone 360 pixels wide', () => {
   for (const { language, support, supervisionTab, supervision } of LANGUAGES) {
     test(`show in full on Support and Protokoll (${language})`, async ({
       page,
-      openApp,
+      openSignedIn,
       owner,
-      signIn,
       storage,
     }) => {
-      await openApp(page);
-      await signIn(page, owner);
+      await openSignedIn(page, owner);
       await storage.set('language', language);
       await page.reload();
       const whole = (texts: string[]) => texts.map((text) => ({ text, whole: true }));

@@ -15,14 +15,12 @@ async function publish(page: Page, topic: string): Promise<void> {
 test.describe('the signed-in session', () => {
   test('with a stored credential and the service gone, a reload opens the tab shell at once', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     context,
     owner,
-    signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await page.route(`${serviceUrl}/**`, (route) => route.abort('internetdisconnected'));
     await context.setOffline(true);
     await page.reload().catch(() => undefined);
@@ -40,14 +38,12 @@ test.describe('the signed-in session', () => {
 
   test('a sign-out shows a new login screen, clears every stored answer and keeps the language', async ({
     page,
-    openApp,
+    openSignedIn,
     storage,
     serviceUrl,
     owner,
-    signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await storage.set(`cache_${serviceUrl}/products`, '{"status":200}');
     await storage.set(`cache_${serviceUrl}/me`, '{"status":200}');
     await storage.set('language', 'sv');
@@ -58,9 +54,8 @@ test.describe('the signed-in session', () => {
     await expect.poll(() => storage.keys()).toEqual(['language']);
   });
 
-  test('a 401 to a GET signs nobody out', async ({ page, openApp, owner, signIn }) => {
-    await openApp(page);
-    await signIn(page, owner);
+  test('a 401 to a GET signs nobody out', async ({ page, openSignedIn, owner }) => {
+    await openSignedIn(page, owner);
     // The catalogue is a GET that every start sends.
     await page.route('**/assets/i18n/sv.json', (route) => route.fulfill({ status: 401, body: '' }));
     const refused = page.waitForResponse('**/assets/i18n/sv.json');

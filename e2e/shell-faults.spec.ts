@@ -45,9 +45,8 @@ for (const { where, locale, phone, login } of UNREADABLE_LANGUAGE) {
 test.describe('a screen transition of the root that fails', () => {
   test('holds nothing for long: signing out from the account tab still reaches the login screen', async ({
     page,
-    openApp,
+    openSignedIn,
     owner,
-    signIn,
   }) => {
     // The root outlet's transition to the tab shell does its work and then fails, once, so Ionic never
     // reports its end.
@@ -69,8 +68,7 @@ test.describe('a screen transition of the root that fails', () => {
         };
       });
     });
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await expect
       .poll(() => page.evaluate(() => (window as { failedTransitions?: number }).failedTransitions))
       .toBe(1);

@@ -25,13 +25,11 @@ async function submit(page: Page, customer: string, plant: string): Promise<void
 test.describe('signing in', () => {
   test('the demo numbers open the five tabs, and only then do requests carry the credential', async ({
     page,
-    openApp,
-    signIn,
+    openSignedIn,
   }) => {
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
-    await openApp(page);
-    await signIn(page, DEMO_OWNER);
+    await openSignedIn(page, DEMO_OWNER);
 
     const tabs = page.locator('ion-tab-button');
     await expect(tabs).toHaveText(['Hem', 'Protokoll', 'Konto', 'Support', 'Beställ']);

@@ -46,14 +46,12 @@ async function pickToday(page: Page): Promise<string> {
 test.describe('the Supervision tab', () => {
   test('lists the three kinds of protocol; service protocols and work orders open their PDFs', async ({
     page,
-    openApp,
+    openSignedIn,
     request,
     serviceUrl,
     owner,
-    signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await openProtocols(page);
 
     await expect(page.locator('ion-segment-button')).toHaveText(['Tillsyn', 'Service', 'Arbetsordrar']);
@@ -75,15 +73,13 @@ test.describe('the Supervision tab', () => {
 
   test('files a protocol through every slide, then shows it, its answers and its PDF', async ({
     page,
-    openApp,
+    openSignedIn,
     request,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     test.setTimeout(90_000);
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await openProtocols(page);
     await expect(rows(page)).toHaveText(PROTOCOLS);
 
@@ -196,10 +192,9 @@ test.describe('the Supervision tab', () => {
 
   test('a failed send shows the alert, keeps every answer and sends the same list again', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     // A short questionnaire: one slider in halves and one choice.
     await page.route(`${serviceUrl}/supervision-templates`, (route) =>
@@ -239,8 +234,7 @@ test.describe('the Supervision tab', () => {
       }
       return route.fulfill({ status: 201, json: { id: 1, created: new Date().toISOString() } });
     });
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await openProtocols(page);
 
     await page.getByRole('button', { name: 'Skapa tillsynsprotokoll' }).click();
@@ -277,16 +271,14 @@ test.describe('the Supervision tab', () => {
 
   test('closing the form sends nothing and leaves the list as it was', async ({
     page,
-    openApp,
+    openSignedIn,
     owner,
-    signIn,
   }) => {
     const posts: string[] = [];
     page.on('request', (sent) => {
       if (sent.method() === 'POST' && sent.url().endsWith('/supervisions')) posts.push(sent.url());
     });
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await openProtocols(page);
     await page.getByRole('button', { name: 'Skapa tillsynsprotokoll' }).click();
     await next(page, 1);
@@ -299,12 +291,10 @@ test.describe('the Supervision tab', () => {
 
   test('the new owner sees the empty rows and, on create, the unavailable notice', async ({
     page,
-    openApp,
+    openSignedIn,
     newOwner,
-    signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, newOwner);
+    await openSignedIn(page, newOwner);
     await openProtocols(page);
     await expect(rows(page)).toHaveText(['Inga tillsynsprotokoll']);
     await page.locator('ion-segment-button', { hasText: 'Service' }).click();
@@ -329,12 +319,11 @@ test.describe('the Supervision tab', () => {
     ['without network', { abort: true }],
     ['with a questionnaire that breaks its own rules', { json: { indicies: 3, sections: [] } }],
   ] as const) {
-    test(`shows the unavailable notice ${fault}`, async ({ page, openApp, serviceUrl, owner, signIn }) => {
+    test(`shows the unavailable notice ${fault}`, async ({ page, openSignedIn, serviceUrl, owner }) => {
       await page.route(`${serviceUrl}/supervision-templates`, (route) =>
         'abort' in answer ? route.abort('internetdisconnected') : route.fulfill({ json: answer.json }),
       );
-      await openApp(page);
-      await signIn(page, owner);
+      await openSignedIn(page, owner);
       await openProtocols(page);
       await page.getByRole('button', { name: 'Skapa tillsynsprotokoll' }).click();
       await expect(page.locator('supervision-create-unavailable')).toContainText('Vi ber om ursäkt!');
@@ -344,13 +333,11 @@ test.describe('the Supervision tab', () => {
 
   test('without network a protocol opened before opens again from the stored answer', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     owner,
-    signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await openProtocols(page);
     await rows(page).nth(1).click();
     await expect(page.locator('ion-title:visible', { hasText: '2026-06-08' })).toBeVisible();

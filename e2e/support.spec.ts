@@ -51,12 +51,10 @@ async function takePhotos(page: Page, scope: Locator, cameraButton: Locator): Pr
 test.describe('the Support tab', () => {
   test('lists the tickets with date and opening message, and the add control where the platform keeps it', async ({
     page,
-    openApp,
+    openSignedIn,
     owner,
-    signIn,
   }, testInfo) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     const support = await openSupport(page);
     await expect(openings(page)).toHaveText(DEMO_TICKETS);
     await expect(support.locator('ion-list.tickets ion-item h2')).toHaveText([
@@ -76,9 +74,8 @@ test.describe('the Support tab', () => {
     await expect(add).toBeVisible();
   });
 
-  test('a new owner sees "Inga meddelanden" and no manuals', async ({ page, openApp, newOwner, signIn }) => {
-    await openApp(page);
-    await signIn(page, newOwner);
+  test('a new owner sees "Inga meddelanden" and no manuals', async ({ page, openSignedIn, newOwner }) => {
+    await openSignedIn(page, newOwner);
     const support = await openSupport(page);
     await expect(support.locator('ion-list ion-item')).toHaveText(['Inga meddelanden']);
     await segment(page, 'manuals').click();
@@ -87,14 +84,12 @@ test.describe('the Support tab', () => {
 
   test('an empty manuals list says so, and the row goes when manuals come', async ({
     page,
-    openApp,
+    openSignedIn,
     owner,
-    signIn,
   }) => {
     let empty = true;
     await page.route('**/manuals', async (route) => (empty ? route.fulfill({ json: [] }) : route.fallback()));
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     const support = await openSupport(page);
     await segment(page, 'manuals').click();
     await expect(support.locator('ion-list.no-manuals ion-item')).toHaveText(['Inga manualer']);
@@ -110,9 +105,8 @@ test.describe('the Support tab', () => {
     await expect(support.getByText('Inga manualer')).toHaveCount(0);
   });
 
-  test('a manual opens as a PDF outside the app', async ({ page, openApp, context, owner, signIn }) => {
-    await openApp(page);
-    await signIn(page, owner);
+  test('a manual opens as a PDF outside the app', async ({ page, openSignedIn, context, owner }) => {
+    await openSignedIn(page, owner);
     await openSupport(page);
     await segment(page, 'manuals').click();
     const opened = context.waitForEvent('page');
@@ -125,12 +119,10 @@ test.describe('the Support tab', () => {
 
   test('the call-us page shows the number to call, the opening hours and the announcement in Swedish', async ({
     page,
-    openApp,
+    openSignedIn,
     owner,
-    signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     const support = await openSupport(page);
     await segment(page, 'call us').click();
     await expect(support.getByText('Vi finns här för dig!')).toBeVisible();
@@ -147,14 +139,12 @@ test.describe('the Support tab', () => {
 
   test('in English the announcement shows only when its English text is not empty', async ({
     page,
-    openApp,
+    openSignedIn,
     storage,
     serviceUrl,
     owner,
-    signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await storage.set('language', 'en');
     await page.reload();
     const support = await openSupport(page);
@@ -175,12 +165,10 @@ test.describe('the Support tab', () => {
 test.describe('a ticket conversation', () => {
   test('shows support’s replies with the logo and their pictures, and the viewer starts at the tapped one', async ({
     page,
-    openApp,
+    openSignedIn,
     owner,
-    signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await openSupport(page);
     await ticketRow(page, 'Hur vet jag när det är dags att tömma slammet?').click();
     const screen = conversation(page);
@@ -240,11 +228,10 @@ test.describe('a ticket conversation', () => {
 
   test('of five hundred messages opens at the newest, drawing only those near the screen', async ({
     page,
-    openApp,
+    openSignedIn,
     request,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     const opening = 'Femhundra meddelanden';
     const ticketId = await openTicket(request, serviceUrl, owner, opening);
@@ -259,8 +246,7 @@ test.describe('a ticket conversation', () => {
       }));
       await route.fulfill({ response, json: ticket });
     });
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await openSupport(page);
     await ticketRow(page, opening).click();
     const screen = conversation(page);
@@ -273,12 +259,10 @@ test.describe('a ticket conversation', () => {
 
   test('a single picture shows "1 inbäddad bild" and opens without page dots or looping', async ({
     page,
-    openApp,
+    openSignedIn,
     owner,
-    signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await openSupport(page);
     await ticketRow(page, 'Larmlampan på styrskåpet blinkar rött').click();
     const reply = conversation(page).locator('ion-card', { hasText: 'Karin Sjöberg' });
@@ -303,16 +287,14 @@ test.describe('a ticket conversation', () => {
 
   test('the owner writes a message with two photos and sees it in the conversation', async ({
     page,
-    openApp,
+    openSignedIn,
     request,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     const opening = 'Ventilen droppar';
     await openTicket(request, serviceUrl, owner, opening);
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await openSupport(page);
     await ticketRow(page, opening).click();
     const screen = conversation(page);
@@ -347,19 +329,17 @@ test.describe('a ticket conversation', () => {
 
   test('a failed send shows the alert and gives the message and photos back', async ({
     page,
-    openApp,
+    openSignedIn,
     request,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     const opening = 'Pumpen går hela tiden';
     await openTicket(request, serviceUrl, owner, opening);
     await page.route(`${serviceUrl}/tickets/*`, (route) =>
       route.request().method() === 'POST' ? route.fulfill({ status: 500, body: '' }) : route.fallback(),
     );
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await openSupport(page);
     await ticketRow(page, opening).click();
     const screen = conversation(page);
@@ -382,10 +362,9 @@ test.describe('a ticket conversation', () => {
 test.describe('what the service sends', () => {
   test('is shown as text, and only web and JPEG pictures and web manuals are used', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     const markup = '<b>fet</b><img src="x" onerror="document.title=\'hacked\'">';
     const ticket = {
@@ -414,8 +393,7 @@ test.describe('what the service sends', () => {
     await page.route(`${serviceUrl}/manuals`, (route) =>
       route.fulfill({ json: [{ name: markup, url: 'javascript:alert(1)' }] }),
     );
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await openSupport(page);
     await ticketRow(page, markup).click();
     const card = conversation(page).locator('ion-card');
@@ -444,12 +422,10 @@ test.describe('a new ticket', () => {
 
   test('with a type, a message and a photo is sent after confirming and shows in the list', async ({
     page,
-    openApp,
+    openSignedIn,
     owner,
-    signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     const support = await openSupport(page);
     await support.getByRole('button', { name: 'Nytt meddelande' }).click();
     const screen = page.locator('ticket-create-page');
@@ -491,16 +467,14 @@ test.describe('a new ticket', () => {
 
   test('that fails to send shows the alert and keeps the type, the message and the photo', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     await page.route(`${serviceUrl}/tickets`, (route) =>
       route.request().method() === 'POST' ? route.fulfill({ status: 503, body: '' }) : route.fallback(),
     );
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     const support = await openSupport(page);
     await support.getByRole('button', { name: 'Nytt meddelande' }).click();
     const screen = page.locator('ticket-create-page');
@@ -523,16 +497,8 @@ test.describe('a new ticket', () => {
     await expect(screen.getByRole('button', { name: 'Skicka meddelande' })).toBeVisible();
   });
 
-  test('cancelled still refreshes the list', async ({
-    page,
-    openApp,
-    request,
-    serviceUrl,
-    owner,
-    signIn,
-  }) => {
-    await openApp(page);
-    await signIn(page, owner);
+  test('cancelled still refreshes the list', async ({ page, openSignedIn, request, serviceUrl, owner }) => {
+    await openSignedIn(page, owner);
     const support = await openSupport(page);
     await support.getByRole('button', { name: 'Nytt meddelande' }).click();
     const screen = page.locator('ticket-create-page');

@@ -64,6 +64,8 @@ interface Helpers {
   freshOwner: (history?: 'full' | 'none') => Promise<Owner>;
   /** Signs in on the login screen that shows and waits for the tab shell. */
   signIn: (page: Page, owner: Owner, options?: SignInOptions) => Promise<void>;
+  /** Opens the app (as openApp does) and signs the owner in: the start of most tests. */
+  openSignedIn: (page: Page, owner: Owner, options?: OpenAppOptions) => Promise<void>;
 }
 
 const PROJECT_DEVICES: Readonly<Record<string, 'android' | 'ios'>> = { android: 'android', iphone: 'ios' };
@@ -133,6 +135,13 @@ export const test = base.extend<Helpers>({
       await fields.nth(1).fill(owner.plantNumber);
       await page.getByRole('button', { name: button }).click();
       await expect(page.locator('ion-tab-button')).toHaveCount(5);
+    });
+  },
+
+  openSignedIn: async ({ openApp, signIn }, use) => {
+    await use(async (page, owner, options) => {
+      await openApp(page, options);
+      await signIn(page, owner);
     });
   },
 });
