@@ -25,7 +25,6 @@ import { chatbubbles, document, home, person } from 'ionicons/icons';
 import { AuthService } from '../core/auth.service';
 import { fetchWhenBackOnline } from '../core/back-online';
 import { FreshnessLine, PullEvent, closeWhenSettled } from '../ui/freshness-line';
-import { isPlainObject } from '../core/mapping';
 import { LanguageService } from '../language/language.service';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { Billing } from './billing';
@@ -268,10 +267,10 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
     await sheet.present();
   }
 
-  /** A value to show inertly: texts and numbers as they are, anything else as an empty field. */
-  protected field(group: unknown, member: string): string {
-    const value = isPlainObject(group) ? group[member] : undefined;
-    return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  /** A value to show inertly: texts and numbers as they are, a missing one as an empty field. */
+  protected field(group: Billing | Plant | undefined, member: string): string {
+    const value: unknown = group?.[member as keyof (Billing | Plant)];
+    return value === undefined ? '' : String(value);
   }
 
   private async showLanguages(): Promise<void> {

@@ -1,3 +1,5 @@
+import { read } from '../core/mapping';
+
 /** The owner's personal and billing details; each value a text, or a number where the service sends one. */
 export class Billing {
   declare id?: string | number;
@@ -9,3 +11,14 @@ export class Billing {
   declare zipCode?: string | number;
   declare city?: string | number;
 }
+
+export const readBilling = read.record(Billing, {
+  id: read.textOrNumber,
+  firstName: read.textOrNumber,
+  lastName: read.textOrNumber,
+  email: read.textOrNumber,
+  mobile: read.textOrNumber,
+  address: read.textOrNumber,
+  zipCode: read.textOrNumber,
+  city: read.textOrNumber,
+});

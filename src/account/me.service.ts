@@ -6,10 +6,10 @@ import { ENVIRONMENT } from '../config/environment';
 import { reduceToStatusText } from '../core/failures';
 import { Freshness } from '../core/freshness';
 import { freshOnlyContext, ownersFreshness, reportAnswer } from '../core/list-refresh';
-import { Mapping } from '../core/mapping';
-import { User } from './user';
+import { oneOf } from '../core/mapping';
+import { User, readUser } from './user';
 
-const toUser = Mapping.oneOf(User);
+const toUser = oneOf(User, readUser);
 
 @Injectable({ providedIn: 'root' })
 export class MeService {

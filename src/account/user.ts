@@ -1,5 +1,6 @@
-import { Billing } from './billing';
-import { Plant } from './plant';
+import { read } from '../core/mapping';
+import { Billing, readBilling } from './billing';
+import { Plant, readPlant } from './plant';
 
 /**
  * The signed-in owner's profile from `/me`. Members the app does not read stay in the record, in the
@@ -13,3 +14,5 @@ export class User {
     return Object.assign(new User(), { billing: new Billing(), plant: new Plant() });
   }
 }
+
+export const readUser = read.record(User, { billing: readBilling, plant: readPlant });

@@ -1,4 +1,4 @@
-import { isPlainObject } from './mapping';
+import { read } from './mapping';
 
 /** A text that the service delivers in both display languages. */
 export class BilingualText {
@@ -9,12 +9,11 @@ export class BilingualText {
     return Object.assign(new BilingualText(), { sv: '', en: '' });
   }
 
-  /** The member for the language code, or "" when it is missing or not a text. */
-  static pick(text: unknown, language: string): string {
-    if (!isPlainObject(text)) {
-      return '';
-    }
-    const value = text[language];
-    return typeof value === 'string' ? value : '';
+  /** The member for the language code, or "" when the text has none. */
+  static pick(text: BilingualText | undefined, language: string): string {
+    const value = language === 'sv' ? text?.sv : language === 'en' ? text?.en : undefined;
+    return value ?? '';
   }
 }
+
+export const readBilingualText = read.record(BilingualText, { sv: read.text, en: read.text });

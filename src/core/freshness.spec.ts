@@ -8,6 +8,7 @@ import { Freshness, FreshnessTracker } from './freshness';
 import { STORED_AT_HEADER } from './stored-time';
 import { HttpCache } from './http-cache';
 import { EndpointList, endpointList } from './list-refresh';
+import { read } from './mapping';
 import { API, setUpHttpChain, settle, verifyHttpChains } from '../testing/testing-http';
 
 class Thing {
@@ -37,7 +38,7 @@ async function store(chain: Chain, body: unknown, edit: (entry: Record<string, u
 }
 
 function things(): { list: EndpointList<Thing>; seen: Freshness[]; names: () => unknown[] } {
-  const list = TestBed.runInInjectionContext(() => endpointList('things', '/things', Thing));
+  const list = TestBed.runInInjectionContext(() => endpointList('things', '/things', read.record(Thing)));
   const seen: Freshness[] = [];
   let shown: readonly Thing[] = [];
   list.freshness.subscribe((freshness) => seen.push(freshness));

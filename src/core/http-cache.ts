@@ -5,7 +5,7 @@ import { Observable, defer, from } from 'rxjs';
 import { CACHE_CONFIG } from '../config/settings';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { fetchTime, markStored } from './stored-time';
-import { isPlainObject } from './mapping';
+import { read } from './mapping';
 import { SignInMark } from './sign-in-mark';
 
 /**
@@ -18,8 +18,21 @@ interface StoredAnswer {
   url: string | null;
   body: unknown;
   signIn: string;
-  fetchedAt: number;
+  fetchedAt?: number;
 }
+
+const readStoredAnswer = read.shape<StoredAnswer>({
+  status: read.required((value) => {
+    const status = read.number(value);
+    // Only a success is ever stored.
+    return status !== undefined && status >= 200 && status <= 299 ? status : undefined;
+  }),
+  statusText: read.required(read.text),
+  url: read.required((value) => (value === null ? null : read.text(value))),
+  body: read.required((value) => value),
+  signIn: read.required(read.text),
+  fetchedAt: read.number,
+});
 
 export class CacheMiss extends Error {
   override readonly name = 'CacheMiss';
@@ -123,25 +136,16 @@ export class HttpCache {
 }
 
 function rebuild(text: string, signIn: string): HttpResponse<unknown> {
-  const entry: unknown = JSON.parse(text);
-  if (
-    !isPlainObject(entry) ||
-    entry['signIn'] !== signIn ||
-    typeof entry['status'] !== 'number' ||
-    entry['status'] < 200 ||
-    entry['status'] > 299 ||
-    typeof entry['statusText'] !== 'string' ||
-    !(typeof entry['url'] === 'string' || entry['url'] === null) ||
-    !('body' in entry)
-  ) {
+  const entry = readStoredAnswer(JSON.parse(text));
+  if (entry?.signIn !== signIn) {
     throw new CacheMiss('not a stored answer of this sign-in');
   }
   return new HttpResponse({
-    status: entry['status'],
-    statusText: entry['statusText'],
-    url: entry['url'] ?? undefined,
-    body: entry['body'],
+    status: entry.status,
+    statusText: entry.statusText,
+    url: entry.url ?? undefined,
+    body: entry.body,
     // A missing or unusable time is no reason to pass the answer over: it shows as of an unknown time.
-    headers: markStored(new HttpHeaders(), fetchTime(entry['fetchedAt'])),
+    headers: markStored(new HttpHeaders(), fetchTime(entry.fetchedAt)),
   });
 }

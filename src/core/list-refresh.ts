@@ -10,7 +10,7 @@ import { describeFailure } from './failures';
 import { FetchReport, Freshness, FreshnessTracker } from './freshness';
 import { FRESH_ONLY, storedAt } from './stored-time';
 import { LatestValueList } from './latest-value-list';
-import { RecordType, recordsOf } from './mapping';
+import { Reader, recordsOf } from './mapping';
 
 /** Told of a refresh's course: each answer that went into the list, and the end, whatever it was. */
 export interface RefreshWatch<A> {
@@ -82,14 +82,14 @@ export interface EndpointList<T> {
 }
 
 /**
- * The owner's list from the endpoint at `path`: each answer is made records of `type` (a list that holds anything
- * but objects is refused, see `recordsOf`) and then handed to `finish`, in the answer's order. `what` names the
+ * The owner's list from the endpoint at `path`: each answer's entries are read by `reader` (a list that holds
+ * anything but objects is refused, see `recordsOf`) and then handed to `finish`, in the answer's order. `what` names the
  * list in the log. Call it where a service's fields are initialised.
  */
 export function endpointList<T extends object>(
   what: string,
   path: string,
-  type: RecordType<T>,
+  reader: Reader<T>,
   finish: (records: T[]) => T[] = (records) => records,
 ): EndpointList<T> {
   const http = inject(HttpClient);
@@ -97,7 +97,7 @@ export function endpointList<T extends object>(
   const url = `${inject(ENVIRONMENT).api}${path}`;
   const list = ownersList<T>();
   const tracker = ownersFreshness();
-  const toRecords = recordsOf(type);
+  const toRecords = recordsOf(reader);
   const fetch = (freshOnly: boolean) =>
     new Promise<void>((resolve) => {
       const report = tracker.start(freshOnly);

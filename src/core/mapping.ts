@@ -1,52 +1,118 @@
+import { isPlainObject } from '../platform/plain-object';
+
+export { isPlainObject, type PlainObject } from '../platform/plain-object';
+
 /** A record type: a class whose instances start with the type's defaults, if it has any. */
 export type RecordType<T extends object> = new () => T;
 
-export type PlainObject = Record<string, unknown>;
-
-export function isPlainObject(value: unknown): value is PlainObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/**
+ * Reads one value that came from outside (an answer, a stored entry) as a T, or gives undefined when it is
+ * none. Readers run once, where the value enters; what they give needs no further checks.
+ */
+export type Reader<T> = (value: unknown) => T | undefined;
 
 /** Raised when an answer cannot be turned into the records asked for. */
 export class MappingError extends Error {}
 
-/**
- * Copies every member of the answer into a new record, unchanged and in the answer's order. Anything but an
- * object gives an empty record. "__proto__" is skipped: assigning it would swap the record's prototype.
- */
-function recordOf<T extends object>(type: RecordType<T>, answer: unknown): T {
-  const record = new type();
-  if (isPlainObject(answer)) {
-    for (const [name, value] of Object.entries(answer)) {
-      if (name !== '__proto__') {
-        (record as PlainObject)[name] = value;
-      }
-    }
-  }
-  return record;
-}
+const REQUIRED: unique symbol = Symbol('required');
 
-export const Mapping = {
-  oneOf<T extends object>(type: RecordType<T>): (answer: unknown, ...ignored: unknown[]) => T {
-    return (answer) => recordOf(type, answer);
+type MemberReader<T> = Reader<T> & { readonly [REQUIRED]?: true };
+
+/** The readers of a record's members; a member without one is copied as it came. */
+export type Members<T> = { readonly [K in keyof T]?: MemberReader<Exclude<T[K], undefined>> };
+
+const text: Reader<string> = (value) => (typeof value === 'string' ? value : undefined);
+
+const finiteNumber: Reader<number> = (value) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+const boolean: Reader<boolean> = (value) => (typeof value === 'boolean' ? value : undefined);
+
+const textOrNumber: Reader<string | number> = (value) => text(value) ?? finiteNumber(value);
+
+export const read = {
+  text,
+  /** A finite number. */
+  number: finiteNumber,
+  /** A text, or a finite number where the service sends one (ids, postal codes). */
+  textOrNumber,
+  identifier: textOrNumber,
+  boolean,
+
+  /** A list, each entry read; an entry that reads as nothing is left out. */
+  list<T>(entry: Reader<T>): Reader<T[]> {
+    return (value) =>
+      Array.isArray(value) ? value.map(entry).filter((one) => one !== undefined) : undefined;
   },
 
-  manyOf<T extends object>(type: RecordType<T>): (answer: unknown, ...ignored: unknown[]) => T[] {
-    return (answer) => {
-      if (!Array.isArray(answer)) {
-        throw new MappingError('expected a list');
-      }
-      return answer.map((element) => recordOf(type, element));
+  /** A list whose every entry reads; a single entry that does not makes the whole list nothing. */
+  all<T>(entry: Reader<T>): Reader<T[]> {
+    return (value) => {
+      if (!Array.isArray(value)) return undefined;
+      const entries = value.map(entry);
+      return entries.every((one) => one !== undefined) ? entries : undefined;
     };
+  },
+
+  /** A member without which the whole record reads as nothing. */
+  required<T>(reader: Reader<T>): MemberReader<T> {
+    return Object.assign((value: unknown) => reader(value), { [REQUIRED]: true as const });
+  },
+
+  /**
+   * An object as a record of `type`: every member copied in the answer's order, each one that has a reader
+   * replaced by what it reads, and left out where that is nothing. The type's defaults stay where the answer has
+   * no usable member. "__proto__" is skipped: assigning it would swap the record's prototype.
+   */
+  record<T extends object>(type: RecordType<T>, members: Members<T> = {}): Reader<T> {
+    const readers = Object.entries(members) as [string, MemberReader<unknown>][];
+    const required = readers.filter(([, reader]) => reader[REQUIRED] === true).map(([name]) => name);
+    return (value) => {
+      if (!isPlainObject(value)) {
+        return undefined;
+      }
+      const record = new type() as Record<string, unknown>;
+      for (const [name, member] of Object.entries(value)) {
+        if (name === '__proto__') continue;
+        const reader = (members as Record<string, MemberReader<unknown> | undefined>)[name];
+        const usable = reader === undefined ? member : reader(member);
+        if (usable !== undefined) {
+          record[name] = usable;
+        }
+      }
+      return required.every((name) => record[name] !== undefined) ? (record as T) : undefined;
+    };
+  },
+
+  /** A plain object with these members, for parts of a record that have no class of their own. */
+  shape<T extends object>(members: Members<T> = {}): Reader<T> {
+    return read.record(Object as unknown as RecordType<T>, members);
   },
 };
 
+/** One record of an answer: anything the reader refuses gives the type's empty record. */
+export function oneOf<T extends object>(type: RecordType<T>, reader: Reader<T>): (answer: unknown) => T {
+  return (answer) => reader(answer) ?? new type();
+}
+
+/** An answer that must be a list: anything else is refused (MappingError); entries that read as nothing are left out. */
+export function listOf<T>(entry: Reader<T>): (answer: unknown) => T[] {
+  const list = read.list(entry);
+  return (answer) => {
+    const records = list(answer);
+    if (records === undefined) {
+      throw new MappingError('expected a list');
+    }
+    return records;
+  };
+}
+
 /**
- * A list screen's reading of an answer: a list of objects, each made a record of `type`. A list that holds
- * anything else, or an answer that is no list, is refused (MappingError), so the list on screen stays.
+ * A list screen's reading of an answer: a list of objects, each read as a record. A list that holds anything
+ * else, or an answer that is no list, is refused (MappingError), so the list on screen stays.
  */
-export function recordsOf<T extends object>(type: RecordType<T>): (answer: unknown) => T[] {
-  const many = Mapping.manyOf(type);
+export function recordsOf<T>(entry: Reader<T>): (answer: unknown) => T[] {
+  const many = listOf(entry);
   return (answer) => {
     if (Array.isArray(answer) && !answer.every(isPlainObject)) {
       throw new MappingError('expected a list of objects');

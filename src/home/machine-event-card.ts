@@ -1,6 +1,5 @@
 import { formatDate } from '@angular/common';
 
-import { isPlainObject } from '../core/mapping';
 import { MachineEvent } from './machine-event';
 
 /** What one card on Home shows; a label whose member is missing or unusable is left out (null). */
@@ -13,10 +12,9 @@ export interface MachineEventCard {
 export const OCCURRED_AT_FORMAT = 'yyyy-MM-dd HH:mm';
 
 export function toMachineEventCard(event: MachineEvent, locale: string): MachineEventCard {
-  const plant: unknown = event.originatingPlant;
-  const plantName = isPlainObject(plant) ? shownText(plant['plantName']) : '';
+  const plantName = String(event.originatingPlant?.plantName ?? '');
   return {
-    title: shownText(event.title),
+    title: String(event.title ?? ''),
     plantName: plantName === '' ? null : plantName,
     occurredAt: formatOccurredAt(event.occurredAt, locale),
   };
@@ -36,8 +34,4 @@ export function formatOccurredAt(value: unknown, locale: string): string | null 
   } catch {
     return null;
   }
-}
-
-function shownText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }

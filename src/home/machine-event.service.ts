@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, filter } from 'rxjs';
 
 import { endpointList } from '../core/list-refresh';
-import { MachineEvent } from './machine-event';
+import { readMachineEvent } from './machine-event';
 import { Notification } from '../core/notification';
 import { NotificationService } from '../core/notification.service';
 
@@ -11,7 +11,7 @@ export const MACHINE_EVENT_TARGET = 'machine-event';
 
 @Injectable({ providedIn: 'root' })
 export class MachineEventService {
-  private readonly list = endpointList('machine events', '/machine-events', MachineEvent);
+  private readonly list = endpointList('machine events', '/machine-events', readMachineEvent);
 
   readonly machineEvents = this.list.records;
 

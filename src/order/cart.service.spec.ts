@@ -1,9 +1,9 @@
-import { Mapping } from '../core/mapping';
+import { oneOf } from '../core/mapping';
 import { CartService } from './cart.service';
 import { Order } from './order';
-import { Product } from './product';
+import { Product, readProduct } from './product';
 
-const product = Mapping.oneOf(Product);
+const product = oneOf(Product, readProduct);
 const A = product({ id: 7, name: 'Testkit', price: 49.5, image: 'https://service.test/a.svg' });
 const B = product({ id: 3, name: 'Filter', price: 100, image: 'https://service.test/b.svg' });
 

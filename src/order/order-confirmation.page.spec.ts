@@ -3,13 +3,13 @@ import { ModalController, provideIonicAngular } from '@ionic/angular';
 
 import en from '../../public/assets/i18n/en.json';
 import sv from '../../public/assets/i18n/sv.json';
-import { Mapping } from '../core/mapping';
+import { oneOf } from '../core/mapping';
 import { TranslateService, provideTranslateService } from '../language/translate';
 import { CartService } from './cart.service';
 import { OrderConfirmationPage } from './order-confirmation.page';
-import { Product } from './product';
+import { Product, readProduct } from './product';
 
-const product = Mapping.oneOf(Product);
+const product = oneOf(Product, readProduct);
 const KIT = product({ id: 4, name: 'Testkit', price: 49.5, image: 'https://service.test/k.svg' });
 const FILTER = product({ id: 2, name: 'Filter', price: 100, image: 'https://service.test/f.svg' });
 

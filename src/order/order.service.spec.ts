@@ -4,13 +4,13 @@ import { TestBed } from '@angular/core/testing';
 import { APP_LOGOUT } from '../core/auth-events';
 import { API, setUpHttpChain, settle, verifyHttpChains } from '../testing/testing-http';
 import { EventBus } from '../platform/event-bus';
-import { Mapping } from '../core/mapping';
+import { oneOf } from '../core/mapping';
 import { CartService } from './cart.service';
 import { OrderService } from './order.service';
-import { Product } from './product';
+import { Product, readProduct } from './product';
 
 const URL = `${API}/orders`;
-const product = Mapping.oneOf(Product);
+const product = oneOf(Product, readProduct);
 
 function start() {
   const chain = setUpHttpChain();

@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
 
 import { endpointList } from '../core/list-refresh';
-import { Product } from './product';
+import { readProduct } from './product';
 
 @Injectable({ providedIn: 'root' })
 export class ProductService {
-  private readonly list = endpointList('products', '/products', Product);
+  private readonly list = endpointList('products', '/products', readProduct);
 
   readonly url = this.list.url;
 

@@ -1,7 +1,7 @@
-import { Mapping } from '../core/mapping';
-import { Product } from './product';
+import { oneOf } from '../core/mapping';
+import { Product, readProduct } from './product';
 
-const product = Mapping.oneOf(Product);
+const product = oneOf(Product, readProduct);
 
 describe('Product', () => {
   it("keeps every member in the answer's order, whatever the class declares", () => {

@@ -1,4 +1,4 @@
-import { sameContent } from '../core/mapping';
+import { read, sameContent } from '../core/mapping';
 
 /**
  * One product of the `/products` answer, with every member the service sent, in the order it sent them.
@@ -20,3 +20,11 @@ export class Product {
     return sameContent(this, other);
   }
 }
+
+export const readProduct = read.record(Product, {
+  id: read.identifier,
+  name: read.text,
+  description: read.text,
+  price: read.number,
+  image: read.text,
+});

@@ -1,3 +1,4 @@
+import { isPlainObject } from './plain-object';
 import { PushPayload } from './push-provider';
 
 /** The raw members of a notice as a provider or a test hands them over; none of them is trusted. */
@@ -23,8 +24,5 @@ function text(value: unknown): string {
 }
 
 function toRecord(value: unknown): Record<string, unknown> | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return undefined;
-  }
-  return { ...(value as Record<string, unknown>) };
+  return isPlainObject(value) ? { ...value } : undefined;
 }

@@ -2,13 +2,13 @@ import { Injectable, inject } from '@angular/core';
 
 import { ENVIRONMENT } from '../config/environment';
 import { endpointList } from '../core/list-refresh';
-import { Maintenance } from './maintenance';
+import { Maintenance, readMaintenance } from './maintenance';
 import { withPdfAddresses } from './pdf-address';
 
 @Injectable({ providedIn: 'root' })
 export class MaintenanceService {
   private readonly api = inject(ENVIRONMENT).api;
-  private readonly list = endpointList('maintenances', '/maintenances', Maintenance, (records) =>
+  private readonly list = endpointList('maintenances', '/maintenances', readMaintenance, (records) =>
     this.transformMaintenance(records),
   );
 

@@ -132,7 +132,7 @@ export class QuestionControl {
     addIcons({ calculator, calendar, radioButtonOff, radioButtonOn });
   }
 
-  protected pick(text: unknown): string {
+  protected pick(text: BilingualText | undefined): string {
     return BilingualText.pick(text, this.language());
   }
 

@@ -35,7 +35,6 @@ import { presentPictureViewer } from '../ui/present-picture-viewer';
 import { PagerSlide, SlidePager } from '../ui/slide-pager';
 import { BilingualText } from '../core/bilingual-text';
 import { shownFetchTime } from '../ui/freshness-line';
-import { isPlainObject } from '../core/mapping';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { Log } from '../platform/log';
 import { isPictureAddress } from './picture-address';
@@ -216,11 +215,11 @@ export class SupervisionCreatePage implements OnInit {
     return this.supervisionResponses().filter((slot) => slot.response !== null).length;
   }
 
-  protected pick(text: unknown): string {
+  protected pick(text: BilingualText | undefined): string {
     return BilingualText.pick(text, this.currentLanguage);
   }
 
-  protected heading(sectionText: unknown, area: unknown): string {
+  protected heading(sectionText: BilingualText | undefined, area: BilingualText | undefined): string {
     const areaText = this.pick(area);
     return areaText === '' ? this.pick(sectionText) : `${this.pick(sectionText)} (${areaText})`;
   }
@@ -277,9 +276,7 @@ export class SupervisionCreatePage implements OnInit {
     this.supervisionService.createSupervision(responses).subscribe({
       next: (entry) => {
         void this.draftStore.remove();
-        const created =
-          isPlainObject(entry) && typeof entry['created'] === 'string' ? entry['created'] : undefined;
-        void this.dismiss({ filed: true, created });
+        void this.dismiss({ filed: true, created: entry.created });
       },
       complete: () => this.supervisionIsCreating.set(false),
       error: () => void this.presentCreateSupervisionFailed(),

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CACHE_CONFIG } from '../config/settings';
-import { isPlainObject } from '../core/mapping';
+import { read } from '../core/mapping';
 import { SignInMark } from '../core/sign-in-mark';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { Log } from '../platform/log';
@@ -125,6 +125,30 @@ export function firstUnansweredSlide(responses: readonly SupervisionResponse[]):
   return (open === -1 ? responses.length : open) + 1;
 }
 
+const readDraftAnswer = read.shape<DraftAnswer>({
+  index: read.required((value) => {
+    const index = read.number(value);
+    return index !== undefined && Number.isInteger(index) && index >= 0 ? index : undefined;
+  }),
+  response: read.required(read.textOrNumber),
+  type: read.required((value) => {
+    const type = read.text(value);
+    return type !== undefined && ANSWERABLE_TYPES.includes(type) ? type : undefined;
+  }),
+  question: read.required(read.text),
+});
+
+const readStoredDraft = read.shape<Draft & { readonly signIn: string }>({
+  signIn: read.required(read.text),
+  savedAt: read.required((value) => {
+    const savedAt = read.number(value);
+    // Beyond the calendar a time cannot be shown.
+    return savedAt !== undefined && !Number.isNaN(new Date(savedAt).getTime()) ? savedAt : undefined;
+  }),
+  // One answer that cannot be read, or two for one slot, and the draft is none: it was not written by this app.
+  answers: read.required(read.all(readDraftAnswer)),
+});
+
 /** A stored text read as a draft of this sign-in; anything else (another owner's, damaged, foreign) is none. */
 export function readDraft(text: string | null, signIn: string): Draft | null {
   let entry: unknown;
@@ -133,39 +157,21 @@ export function readDraft(text: string | null, signIn: string): Draft | null {
   } catch {
     return null;
   }
-  if (
-    !isPlainObject(entry) ||
-    entry['signIn'] !== signIn ||
-    typeof entry['savedAt'] !== 'number' ||
-    // Beyond the calendar a time cannot be shown.
-    Number.isNaN(new Date(entry['savedAt']).getTime()) ||
-    !Array.isArray(entry['answers'])
-  ) {
+  const draft = readStoredDraft(entry);
+  if (draft?.signIn !== signIn) {
     return null;
   }
-  const answers: DraftAnswer[] = [];
-  const seen = new Set<number>();
-  for (const answer of entry['answers'] as unknown[]) {
-    if (!isPlainObject(answer)) {
-      return null;
-    }
-    const { index, response, type, question } = answer;
-    if (
-      typeof index !== 'number' ||
-      !Number.isInteger(index) ||
-      index < 0 ||
-      seen.has(index) ||
-      !(typeof response === 'string' || (typeof response === 'number' && Number.isFinite(response))) ||
-      typeof type !== 'string' ||
-      !ANSWERABLE_TYPES.includes(type) ||
-      typeof question !== 'string'
-    ) {
-      return null;
-    }
-    seen.add(index);
-    answers.push({ index, response, type, question });
+  const slots = new Set(draft.answers.map((answer) => answer.index));
+  if (slots.size < draft.answers.length) {
+    return null;
   }
-  return { savedAt: entry['savedAt'], answers };
+  const answers = draft.answers.map(({ index, response, type, question }) => ({
+    index,
+    response,
+    type,
+    question,
+  }));
+  return { savedAt: draft.savedAt, answers };
 }
 
 /**

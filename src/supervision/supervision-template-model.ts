@@ -1,5 +1,5 @@
-import { BilingualText } from '../core/bilingual-text';
-import { Mapping, isPlainObject } from '../core/mapping';
+import { BilingualText, readBilingualText } from '../core/bilingual-text';
+import { Reader, RecordType, oneOf, read } from '../core/mapping';
 import { formSliderBounds, sliderProblem } from './slider-bounds';
 
 /** A choice's option (its stored answer and label), or a picture (its address and caption). */
@@ -47,55 +47,44 @@ export class Template {
 export const ANSWERABLE_TYPES: readonly string[] = ['radio', 'date', 'number', 'range', 'select'];
 export const IMAGE_TYPE = 'image';
 
-/** A nested list member, each entry read into its record; a member that is not a list is left out. */
-function listOf<T extends object>(value: unknown, read: (entry: unknown) => T): T[] | undefined {
-  return Array.isArray(value) ? value.map(read) : undefined;
+/**
+ * A list of records of `type`, in order: an entry that is no object stands as an empty record, so that the form's
+ * check of the slots still sees it and refuses the template.
+ */
+function listOf<T extends object>(type: RecordType<T>, reader: Reader<T>): Reader<T[]> {
+  return read.list(oneOf(type, reader));
 }
 
-function readElement(answer: unknown): TemplateElement {
-  const element = Mapping.oneOf(TemplateElement)(answer);
-  element.values = listOf(element.values, Mapping.oneOf(ElementValue)) ?? [];
-  if (element.attributes !== undefined) {
-    element.attributes = isPlainObject(element.attributes)
-      ? Mapping.oneOf(ElementAttribute)(element.attributes)
-      : undefined;
-  }
-  return element;
-}
+const readElementValue = read.record(ElementValue, { value: read.textOrNumber, text: readBilingualText });
 
-function readContainer(answer: unknown): Container {
-  const container = Mapping.oneOf(Container)(answer);
-  const elements = listOf(container.elements, readElement);
-  if (elements === undefined) {
-    delete container.elements;
-  } else {
-    container.elements = elements;
-  }
-  return container;
-}
+// The limits stay as they came: the form refuses a control whose limits it cannot draw (`controlProblem`).
+const readElement = read.record(TemplateElement, {
+  type: read.text,
+  attributes: read.record(ElementAttribute, {
+    required: read.boolean,
+    placeholder: readBilingualText,
+    format: read.text,
+  }),
+  values: listOf(ElementValue, readElementValue),
+});
 
-function readSection(answer: unknown): Section {
-  const section = Mapping.oneOf(Section)(answer);
-  const container = listOf(section.container, readContainer);
-  if (container === undefined) {
-    delete section.container;
-  } else {
-    section.container = container;
-  }
-  return section;
-}
+const readContainer = read.record(Container, {
+  index: read.number,
+  text: readBilingualText,
+  area: readBilingualText,
+  elements: listOf(TemplateElement, readElement),
+});
 
-/** Reads a template answer, nested records and their defaults included. */
-export function toTemplate(answer: unknown): Template {
-  const template = Mapping.oneOf(Template)(answer);
-  const sections = listOf(template.sections, readSection);
-  if (sections === undefined) {
-    delete template.sections;
-  } else {
-    template.sections = sections;
-  }
-  return template;
-}
+const readSection = read.record(Section, {
+  text: readBilingualText,
+  container: listOf(Container, readContainer),
+});
+
+/** Reads a template answer, nested records and their defaults included; anything but an object is an empty one. */
+export const toTemplate = oneOf(
+  Template,
+  read.record(Template, { sections: listOf(Section, readSection), indicies: read.number }),
+);
 
 export const sectionsOf = (template: Template): Section[] => template.sections ?? [];
 export const containersOf = (section: Section): Container[] => section.container ?? [];

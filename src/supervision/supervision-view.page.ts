@@ -111,7 +111,7 @@ export class SupervisionViewPage {
     return typeof index !== 'number' || this.stored(index)?.type !== type || typeof type !== 'string';
   }
 
-  protected pick(text: unknown): string {
+  protected pick(text: BilingualText | undefined): string {
     return BilingualText.pick(text, this.supervisionLanguage() ?? '');
   }
 

@@ -3,32 +3,19 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, last, map, share } from 'rxjs';
 
 import { endpointList } from '../core/list-refresh';
-import { isPlainObject } from '../core/mapping';
+import { oneOf } from '../core/mapping';
 import { LanguageService } from '../language/language.service';
-import { Supervision, SupervisionDetail } from './supervision';
+import { Supervision, SupervisionDetail, readSupervision, readSupervisionDetail } from './supervision';
 import { SupervisionResponse } from './supervision-response';
-import { toTemplate } from './supervision-template-model';
 
-function toDetail(answer: unknown): SupervisionDetail {
-  const detail = new SupervisionDetail();
-  if (isPlainObject(answer)) {
-    detail.template = toTemplate(answer['template']);
-    const responses = answer['responses'];
-    detail.responses = Array.isArray(responses)
-      ? responses.map((entry) => (isPlainObject(entry) ? entry : {}))
-      : [];
-    if (typeof answer['token'] === 'string') {
-      detail.token = answer['token'];
-    }
-  }
-  return detail;
-}
+const toSupervision = oneOf(Supervision, readSupervision);
+const toDetail = oneOf(SupervisionDetail, readSupervisionDetail);
 
 @Injectable({ providedIn: 'root' })
 export class SupervisionService {
   private readonly http = inject(HttpClient);
   private readonly language = inject(LanguageService);
-  private readonly list = endpointList('supervisions', '/supervisions', Supervision);
+  private readonly list = endpointList('supervisions', '/supervisions', readSupervision);
   private readonly address = this.list.url;
 
   readonly supervisions = this.list.records;
@@ -49,7 +36,7 @@ export class SupervisionService {
    * Files the answers as one protocol. The POST goes out once however many listen, its outcome is replayed to late
    * listeners, and a success refreshes the list, so that every screen shows the new protocol.
    */
-  createSupervision(responses: readonly SupervisionResponse[]): Observable<unknown> {
+  createSupervision(responses: readonly SupervisionResponse[]): Observable<Supervision> {
     const result = this.http
       .post<unknown>(this.address, responses, {
         // The service writes the protocol's PDF in the language the owner filed it in.
@@ -57,6 +44,7 @@ export class SupervisionService {
       })
       // Replayed, failures included: a listener that comes late must not send the protocol again.
       .pipe(
+        map(toSupervision),
         share({
           connector: () => new ReplaySubject(1),
           resetOnError: false,

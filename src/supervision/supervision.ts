@@ -1,4 +1,5 @@
-import { Template } from './supervision-template-model';
+import { read } from '../core/mapping';
+import { Template, toTemplate } from './supervision-template-model';
 
 /** One filed inspection protocol in the list. */
 export class Supervision {
@@ -6,12 +7,20 @@ export class Supervision {
   created?: string;
 }
 
+export const readSupervision = read.record(Supervision, { id: read.identifier, created: read.text });
+
 /** A stored answer as the service gives it back: range answers already in the attribute's own unit. */
 export interface StoredResponse {
-  readonly index?: unknown;
-  readonly response?: unknown;
-  readonly type?: unknown;
+  readonly index?: number;
+  readonly response?: string | number;
+  readonly type?: string;
 }
+
+const readStoredResponse = read.shape<StoredResponse>({
+  index: read.number,
+  response: read.textOrNumber,
+  type: read.text,
+});
 
 /** One filed protocol: the questionnaire as it was answered, the answers, and the key of its PDF. */
 export class SupervisionDetail {
@@ -19,3 +28,13 @@ export class SupervisionDetail {
   responses: StoredResponse[] = [];
   token?: string;
 }
+
+/**
+ * A protocol's answer. The answers stay at their positions, the slot of each being its position: an entry that is
+ * no object stands as an answer of nothing.
+ */
+export const readSupervisionDetail = read.record(SupervisionDetail, {
+  template: (value) => toTemplate(value),
+  responses: read.list((entry) => readStoredResponse(entry) ?? {}),
+  token: read.text,
+});

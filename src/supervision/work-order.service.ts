@@ -3,12 +3,12 @@ import { Injectable, inject } from '@angular/core';
 import { ENVIRONMENT } from '../config/environment';
 import { endpointList } from '../core/list-refresh';
 import { withPdfAddresses } from './pdf-address';
-import { WorkOrder } from './work-order';
+import { WorkOrder, readWorkOrder } from './work-order';
 
 @Injectable({ providedIn: 'root' })
 export class WorkOrderService {
   private readonly api = inject(ENVIRONMENT).api;
-  private readonly list = endpointList('work orders', '/work-orders', WorkOrder, (records) =>
+  private readonly list = endpointList('work orders', '/work-orders', readWorkOrder, (records) =>
     this.transformWorkOrders(records),
   );
 

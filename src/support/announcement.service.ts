@@ -3,8 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { ENVIRONMENT } from '../config/environment';
-import { BilingualText } from '../core/bilingual-text';
-import { Mapping } from '../core/mapping';
+import { BilingualText, readBilingualText } from '../core/bilingual-text';
+import { oneOf } from '../core/mapping';
 
 @Injectable({ providedIn: 'root' })
 export class AnnouncementService {
@@ -14,6 +14,8 @@ export class AnnouncementService {
 
   /** Each reading asks the network afresh; the response cache leaves this address alone. */
   get openForBusinessAnnouncement(): Observable<BilingualText> {
-    return this.http.get<unknown>(`${this.url}/open-for-business`).pipe(map(Mapping.oneOf(BilingualText)));
+    return this.http
+      .get<unknown>(`${this.url}/open-for-business`)
+      .pipe(map(oneOf(BilingualText, readBilingualText)));
   }
 }

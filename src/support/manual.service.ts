@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
 
 import { endpointList } from '../core/list-refresh';
-import { Manual } from './manual';
+import { readManual } from './manual';
 
 @Injectable({ providedIn: 'root' })
 export class ManualService {
-  private readonly list = endpointList('manuals', '/manuals', Manual);
+  private readonly list = endpointList('manuals', '/manuals', readManual);
 
   readonly url = this.list.url;
   readonly manuals = this.list.records;

@@ -42,7 +42,7 @@ import { Manual } from './manual';
 import { ManualService } from './manual.service';
 import { OpenNow } from './open-now';
 import { OPENING_HOURS } from './opening-hours';
-import { Ticket, isIdentifier, messagesOf, textOf } from './ticket';
+import { Ticket, messagesOf } from './ticket';
 import { TicketService } from './ticket.service';
 
 export type SupportSegment = 'tickets' | 'manuals' | 'call us';
@@ -167,7 +167,7 @@ export class SupportPage {
   }
 
   async showTicket(ticket: Ticket): Promise<void> {
-    if (isIdentifier(ticket.id)) {
+    if (ticket.id !== undefined) {
       await this.nav.navigateForward(['/tabs/support', String(ticket.id)]);
     }
   }
@@ -195,19 +195,19 @@ export class SupportPage {
   }
 
   protected firstMessageOf(ticket: Ticket): string {
-    return textOf(messagesOf(ticket)[0]?.message);
+    return messagesOf(ticket)[0]?.message ?? '';
   }
 
   protected isOpenable(manual: Manual): boolean {
-    return isOpenableDocumentUrl(textOf(manual.url));
+    return isOpenableDocumentUrl(manual.url ?? '');
   }
 
   protected nameOf(manual: Manual): string {
-    return textOf(manual.name);
+    return manual.name ?? '';
   }
 
   protected openManual(manual: Manual): void {
-    const url = textOf(manual.url);
+    const url = manual.url ?? '';
     if (isOpenableDocumentUrl(url)) {
       void this.opener.openDocument(url);
     }

@@ -28,7 +28,7 @@ import { FailureAlert } from '../ui/failure-alert';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { presentPhotoSourceSheet } from './photo-source-sheet';
 import { PhotoService } from './photo.service';
-import { Identifier, isIdentifier, textOf } from './ticket';
+import { Identifier } from './ticket';
 import { TicketType } from './ticket-type';
 import { TicketTypeService } from './ticket-type.service';
 import { MAX_MESSAGE_LENGTH, TicketService, capMessage } from './ticket.service';
@@ -85,9 +85,7 @@ export class TicketCreatePage {
   readonly canCreateTicket = computed(() => this.typeId() !== 0 && this.message() !== '');
 
   protected readonly choices = computed<TypeChoice[]>(() =>
-    this.ticketTypes()
-      .filter((type) => isIdentifier(type.id))
-      .map((type) => ({ value: String(type.id), name: textOf(type.name) })),
+    this.ticketTypes().map((type) => ({ value: String(type.id), name: type.name ?? '' })),
   );
 
   constructor() {

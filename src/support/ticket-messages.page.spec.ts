@@ -2,12 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { APP_LOGOUT } from '../core/auth-events';
+import { oneOf } from '../core/mapping';
 import { API, settle, setUpHttpChain } from '../testing/testing-http';
 import { NotificationService } from '../core/notification.service';
 import { provideTranslateService } from '../language/translate';
 import { EventBus } from '../platform/event-bus';
 import { PhotoService } from './photo.service';
 import { FakeAlerts, FakeModals, fakeOverlays } from './testing/fake-overlays';
+import { Ticket, readTicket } from './ticket';
 import { TicketMessagesPage, bringsNewMessages } from './ticket-messages.page';
 
 const TICKET = { id: 17, type: { id: 3 }, originatingUserId: 7, messages: [{ userId: 7, message: 'Hej' }] };
@@ -332,6 +334,8 @@ describe('bringsNewMessages', () => {
     ['a first ticket after a failed fetch', true, {}, ticket()],
     ['nothing usable after a failed fetch', false, {}, { messages: [message('a')] }],
   ])('%s: %s', (_case, brings, shown, answer) => {
-    expect(bringsNewMessages(shown, answer)).toBe(brings);
+    // As the service's answers reach the screen: read as tickets.
+    const asTicket = oneOf(Ticket, readTicket);
+    expect(bringsNewMessages(asTicket(shown), asTicket(answer))).toBe(brings);
   });
 });

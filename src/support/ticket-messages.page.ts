@@ -65,10 +65,8 @@ import {
   TicketMessage,
   attachmentsOf,
   emptyTicket,
-  isIdentifier,
   isLoadedTicket,
   messagesOf,
-  textOf,
 } from './ticket';
 import { isNoticeForTicket } from './ticket-notice';
 import { MAX_MESSAGE_LENGTH, TicketService, capMessage } from './ticket.service';
@@ -146,9 +144,9 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
   protected readonly cards = computed<MessageCard[]>(() =>
     messagesOf(this.ticket()).map((message: TicketMessage) => ({
       fromSupport: !this.isOriginatingUserId(message.userId),
-      author: textOf(message.userFullName),
+      author: message.userFullName ?? '',
       sentAt: message.sentAt,
-      text: textOf(message.message),
+      text: message.message ?? '',
       attachments: attachmentsOf(message),
     })),
   );
@@ -207,7 +205,7 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
 
   /** The owner's own messages: the same identifier, of the same JSON type, as the ticket's opener. */
   isOriginatingUserId(userId: unknown): boolean {
-    return isIdentifier(userId) && userId === this.ticket().originatingUserId;
+    return userId !== undefined && userId === this.ticket().originatingUserId;
   }
 
   sendMessage(message: string, photos: readonly string[]): void {

@@ -1,5 +1,5 @@
-import { isPlainObject } from '../core/mapping';
-import { Identifier, isIdentifier } from './ticket';
+import { isPlainObject, read } from '../core/mapping';
+import { Identifier } from './ticket';
 
 /** The `resource` of a notice about a ticket's conversation. */
 export const TICKET_RESOURCE = 'ticket';
@@ -12,6 +12,9 @@ export function isNoticeForTicket(data: unknown, ticketId: Identifier): boolean 
   if (!isPlainObject(data) || data['resource'] !== TICKET_RESOURCE) {
     return false;
   }
-  const id: unknown = data['id'];
-  return id === undefined || (isIdentifier(id) && String(id) === String(ticketId));
+  if (data['id'] === undefined) {
+    return true;
+  }
+  const id = read.identifier(data['id']);
+  return id !== undefined && String(id) === String(ticketId);
 }

@@ -4,8 +4,8 @@ import { Observable, map } from 'rxjs';
 
 import { ENVIRONMENT } from '../config/environment';
 import { reduceToStatusText } from '../core/failures';
-import { Mapping } from '../core/mapping';
-import { TicketType } from './ticket-type';
+import { listOf } from '../core/mapping';
+import { TicketType, readTicketType } from './ticket-type';
 
 @Injectable({ providedIn: 'root' })
 export class TicketTypeService {
@@ -15,6 +15,6 @@ export class TicketTypeService {
 
   /** The types for each answer (stored, then fresh); a failure, or an answer that is no list, ends it. */
   getTicketTypes(): Observable<TicketType[]> {
-    return this.http.get<unknown>(this.url).pipe(map(Mapping.manyOf(TicketType)), reduceToStatusText());
+    return this.http.get<unknown>(this.url).pipe(map(listOf(readTicketType)), reduceToStatusText());
   }
 }

@@ -3,10 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { API, settle, setUpHttpChain, verifyHttpChains } from '../testing/testing-http';
-import { emptyTicket } from './ticket';
 import { MAX_MESSAGE_LENGTH, TicketService, capMessage } from './ticket.service';
-import { Mapping } from '../core/mapping';
-import { Ticket } from './ticket';
+import { oneOf } from '../core/mapping';
+import { Ticket, emptyTicket, readTicket } from './ticket';
 
 const PHOTO_1 = 'data:image/jpeg;base64,/9j/AAAA';
 const PHOTO_2 = 'data:image/jpeg;base64,/9j/BBBB';
@@ -59,7 +58,7 @@ describe('TicketService', () => {
 
   it('sends a message on a ticket with its identifiers as the service gave them, and the photos taken before', () => {
     const { service, backend } = start();
-    const ticket = Mapping.oneOf(Ticket)({ id: 17, type: { id: 3 } });
+    const ticket = oneOf(Ticket, readTicket)({ id: 17, type: { id: 3 } });
     const photos = [PHOTO_1, PHOTO_2];
     const sent = service.createMessageOn(ticket, 'Se bilderna', photos);
     // The caller empties its list at once; what is sent stays as it was at the call.

@@ -4,8 +4,8 @@ import { Observable, map } from 'rxjs';
 
 import { reduceToStatusText } from '../core/failures';
 import { endpointList } from '../core/list-refresh';
-import { Mapping } from '../core/mapping';
-import { Identifier, Ticket, TicketAttachment } from './ticket';
+import { oneOf } from '../core/mapping';
+import { Identifier, Ticket, TicketAttachment, readTicket } from './ticket';
 
 /** The most characters (UTF-16 code units) that the screens let the owner write into one message. */
 export const MAX_MESSAGE_LENGTH = 255;
@@ -35,7 +35,7 @@ export class TicketService {
   static readonly MAX_MESSAGE_LENGTH = MAX_MESSAGE_LENGTH;
 
   private readonly http = inject(HttpClient);
-  private readonly list = endpointList('tickets', '/tickets', Ticket);
+  private readonly list = endpointList('tickets', '/tickets', readTicket);
 
   readonly url = this.list.url;
   readonly tickets = this.list.records;
@@ -56,7 +56,7 @@ export class TicketService {
   getTicket(ticket: Pick<Ticket, 'id'>): Observable<Ticket> {
     return this.http
       .get<unknown>(this.ticketUrl(ticket))
-      .pipe(map(Mapping.oneOf(Ticket)), reduceToStatusText());
+      .pipe(map(oneOf(Ticket, readTicket)), reduceToStatusText());
   }
 
   /** The attachments are built now, so the caller may empty its photo list at once. */

@@ -1,5 +1,12 @@
-import { Mapping } from '../core/mapping';
-import { Ticket, attachmentsOf, isLoadedTicket, isShowableImageSource, messagesOf } from './ticket';
+import { oneOf } from '../core/mapping';
+import {
+  Ticket,
+  attachmentsOf,
+  isLoadedTicket,
+  isShowableImageSource,
+  messagesOf,
+  readTicket,
+} from './ticket';
 
 describe('ticket helpers', () => {
   it.each([
@@ -18,7 +25,10 @@ describe('ticket helpers', () => {
   });
 
   it('shows only message objects and only showable attachments, whatever the answer holds', () => {
-    const ticket = Mapping.oneOf(Ticket)({
+    const ticket = oneOf(
+      Ticket,
+      readTicket,
+    )({
       messages: [
         { attachments: ['https://a.test/1', 'javascript:x', 7] },
         'text',
@@ -29,7 +39,7 @@ describe('ticket helpers', () => {
     const messages = messagesOf(ticket);
     expect(messages.length).toBe(2);
     expect(messages.map(attachmentsOf)).toEqual([['https://a.test/1'], []]);
-    expect(messagesOf(Mapping.oneOf(Ticket)({ messages: 'none' }))).toEqual([]);
+    expect(messagesOf(oneOf(Ticket, readTicket)({ messages: 'none' }))).toEqual([]);
   });
 
   it.each([
@@ -40,6 +50,6 @@ describe('ticket helpers', () => {
     [{ type: { id: 3 } }, false],
     [{}, false],
   ])('takes %j as a loaded ticket: %s', (answer, loaded) => {
-    expect(isLoadedTicket(Mapping.oneOf(Ticket)(answer))).toBe(loaded);
+    expect(isLoadedTicket(oneOf(Ticket, readTicket)(answer))).toBe(loaded);
   });
 });

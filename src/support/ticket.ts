@@ -1,4 +1,4 @@
-import { isPlainObject } from '../core/mapping';
+import { read } from '../core/mapping';
 
 export type Identifier = string | number;
 
@@ -34,22 +34,12 @@ export interface TicketAttachment {
 
 /** Whether a ticket came from the service, so that a message can name it and its type. */
 export function isLoadedTicket(ticket: Ticket): boolean {
-  return isIdentifier(ticket.id) && isPlainObject(ticket.type) && isIdentifier(ticket.type.id);
+  return ticket.id !== undefined && ticket.type?.id !== undefined;
 }
 
-export function isIdentifier(value: unknown): value is Identifier {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-}
-
-/** The messages of a ticket that can be shown; anything but a list of objects shows nothing. */
+/** The messages of a ticket; a ticket without any has none. */
 export function messagesOf(ticket: Ticket): TicketMessage[] {
-  const messages: unknown = ticket.messages;
-  return Array.isArray(messages) ? messages.filter((message) => isPlainObject(message)) : [];
-}
-
-/** A member that should be a text, or "" when the service sent something else. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+  return ticket.messages ?? [];
 }
 
 const JPEG_DATA_URI = /^data:image\/jpeg;base64,[A-Za-z0-9+/]+={0,2}$/;
@@ -75,8 +65,25 @@ export function isShowableImageSource(source: unknown): source is string {
   }
 }
 
-/** The attachments of a message that can be shown, in their order. */
+/** The attachments of a message, in their order. */
 export function attachmentsOf(message: TicketMessage): string[] {
-  const attachments: unknown = message.attachments;
-  return Array.isArray(attachments) ? attachments.filter(isShowableImageSource) : [];
+  return message.attachments ?? [];
 }
+
+const readTicketMessage = read.shape<TicketMessage>({
+  userId: read.identifier,
+  userFullName: read.text,
+  sentAt: read.textOrNumber,
+  message: read.text,
+  // An attachment that could not be shown is left out.
+  attachments: read.list((source) => (isShowableImageSource(source) ? source : undefined)),
+});
+
+/** A ticket as the service gives it; a message that is no object is left out. */
+export const readTicket = read.record(Ticket, {
+  id: read.identifier,
+  type: read.shape({ id: read.identifier }),
+  created: read.textOrNumber,
+  originatingUserId: read.identifier,
+  messages: read.list(readTicketMessage),
+});

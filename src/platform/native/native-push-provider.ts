@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { Log } from '../log';
+import { isPlainObject } from '../plain-object';
 import { toPushPayload } from '../push-payload';
 import { PushIds, PushIosSettings, PushOpenResult, PushPayload, PushProvider } from '../push-provider';
 import { NOTIFICATION_PERMISSION } from './notification-permission';
@@ -153,7 +154,5 @@ function toOpenResult(raw: unknown): PushOpenResult {
 
 /** A member of a value that came from the phone, only when the value is an object that has it. */
 function member(value: unknown, name: string): unknown {
-  return typeof value === 'object' && value !== null && Object.hasOwn(value, name)
-    ? (value as Record<string, unknown>)[name]
-    : undefined;
+  return isPlainObject(value) && Object.hasOwn(value, name) ? value[name] : undefined;
 }

@@ -1,3 +1,4 @@
+import { isPlainObject } from '../plain-object';
 import { toPushPayload } from '../push-payload';
 import { PushPayload } from '../push-provider';
 
@@ -25,14 +26,13 @@ export class SimulatedNoticeInbox {
 
 /** A notice is `{ id, title, body, additionalData }`, from test code or the network: nothing is trusted. */
 export function readSimulatedNotice(notice: unknown): PushPayload | null {
-  if (typeof notice !== 'object' || notice === null || Array.isArray(notice)) {
+  if (!isPlainObject(notice)) {
     return null;
   }
-  const fields = notice as Record<string, unknown>;
   return toPushPayload({
-    id: fields['id'],
-    title: fields['title'],
-    body: fields['body'],
-    data: fields['additionalData'],
+    id: notice['id'],
+    title: notice['title'],
+    body: notice['body'],
+    data: notice['additionalData'],
   });
 }
