@@ -351,4 +351,52 @@ test.describe('the Supervision tab', () => {
       page.locator('supervision-view').getByRole('radio', { name: 'Vet inte' }).nth(1),
     ).toBeChecked();
   });
+
+  test('a protocol view shows its protocol again after a reload and when opened by its link', async ({
+    page,
+    openApp,
+    owner,
+    signIn,
+  }) => {
+    await openApp(page);
+    await signIn(page, owner);
+    await openProtocols(page);
+    await rows(page).nth(1).click();
+    const view = page.locator('supervision-view');
+    const shown = async () => {
+      await expect(page.locator('ion-title:visible', { hasText: '2026-06-08' })).toBeVisible();
+      await expect(view.getByRole('radio', { name: 'Vet inte' }).nth(1)).toBeChecked();
+      await expect(view.getByRole('link', { name: 'Hämta' })).toBeVisible();
+    };
+    await shown();
+    const address = new URL(page.url()).pathname;
+    expect(address).toMatch(/^\/tabs\/supervision\/[^/]+$/);
+
+    await page.reload();
+    await shown();
+
+    // A fresh start of the app at the view's address, as from a link.
+    await openApp(page, { path: address });
+    await shown();
+    // Back leads to the protocol list, which the view was not opened from.
+    await page.getByRole('button', { name: 'Protokoll', exact: true }).click();
+    await expect(rows(page)).toHaveText(PROTOCOLS);
+  });
+
+  test('a link to a protocol that does not exist says so, and leads back to the list', async ({
+    page,
+    openApp,
+    owner,
+    signIn,
+  }) => {
+    await openApp(page);
+    await signIn(page, owner);
+    await openApp(page, { path: '/tabs/supervision/999999999' });
+    const view = page.locator('supervision-view');
+    await expect(view.getByRole('alert')).toHaveText('Det här protokollet finns inte.');
+    await expect(view.locator('ion-item-divider')).toHaveCount(0);
+    await expect(view.getByRole('link', { name: 'Hämta' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Protokoll', exact: true }).click();
+    await expect(rows(page)).toHaveText(PROTOCOLS);
+  });
 });

@@ -1,3 +1,4 @@
+import { PlatformLocation } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
@@ -56,7 +57,7 @@ class FakeModals {
   }
 }
 
-function start(given: Partial<FakePlatform> = {}) {
+function start(given: Partial<FakePlatform> = {}, startedAt = '/') {
   TestBed.resetTestingModule();
   const platform = provideFakePlatform(given);
   const nav = new FakeNav();
@@ -71,6 +72,7 @@ function start(given: Partial<FakePlatform> = {}) {
       { provide: NavController, useValue: nav },
       { provide: OPEN_MODALS, useValue: modals },
       { provide: ErrorHandler, useClass: LoggingErrorHandler },
+      { provide: PlatformLocation, useValue: { pathname: startedAt } },
     ],
   });
   const root = TestBed.runInInjectionContext(() => new AppRoot());
@@ -103,6 +105,29 @@ describe('AppRoot', () => {
     await root.started;
     expect(nav.roots).toEqual([{ url: '/tabs' }]);
     TestBed.inject(HttpTestingController).expectNone(() => true);
+  });
+
+  it.each([
+    ['a protocol', '/tabs/supervision/17', ['/tabs/supervision/17']],
+    ['a tab', '/tabs/account', ['/tabs/account']],
+    ['the tabs', '/tabs', ['/tabs']],
+    ['a screen outside the tabs', '/register', ['/tabs']],
+    ['nothing', '/', ['/tabs']],
+  ])('opens, signed in, at the address of %s it was started at: %j', async (_case, startedAt, roots) => {
+    const { fakes } = provideFakePlatform();
+    fakes.credentials.set('Authorization', 'abc');
+    const { nav, root } = start({ credentials: fakes.credentials }, startedAt);
+    await root.started;
+    expect(nav.roots.map(({ url }) => url)).toEqual(roots);
+  });
+
+  it('opens the tabs when the address it was started at names no screen of theirs', async () => {
+    const { fakes } = provideFakePlatform();
+    fakes.credentials.set('Authorization', 'abc');
+    const { nav, root } = start({ credentials: fakes.credentials }, '/tabs/nothing-here');
+    nav.failNext('throws');
+    await root.started;
+    expect(nav.roots.map(({ url }) => url)).toEqual(['/tabs/nothing-here', '/tabs']);
   });
 
   it.each([

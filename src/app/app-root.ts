@@ -1,3 +1,4 @@
+import { PlatformLocation } from '@angular/common';
 import { Component, DOCUMENT, ErrorHandler, inject, Injector } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -26,6 +27,13 @@ type NavigationOptions = NonNullable<Parameters<NavController['navigateRoot']>[1
  * succeeded, so one that failed would otherwise hold every later root change, the sign-out too, for ever.
  */
 export const TRANSITION_LIMIT_MS = 2000;
+
+const TABS = '/tabs';
+
+/** A signed-in start opens the screen inside the tabs that its address names (a reload, a link), else the tabs. */
+function firstScreen(pathname: string): string {
+  return /^\/tabs\/[^/]/.test(pathname) ? pathname : TABS;
+}
 
 @Component({
   selector: 'app-root',
@@ -80,6 +88,8 @@ export class AppRoot {
   private readonly document = inject(DOCUMENT);
   private readonly errors = inject(ErrorHandler);
   private readonly injector = inject(Injector);
+  /** The address the app was started at, before any screen is shown: a reload or a link may name a screen. */
+  private readonly startedAt = inject(PlatformLocation).pathname;
 
   readonly defaultNavigationOptions: NavigationOptions = { animated: true, animationDirection: 'forward' };
 
@@ -123,14 +133,22 @@ export class AppRoot {
     this.events.subscribe(APP_LOGIN, () => this.report(this.login(this.defaultNavigationOptions)));
     this.events.subscribe(APP_LOGOUT, () => this.report(this.logout(this.defaultNavigationOptions)));
     if (this.authService.isAuthenticated()) {
-      await this.login();
+      await this.login(undefined, firstScreen(this.startedAt));
     } else {
       await this.replaceRoot('/login');
     }
   }
 
-  async login(options?: NavigationOptions): Promise<void> {
-    await this.replaceRoot('/tabs', options);
+  async login(options?: NavigationOptions, screen = TABS): Promise<void> {
+    try {
+      await this.replaceRoot(screen, options);
+    } catch (error) {
+      if (screen === TABS) {
+        throw error;
+      }
+      // An address the tabs do not know (an old link) opens them on their first screen.
+      await this.replaceRoot(TABS, options);
+    }
     this.notificationService.initializePushNotifications();
   }
 

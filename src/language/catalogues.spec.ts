@@ -209,7 +209,7 @@ describe('text catalogues', () => {
     expect(english.map(([key]) => key)).toEqual(swedish.map(([key]) => key));
   });
 
-  it('hold 183 keys from account.address to tab.support, in fourteen unbroken sections', () => {
+  it('hold 185 keys from account.address to tab.support, in fourteen unbroken sections', () => {
     const keys = swedish.map(([key]) => key);
     const sections: [string, number][] = [];
     for (const key of keys) {
@@ -222,7 +222,7 @@ describe('text catalogues', () => {
       }
     }
 
-    expect(keys).toHaveLength(183);
+    expect(keys).toHaveLength(185);
     expect(keys[0]).toBe('account.address');
     expect(keys.at(-1)).toBe('tab.support');
     expect(sections).toEqual([
@@ -236,7 +236,7 @@ describe('text catalogues', () => {
       ['network', 1],
       ['order', 5],
       ['release', 1],
-      ['supervision', 75],
+      ['supervision', 77],
       ['support', 17],
       ['ticket', 19],
       ['tab', 5],

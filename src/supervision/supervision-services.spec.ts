@@ -163,7 +163,7 @@ describe('SupervisionService', () => {
     backend.verify();
   });
 
-  it('fetches one protocol by its id and keeps the last answer that arrives', async () => {
+  it('fetches one protocol by its id: the stored answer at once, then the fresh one', async () => {
     const { backend } = chain();
     const service = TestBed.inject(SupervisionService);
     await store(`${API}/supervisions/17`, {
@@ -173,7 +173,7 @@ describe('SupervisionService', () => {
     });
     const details = collect(service.getSupervision(Object.assign(new Supervision(), { id: 17 })));
     await settle();
-    expect(details).toEqual([]);
+    expect(details.map((detail) => detail.token)).toEqual(['old']);
     backend.expectOne(`${API}/supervisions/17`).flush({
       template: { indicies: 1, sections: [] },
       responses: [{ index: 0, response: 2.5, type: 'range' }, 'junk'],
@@ -181,10 +181,10 @@ describe('SupervisionService', () => {
       extra: true,
     });
     await settle();
-    expect(details.length).toBe(1);
-    expect(details[0]?.token).toBe('abc');
-    expect(details[0]?.template.indicies).toBe(1);
-    expect(details[0]?.responses).toEqual([{ index: 0, response: 2.5, type: 'range' }, {}]);
+    expect(details.length).toBe(2);
+    expect(details[1]?.token).toBe('abc');
+    expect(details[1]?.template.indicies).toBe(1);
+    expect(details[1]?.responses).toEqual([{ index: 0, response: 2.5, type: 'range' }, {}]);
   });
 
   it('opens a protocol from the stored answer when the network is down', async () => {

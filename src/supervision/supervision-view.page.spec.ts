@@ -1,9 +1,11 @@
-import { Location } from '@angular/common';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { API, settle, setUpHttpChain } from '../testing/testing-http';
+import { LanguageService } from '../language/language.service';
 import { provideTranslateService } from '../language/translate';
 import { SupervisionViewPage } from './supervision-view.page';
 
@@ -41,17 +43,51 @@ const template = {
   ],
 };
 
-async function open(state: Record<string, unknown>) {
+interface Parameters {
+  readonly supervision?: object;
+  readonly supervisionLanguage?: string;
+  readonly template?: object;
+  readonly responses?: readonly object[];
+  readonly token?: string;
+}
+
+/** Answers every request to the address under way (without a stored answer the cache asks twice). */
+async function answer(backend: HttpTestingController, url: string, body: unknown, failure?: number) {
+  for (let round = 0; round < 2; round++) {
+    await settle();
+    for (const request of backend.match(url)) {
+      if (failure === undefined) {
+        request.flush(body as object);
+      } else {
+        request.flush({ error: 'x' }, { status: failure, statusText: 'Failed' });
+      }
+    }
+  }
+  await settle();
+}
+
+/** The view opened at its address, its protocol answered as `parameters` say; with none, still on its way. */
+async function open(parameters: Parameters, options: { id?: string; failure?: number } = {}) {
+  const id = options.id ?? '3';
   const chain = setUpHttpChain({}, [
     provideIonicAngular({}) as unknown as Provider,
     provideTranslateService(),
-    { provide: Location, useValue: { getState: () => state } },
+    { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
   ]);
+  await TestBed.inject(LanguageService).useLanguage(parameters.supervisionLanguage ?? 'sv');
   const fixture = TestBed.createComponent(SupervisionViewPage);
   const page = fixture.componentInstance;
   const element: HTMLElement = fixture.nativeElement;
-  page.ionViewWillEnter();
-  await settle();
+  const { supervision, template, responses, token } = parameters;
+  if (options.failure !== undefined || Object.keys(parameters).length > 0) {
+    await answer(
+      chain.backend,
+      `${API}/supervisions/${encodeURIComponent(id)}`,
+      { template, responses, token },
+      options.failure,
+    );
+    await answer(chain.backend, `${API}/supervisions`, supervision === undefined ? [] : [supervision]);
+  }
   await fixture.whenStable();
   const question = (number: number) => {
     // The rows that follow the question's divider, up to the next divider.
@@ -182,15 +218,39 @@ describe('SupervisionViewPage', () => {
     expect(view.page.isNotSelectedType(type, index)).toBe(expected);
   });
 
-  it('picks template texts in the language of the list screen', async () => {
+  it('picks template texts in the language of the app', async () => {
     const view = await open({ ...parameters, supervisionLanguage: 'en' });
     expect(view.element.querySelector('ion-list-header')?.textContent?.trim()).toBe('Tank (en)');
     expect(view.element.querySelector('ion-button.download')?.textContent?.trim()).toBe('generic.download');
   });
 
-  it('shows nothing and links nothing without parameters, as after a lost history entry', async () => {
+  it('shows nothing and links nothing while the protocol is on its way', async () => {
     const view = await open({});
     expect(view.element.querySelector('ion-list')).toBeNull();
+    expect(view.element.querySelector('ion-spinner')).not.toBeNull();
     expect(view.page.supervisionPdfUrl()).toBeNull();
+    view.backend.match(() => true).forEach((request) => request.flush([]));
+  });
+
+  it.each([
+    ['an unknown protocol', 404, 'supervision.view.missing'],
+    ['an address that names none', 400, 'supervision.view.missing'],
+    ['a failure of the service', 503, 'supervision.view.unavailable'],
+  ])('says so for %s, and shows no questions', async (_case, failure, text) => {
+    const view = await open({}, { failure });
+    expect(view.element.querySelector('[role="alert"]')?.textContent?.trim()).toBe(text);
+    expect(view.element.querySelector('ion-spinner')).toBeNull();
+    expect(view.element.querySelector('ion-item-divider')).toBeNull();
+    expect(view.page.supervisionPdfUrl()).toBeNull();
+  });
+
+  it('asks the service for the protocol of its address, its date from the list', async () => {
+    const view = await open(
+      { ...parameters, supervision: { id: 'P 7', created: '2018-01-02T10:00:00' } },
+      { id: 'P 7' },
+    );
+    expect(view.element.querySelector('ion-title')?.textContent?.trim()).toBe('2018-01-02');
+    expect(view.question(1).length).toBeGreaterThan(0);
+    expect(view.element.querySelector('[role="alert"]')).toBeNull();
   });
 });

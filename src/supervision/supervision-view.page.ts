@@ -1,5 +1,7 @@
-import { Location } from '@angular/common';
-import { Component, inject, signal } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +15,8 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRow } from '@ionic/angular/ion-row';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -20,26 +24,18 @@ import { document } from 'ionicons/icons';
 
 import { ENVIRONMENT } from '../config/environment';
 import { BilingualText } from '../core/bilingual-text';
-import { isPlainObject } from '../core/mapping';
+import { LanguageService } from '../language/language.service';
 import { TranslatePipe } from '../language/translate';
 import { OPENER } from '../platform/opener';
 import { pdfAddress } from './pdf-address';
 import { protocolDate } from './protocol-date';
 import { QuestionControl } from './question-control';
-import { StoredResponse, Supervision } from './supervision';
-import { Template, containersOf, elementsOf, sectionsOf, toTemplate } from './supervision-template-model';
+import { StoredResponse, Supervision, SupervisionDetail } from './supervision';
+import { Template, containersOf, elementsOf, sectionsOf } from './supervision-template-model';
+import { SupervisionService } from './supervision.service';
 
-/** The navigation parameters that the protocol list hands over when it opens a protocol. */
-export interface SupervisionViewParameters {
-  readonly supervision: Supervision;
-  readonly supervisionLanguage: string;
-  readonly template: Template;
-  readonly responses: readonly StoredResponse[];
-  readonly token: string | undefined;
-}
-
-const answerValue = (value: unknown): string | number | null =>
-  typeof value === 'string' || typeof value === 'number' ? value : null;
+/** Where the protocol is: on its way, shown, or why it cannot be shown. */
+export type ProtocolState = 'loading' | 'shown' | 'missing' | 'unavailable';
 
 /** One filed inspection protocol, read-only: the questionnaire as it was answered, and a link to its PDF. */
 @Component({
@@ -58,6 +54,8 @@ const answerValue = (value: unknown): string | number | null =>
     IonLabel,
     IonListHeader,
     IonRow,
+    IonSpinner,
+    IonText,
     IonTitle,
     IonToolbar,
     QuestionControl,
@@ -67,12 +65,15 @@ const answerValue = (value: unknown): string | number | null =>
   styleUrl: './supervision-view.page.scss',
 })
 export class SupervisionViewPage {
-  private readonly location = inject(Location);
   private readonly environment = inject(ENVIRONMENT);
   private readonly opener = inject(OPENER);
+  private readonly supervisionService = inject(SupervisionService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
 
   readonly supervision = signal(new Supervision());
-  readonly supervisionLanguage = signal<string | undefined>(undefined);
+  readonly supervisionLanguage = inject(LanguageService).currentLanguage;
+  readonly state = signal<ProtocolState>('loading');
   readonly supervisionTemplate = signal(new Template());
   readonly supervisionResponses = signal<readonly StoredResponse[]>([]);
   readonly supervisionPdfUrl = signal<string | null>(null);
@@ -82,28 +83,35 @@ export class SupervisionViewPage {
   protected readonly elementsOf = elementsOf;
   protected readonly protocolDate = protocolDate;
 
+  /**
+   * The protocol of the address, from its stored answer at once where there is one, then the fresh one; its date
+   * from the protocol list. So a reload or a link opened from elsewhere shows it as a tap on the list does.
+   */
   constructor() {
     addIcons({ document });
-  }
-
-  ionViewWillEnter(): void {
-    // The parameters travel in the navigation's history entry, so a reload still finds them.
-    const state: unknown = this.location.getState();
-    const parameters = isPlainObject(state) ? state : {};
-    this.supervision.set(
-      Object.assign(
-        new Supervision(),
-        isPlainObject(parameters['supervision']) ? parameters['supervision'] : {},
-      ),
-    );
-    const language = parameters['supervisionLanguage'];
-    this.supervisionLanguage.set(typeof language === 'string' ? language : undefined);
-    this.supervisionTemplate.set(toTemplate(parameters['template']));
-    const responses = parameters['responses'];
-    this.supervisionResponses.set(
-      Array.isArray(responses) ? responses.map((entry) => (isPlainObject(entry) ? entry : {})) : [],
-    );
-    this.supervisionPdfUrl.set(pdfAddress(this.environment.api, '/pdf/supervision/', parameters['token']));
+    this.supervisionService.supervisions
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((supervisions) => {
+        const listed = supervisions.find((supervision) => String(supervision.id) === this.id);
+        if (listed !== undefined) {
+          this.supervision.set(listed);
+        }
+      });
+    if (this.supervision().id === undefined) {
+      this.supervisionService.getSupervisions();
+    }
+    this.supervisionService
+      .getSupervision({ id: this.id })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (detail) => this.show(detail),
+        error: (failure: unknown) => {
+          // A later answer that fails leaves the one shown.
+          if (this.state() !== 'shown') {
+            this.state.set(isMissing(failure) ? 'missing' : 'unavailable');
+          }
+        },
+      });
   }
 
   /** True when the stored answer of the slot did not come from a control of this type (or has no type). */
@@ -112,7 +120,7 @@ export class SupervisionViewPage {
   }
 
   protected pick(text: BilingualText | undefined): string {
-    return BilingualText.pick(text, this.supervisionLanguage() ?? '');
+    return BilingualText.pick(text, this.supervisionLanguage());
   }
 
   /** The stored answer of a slot: the entry at the slot's position, when it speaks of that slot. */
@@ -120,8 +128,15 @@ export class SupervisionViewPage {
     return this.supervisionResponses()[index];
   }
 
-  protected responseOf(index: unknown): string | number | null {
-    return typeof index === 'number' ? answerValue(this.stored(index)?.response) : null;
+  protected responseOf(index: number | undefined): string | number | null {
+    return index === undefined ? null : (this.stored(index)?.response ?? null);
+  }
+
+  private show(detail: SupervisionDetail): void {
+    this.supervisionTemplate.set(detail.template);
+    this.supervisionResponses.set(detail.responses);
+    this.supervisionPdfUrl.set(pdfAddress(this.environment.api, '/pdf/supervision/', detail.token));
+    this.state.set('shown');
   }
 
   protected async openPdf(event: Event): Promise<void> {
@@ -131,4 +146,9 @@ export class SupervisionViewPage {
       await this.opener.openDocument(url);
     }
   }
+}
+
+/** The service knows no such protocol of this owner (or the address names none). */
+function isMissing(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && (failure.status === 404 || failure.status === 400);
 }

@@ -220,51 +220,19 @@ describe('SupervisionPage', () => {
     expect(setup.fakes.log.warnings).toEqual([expect.stringContaining('question 1 has 0 controls')]);
   });
 
-  it('marks the row being opened, then pushes the protocol view with its parameters', async () => {
+  it('opens the protocol view at the protocol’s address, handing over nothing else', async () => {
     const setup = await open();
     await setup.answerLists([
       { id: 3, created: '2026-09-14T09:12:00Z' },
       { id: 17, created: '2026-06-08T16:40:00Z' },
+      { created: '2026-01-08T16:40:00Z' },
     ]);
     setup.element.querySelectorAll<HTMLElement>('ion-content ion-item')[1]?.click();
+    setup.element.querySelectorAll<HTMLElement>('ion-content ion-item')[2]?.click();
     await setup.draw();
-    expect(setup.element.querySelectorAll('ion-item')[1]?.querySelector('ion-spinner')).not.toBeNull();
-    const request = setup.backend.expectOne(`${API}/supervisions/17`);
-    request.flush({ template: { indicies: 0, sections: [] }, responses: [], token: 'abc' });
-    await settle();
-    setup.backend
-      .expectOne(`${API}/supervisions/17`)
-      .flush({ template: { indicies: 0, sections: [] }, responses: [], token: 'abc' });
-    await setup.draw();
-    expect(setup.nav.forward).toEqual([
-      {
-        commands: ['/tabs', 'supervision', '17'],
-        state: {
-          supervision: { id: 17, created: '2026-06-08T16:40:00Z' },
-          supervisionLanguage: 'sv',
-          template: { indicies: 0, sections: [] },
-          responses: [],
-          token: 'abc',
-        },
-      },
-    ]);
-    // The spinner stays until the screen is entered again.
-    expect(setup.page.currentLoadingIndex()).toBe(1);
-    setup.page.ionViewWillEnter();
-    expect(setup.page.currentLoadingIndex()).toBeNull();
-  });
-
-  it('clears the row’s spinner when the protocol cannot be fetched, and shows nothing else', async () => {
-    const setup = await open();
-    await setup.answerLists([{ id: 3, created: '2026-09-14T09:12:00Z' }]);
-    setup.page.presentSupervisionView({ id: 3 }, 0);
-    await settle();
-    setup.backend
-      .expectOne(`${API}/supervisions/3`)
-      .flush('down', { status: 503, statusText: 'Service Unavailable' });
-    await setup.draw();
-    expect(setup.page.currentLoadingIndex()).toBeNull();
-    expect(setup.nav.forward).toEqual([]);
+    expect(setup.nav.forward).toEqual([{ commands: ['/tabs', 'supervision', '17'] }]);
+    // The view fetches the protocol itself.
+    setup.backend.expectNone(`${API}/supervisions/17`);
     expect(setup.modals.opened).toEqual([]);
   });
 });

@@ -17,7 +17,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -39,7 +38,6 @@ import { SupervisionCreateUnavailablePage } from './supervision-create-unavailab
 import { SupervisionDraftStore } from './supervision-draft';
 import { Template, templateProblem } from './supervision-template-model';
 import { SupervisionTemplateService } from './supervision-template.service';
-import type { SupervisionViewParameters } from './supervision-view.page';
 import { SupervisionService } from './supervision.service';
 import { WorkOrderService } from './work-order.service';
 
@@ -75,7 +73,6 @@ export interface FormNotice {
     IonRefresherContent,
     IonSegment,
     IonSegmentButton,
-    IonSpinner,
     IonTitle,
     IonToolbar,
     TranslatePipe,
@@ -103,7 +100,6 @@ export class SupervisionPage {
 
   readonly currentSegment = signal<Segment>('self service');
   readonly currentLanguage = signal(inject(TRANSLATE_CONFIG).defaultLanguage);
-  readonly currentLoadingIndex = signal<number | null>(null);
 
   protected readonly supervisions = toSignal(this.supervisionService.supervisions, { requireSync: true });
   protected readonly maintenances = toSignal(this.maintenanceService.maintenances, { requireSync: true });
@@ -137,7 +133,6 @@ export class SupervisionPage {
       (language) => this.currentLanguage.set(language),
       () => undefined,
     );
-    this.currentLoadingIndex.set(null);
   }
 
   ionViewDidLeave(): void {
@@ -174,24 +169,11 @@ export class SupervisionPage {
     }
   }
 
-  presentSupervisionView(supervision: Supervision, position: number): void {
-    this.currentLoadingIndex.set(position);
-    const supervisionLanguage = this.currentLanguage();
-    this.supervisionService.getSupervision(supervision).subscribe({
-      next: (detail) => {
-        const state: SupervisionViewParameters = {
-          supervision,
-          supervisionLanguage,
-          template: detail.template,
-          responses: detail.responses,
-          token: detail.token,
-        };
-        void this.nav.navigateForward(['/tabs', 'supervision', String(supervision.id)], {
-          state: JSON.parse(JSON.stringify(state)) as Record<string, unknown>,
-        });
-      },
-      error: () => this.currentLoadingIndex.set(null),
-    });
+  /** The protocol view loads the protocol by its address, so the list hands over nothing but the id. */
+  presentSupervisionView(supervision: Supervision): void {
+    if (supervision.id !== undefined) {
+      void this.nav.navigateForward(['/tabs', 'supervision', String(supervision.id)]);
+    }
   }
 
   presentSupervisionCreate(): void {

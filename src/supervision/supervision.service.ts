@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, last, map, share } from 'rxjs';
+import { Observable, ReplaySubject, map, share } from 'rxjs';
 
 import { endpointList } from '../core/list-refresh';
 import { oneOf } from '../core/mapping';
@@ -56,10 +56,10 @@ export class SupervisionService {
     return result;
   }
 
-  /** One protocol with its questionnaire and answers: the last answer that arrives, stored or fresh. */
-  getSupervision(supervision: Supervision): Observable<SupervisionDetail> {
+  /** One protocol with its questionnaire and answers, for each answer: the stored one, then the fresh one. */
+  getSupervision(supervision: Pick<Supervision, 'id'>): Observable<SupervisionDetail> {
     return this.http
       .get<unknown>(`${this.address}/${encodeURIComponent(String(supervision.id))}`)
-      .pipe(map(toDetail), last());
+      .pipe(map(toDetail));
   }
 }
