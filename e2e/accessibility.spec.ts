@@ -157,7 +157,7 @@ for (const { code, login } of LANGUAGES) {
       await expectNoSeriousViolations(page, 'a question');
       await slide(page).locator('ion-radio').first().click();
       await slide(page).locator('button.picture').first().click();
-      const viewer = page.locator('supervision-create-image-view');
+      const viewer = page.locator('picture-viewer');
       await expect(viewer.locator('.pager-slide[aria-hidden="false"] img')).toBeVisible();
       await expectNoSeriousViolations(page, 'the questionnaire’s picture viewer');
       await viewer.getByRole('button', { name: named.close }).click();
@@ -193,10 +193,10 @@ for (const { code, login } of LANGUAGES) {
       await support.locator('ion-list ion-item', { hasText: 'dags att tömma slammet' }).click();
       const conversation = page.locator('ticket-messages-page:not(.ion-page-hidden)');
       await conversation.locator('button.thumbnail').first().click();
-      await expect(page.locator('ticket-attachment-view img').first()).toBeVisible();
+      await expect(page.locator('picture-viewer img').first()).toBeVisible();
       await expectNoSeriousViolations(page, 'a ticket’s picture viewer');
-      await page.locator('ticket-attachment-view').getByRole('button', { name: named.close }).click();
-      await expect(page.locator('ticket-attachment-view')).toHaveCount(0);
+      await page.locator('picture-viewer').getByRole('button', { name: named.close }).click();
+      await expect(page.locator('picture-viewer')).toHaveCount(0);
       await expect(conversation.getByRole('button', { name: named.takePhoto })).toBeVisible();
       await button(page, named.toSupport).click();
 

@@ -271,12 +271,10 @@ const CASES: readonly Case[] = [
       await openQuestionnaire(page);
       await next(page, 1);
       await slide(page).getByRole('button', { name: 'Så ser flytslam ut' }).click();
-      await expect(
-        page.locator('supervision-create-image-view .pager-slide[aria-hidden="false"] img'),
-      ).toBeVisible();
+      await expect(page.locator('picture-viewer .pager-slide[aria-hidden="false"] img')).toBeVisible();
     },
     after: async (page) => {
-      await expect(page.locator('supervision-create-image-view')).toHaveCount(0);
+      await expect(page.locator('picture-viewer')).toHaveCount(0);
       await expect(slide(page).locator('.question-number')).toHaveText('1');
     },
   },
@@ -344,12 +342,10 @@ const CASES: readonly Case[] = [
     open: async (page) => {
       const screen = await openConversation(page);
       await screen.locator('button.thumbnail').first().click();
-      await expect(
-        page.locator('ticket-attachment-view .pager-slide[aria-hidden="false"] img'),
-      ).toBeVisible();
+      await expect(page.locator('picture-viewer .pager-slide[aria-hidden="false"] img')).toBeVisible();
     },
     after: async (page) => {
-      await expect(page.locator('ticket-attachment-view')).toHaveCount(0);
+      await expect(page.locator('picture-viewer')).toHaveCount(0);
       await expect(conversation(page).locator('ion-footer textarea')).toHaveValue('Hej igen');
     },
   },
@@ -465,7 +461,7 @@ test.describe('the back button', () => {
     await openSignedIn(page, owner);
     const screen = await openConversation(page);
     await screen.locator('button.thumbnail').first().click();
-    const viewer = page.locator('ticket-attachment-view');
+    const viewer = page.locator('picture-viewer');
     await expect(viewer.locator('.pager-slide[aria-hidden="false"] img')).toBeVisible();
 
     await pressBack(page);

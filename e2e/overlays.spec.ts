@@ -233,7 +233,7 @@ async function fileOneQuestion(page: Page, form: Locator): Promise<void> {
 async function openPictureViewer(page: Page): Promise<Locator> {
   await next(page, 1);
   await slide(page).getByRole('button', { name: 'Så ser flytslam ut' }).click();
-  const viewer = page.locator('supervision-create-image-view');
+  const viewer = page.locator('picture-viewer');
   await expect(viewer.locator('.pager-slide[aria-hidden="false"] img')).toBeVisible();
   return viewer;
 }
@@ -366,7 +366,7 @@ const FLOWS: readonly Flow[] = [
     run: async (page) => {
       const screen = await openConversation(page);
       await screen.locator('button.thumbnail').first().click();
-      const viewer = page.locator('ticket-attachment-view');
+      const viewer = page.locator('picture-viewer');
       await expect(viewer.locator('.pager-slide[aria-hidden="false"] img')).toBeVisible();
       await viewer.getByRole('button', { name: 'Stäng' }).click();
       await expect(viewer).toHaveCount(0);
@@ -622,7 +622,7 @@ const FLOWS: readonly Flow[] = [
     run: async (page) => {
       const screen = await openConversation(page);
       await screen.locator('button.thumbnail').first().click();
-      const viewer = page.locator('ticket-attachment-view');
+      const viewer = page.locator('picture-viewer');
       await expect(viewer.locator('.pager-slide[aria-hidden="false"] img')).toBeVisible();
       await pressBack(page);
       await expect(viewer).toHaveCount(0);

@@ -94,7 +94,7 @@ test.describe('the Supervision tab', () => {
 
     // The pictures open full screen on the one tapped, and loop.
     await slide(page).getByRole('button', { name: 'Så ser flytslam ut' }).click();
-    const viewer = page.locator('supervision-create-image-view');
+    const viewer = page.locator('picture-viewer');
     const shown = viewer.locator('.pager-slide[aria-hidden="false"] img');
     await expect(shown).toHaveAttribute('src', /floating-sludge\.svg$/);
     await expect(viewer.locator('.bullet')).toHaveCount(3);

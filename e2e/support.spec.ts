@@ -188,7 +188,7 @@ test.describe('a ticket conversation', () => {
       images.map((image) => image.getAttribute('src')),
     );
     await cards.nth(1).locator('button.thumbnail').nth(2).click();
-    const viewer = page.locator('ticket-attachment-view');
+    const viewer = page.locator('picture-viewer');
     await expect(viewer).toBeVisible();
     // The modal takes the focus when it has finished sliding in; the keys are pressed after that.
     await screenSettled(page);
@@ -270,7 +270,7 @@ test.describe('a ticket conversation', () => {
     await expect(conversation(page).locator('ion-card').getByRole('img', { name: 'Tarnel' })).toHaveCount(1);
     const source = await reply.locator('button.thumbnail img').getAttribute('src');
     await reply.locator('button.thumbnail').click();
-    const viewer = page.locator('ticket-attachment-view');
+    const viewer = page.locator('picture-viewer');
     await expect(viewer.locator('.pager-slide[aria-hidden="false"] img')).toHaveAttribute(
       'src',
       source ?? '',

@@ -6,7 +6,7 @@ import { API, settle, setUpHttpChain } from '../testing/testing-http';
 import { provideTranslateService } from '../language/translate';
 import { localIsoDate } from './protocol-date';
 import { SlidePager } from '../ui/slide-pager';
-import { SupervisionCreateImageViewPage } from './supervision-create-image-view.page';
+import { PictureViewer } from '../ui/picture-viewer';
 import { SupervisionCreatePage } from './supervision-create.page';
 import { SupervisionDatePicker } from './supervision-date-picker';
 import { Draft, SupervisionDraftStore, draftOf } from './supervision-draft';
@@ -242,7 +242,7 @@ describe('SupervisionCreatePage', () => {
     await vi.waitFor(() => expect(form.modals.opened).toHaveLength(1));
     expect(form.modals.opened).toMatchObject([
       {
-        component: SupervisionCreateImageViewPage,
+        component: PictureViewer,
         componentProps: {
           images: ['https://service.test/a.svg', 'https://service.test/b.svg', 'https://service.test/c.svg'],
           initial: 2,

@@ -62,9 +62,6 @@ export type SupervisionFormOutcome =
   | { readonly filed: true; readonly created: string | undefined }
   | { readonly filed: false; readonly kept: boolean };
 
-const loadImageView = () =>
-  import('./supervision-create-image-view.page').then((loaded) => loaded.SupervisionCreateImageViewPage);
-
 @Component({
   selector: 'supervision-create',
   imports: [
@@ -349,8 +346,12 @@ export class SupervisionCreatePage implements OnInit {
     await presentPictureViewer(
       this.modals,
       this.log,
-      loadImageView,
-      { images: values.map((value) => value.value).filter(isPictureAddress), initial: start },
+      {
+        images: values.map((value) => value.value).filter(isPictureAddress),
+        initial: start,
+        // The questionnaire's pictures are web addresses only.
+        accepts: isPictureAddress,
+      },
       { 'aria-label': this.translate.instant('supervision.create') },
     );
   }

@@ -66,6 +66,7 @@ import {
   attachmentsOf,
   emptyTicket,
   isLoadedTicket,
+  isShowableImageSource,
   messagesOf,
 } from './ticket';
 import { isNoticeForTicket } from './ticket-notice';
@@ -80,9 +81,6 @@ interface MessageCard {
 }
 
 const SCROLL_DELAY_MS = 200;
-
-const loadAttachmentView = () =>
-  import('./ticket-attachment-view.page').then((loaded) => loaded.TicketAttachmentViewPage);
 
 @Component({
   selector: 'ticket-messages-page',
@@ -256,7 +254,13 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
   }
 
   async presentImageViewFor(images: readonly string[], initial = 0): Promise<void> {
-    await presentPictureViewer(this.modals, this.log, loadAttachmentView, { images, initial });
+    await presentPictureViewer(this.modals, this.log, {
+      images,
+      initial,
+      label: 'ticket.attached_images',
+      // Photos taken in the app come as JPEG data.
+      accepts: isShowableImageSource,
+    });
   }
 
   protected typed(value: string | null | undefined, field: { value?: string | null }): void {

@@ -1,20 +1,36 @@
-import { Provider, Type } from '@angular/core';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { PictureViewer } from '../ui/picture-viewer';
 import { settle } from '../testing/testing-http';
 import { provideTranslateService } from '../language/translate';
-import { TicketAttachmentViewPage } from '../support/ticket-attachment-view.page';
-import { SupervisionCreateImageViewPage } from './supervision-create-image-view.page';
+import { PictureViewer } from './picture-viewer';
 
-async function open(viewer: Type<PictureViewer>, parameters: Record<string, unknown>) {
+/** What the two openers of the viewer give it besides the pictures. */
+interface Opener {
+  readonly label?: string | null;
+  readonly accepts: (source: unknown) => boolean;
+}
+
+const isWebAddress = (source: unknown) => typeof source === 'string' && /^https?:\/\/[^/]/.test(source);
+const isJpeg = (source: unknown) =>
+  typeof source === 'string' && source.startsWith('data:image/jpeg;base64,');
+
+/** The questionnaire's pictures: web addresses only, unnamed. */
+const QUESTIONNAIRE: Opener = { accepts: isWebAddress };
+/** A message's attachments: web addresses and JPEG data, named for screen readers. */
+const ATTACHMENTS: Opener = {
+  label: 'ticket.attached_images',
+  accepts: (source) => isWebAddress(source) || isJpeg(source),
+};
+
+async function open(viewer: Opener, parameters: Record<string, unknown>) {
   TestBed.configureTestingModule({
     providers: [provideIonicAngular({}) as unknown as Provider, provideTranslateService()],
   });
-  const fixture = TestBed.createComponent(viewer);
+  const fixture = TestBed.createComponent(PictureViewer);
   // As the modal controller hands over its parameters: assigned before the first drawing.
-  Object.assign(fixture.componentInstance, parameters);
+  Object.assign(fixture.componentInstance, viewer, parameters);
   const element = fixture.nativeElement as HTMLElement;
   const draw = async () => {
     await settle();
@@ -36,8 +52,8 @@ const pictures = ['https://service.test/a.svg', 'https://service.test/b.svg', 'h
 const jpeg = 'data:image/jpeg;base64,/9j/4AAQ';
 
 describe.each([
-  ['SupervisionCreateImageViewPage', SupervisionCreateImageViewPage, null],
-  ['TicketAttachmentViewPage', TicketAttachmentViewPage, 'ticket.attached_images'],
+  ['the questionnaire’s pictures', QUESTIONNAIRE, null],
+  ['a message’s attachments', ATTACHMENTS, 'ticket.attached_images'],
 ] as const)('%s', (_name, viewer, label) => {
   it('shows the pictures from the one asked for, looping, with dots, named for screen readers', async () => {
     const { page, element, shown } = await open(viewer, { images: pictures, initial: 2 });
@@ -90,15 +106,15 @@ describe.each([
     ],
   ])('copes with %s', async (_case, parameters, images, slides) => {
     const { page, shown } = await open(viewer, parameters);
-    expect(page.images).toEqual(images);
+    expect(page.pictures()).toEqual(images);
     expect(shown()).toEqual(slides);
   });
 });
 
 it.each([
-  [SupervisionCreateImageViewPage, [pictures[0]]],
-  [TicketAttachmentViewPage, [pictures[0], jpeg]],
-])('%o shows JPEG data only where photos are expected', async (viewer, images) => {
+  ['the questionnaire’s pictures', QUESTIONNAIRE, [pictures[0]]],
+  ['a message’s attachments', ATTACHMENTS, [pictures[0], jpeg]],
+])('%s show JPEG data only where photos are expected', async (_name, viewer, images) => {
   const { page } = await open(viewer, { images: [pictures[0], jpeg, 'data:image/svg+xml;base64,PHN2Zz4='] });
-  expect(page.images).toEqual(images);
+  expect(page.pictures()).toEqual(images);
 });

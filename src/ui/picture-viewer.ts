@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Input, inject, signal } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,12 +10,16 @@ import type { SwiperOptions } from 'swiper/types';
 import { TranslatePipe } from '../language/translate';
 import { PagerSlide, SlidePager } from './slide-pager';
 
-/** What every picture viewer is opened with, as its modal parameters. */
+/** What the picture viewer is opened with, as its modal parameters. */
 export interface PictureViewerParameters {
   /** The picture sources, in order. */
   readonly images: readonly string[];
   /** The position (from 0) of the picture shown first. */
   readonly initial: number;
+  /** The catalogue key that names the pictures for screen readers, if any. */
+  readonly label?: string | null;
+  /** Which sources the viewer may load: data from outside never reaches an image unchecked. */
+  readonly accepts: (source: unknown) => boolean;
 }
 
 /** A double tap zooms this far; two fingers may pinch further. */
@@ -50,50 +54,46 @@ function picturePager(): SwiperOptions {
   };
 }
 
-/** What the viewer screens' shared template (`picture-viewer.html`) uses. */
-export const PICTURE_VIEWER_IMPORTS = [
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonToolbar,
-  PagerSlide,
-  SlidePager,
-  TranslatePipe,
-];
-
 /**
  * Full-screen pictures on black, one at a time: they swipe, loop when there are several, zoom by double tap or
- * pinch, and answer the arrow keys. Each viewer screen says which sources it shows and how it is named.
+ * pinch, and answer the arrow keys. Its opener says which sources it shows and how it is named.
  */
-@Directive()
-export abstract class PictureViewer implements PictureViewerParameters {
+@Component({
+  selector: 'picture-viewer',
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonToolbar, PagerSlide, SlidePager, TranslatePipe],
+  templateUrl: './picture-viewer.html',
+  styleUrl: './picture-viewer.scss',
+})
+export class PictureViewer implements OnInit {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private readonly shown = signal<readonly string[]>([]);
-  private readonly start = signal(0);
+
+  // Plain inputs: the modal controller assigns its parameters to the instance before the first drawing.
+  /** The opener's "images"; a missing or unusable list gives no pictures. */
+  @Input() images: unknown = [];
+  /** The opener's "initial": the index of the picture shown first, 0 when missing or not a position. */
+  @Input() initial: unknown = 0;
+  @Input() label: string | null = null;
+  /** Sources it refuses are left out; without it, nothing is shown. */
+  @Input() accepts: (source: unknown) => boolean = () => false;
+
+  /** The pictures shown, and the position of the first one. */
+  readonly pictures = signal<readonly string[]>([]);
+  readonly start = signal(0);
 
   protected readonly pager = picturePager();
-  /** The catalogue key that names the pictures for screen readers, if any. */
-  protected abstract readonly label: string | null;
 
-  /** The opener's "images"; a missing or unusable list gives no images, and unusable sources are left out. */
-  @Input() set images(images: unknown) {
-    this.shown.set(Array.isArray(images) ? images.filter((image) => this.isShowable(image)) : []);
-  }
-  get images(): readonly string[] {
-    return this.shown();
-  }
-
-  /** The opener's "initial": the index of the image shown first, 0 when missing or not a position. */
-  @Input() set initial(initial: unknown) {
+  ngOnInit(): void {
+    const { images, initial, accepts } = this;
+    this.pictures.set(
+      Array.isArray(images)
+        ? images.filter((image): image is string => typeof image === 'string' && accepts(image))
+        : [],
+    );
     this.start.set(typeof initial === 'number' && Number.isInteger(initial) && initial >= 0 ? initial : 0);
-  }
-  get initial(): number {
-    return this.start();
   }
 
   canLoopThroughImages(): boolean {
-    return this.images.length > 1;
+    return this.pictures().length > 1;
   }
 
   canUsePager(): boolean {
@@ -103,7 +103,4 @@ export abstract class PictureViewer implements PictureViewerParameters {
   async dismiss(): Promise<void> {
     await this.host.nativeElement.closest('ion-modal')?.dismiss();
   }
-
-  /** Which sources this viewer may load: data from outside never reaches an image unchecked. */
-  protected abstract isShowable(source: unknown): source is string;
 }

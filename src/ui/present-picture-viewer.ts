@@ -5,16 +5,16 @@ import type { Log } from '../platform/log';
 import type { PictureViewer, PictureViewerParameters } from './picture-viewer';
 
 /**
- * Opens a picture viewer screen on `pictures`, the one way every viewer is given its pictures. The viewer's
+ * Opens the picture viewer on `pictures`, the one way it is given its pictures. The viewer's
  * code (the pager's zoom and parallax) loads now, when a picture is tapped, not with the screen that shows the
  * thumbnails; when it does not load, nothing opens.
  */
 export async function presentPictureViewer(
   modals: ModalController,
   log: Log,
-  load: () => Promise<Type<PictureViewer>>,
   pictures: PictureViewerParameters,
   htmlAttributes: Record<string, string> = {},
+  load: () => Promise<Type<PictureViewer>> = loadPictureViewer,
 ): Promise<void> {
   let component;
   try {
@@ -26,3 +26,5 @@ export async function presentPictureViewer(
   const viewer = await modals.create({ component, componentProps: { ...pictures }, htmlAttributes });
   await viewer.present();
 }
+
+const loadPictureViewer = () => import('./picture-viewer').then((loaded) => loaded.PictureViewer);
