@@ -45,11 +45,12 @@ export class AuthService {
   }
 
   performLogout(): void {
-    this.removeAuthorizationLocalStorageItem();
+    this.forgetCredential();
     this.events.publish(APP_LOGOUT);
   }
 
-  removeAuthorizationLocalStorageItem(): void {
+  /** Removes the credential from the credential store (the Keychain or Keystore on a phone). */
+  forgetCredential(): void {
     this.credentials.remove(AUTHORIZATION);
   }
 
@@ -59,7 +60,7 @@ export class AuthService {
    */
   removeAuthorizationFor(accountNumber: string, plantNumber: string): void {
     if (this.credentials.get(AUTHORIZATION) === AuthService.getBasicAuthFor(accountNumber, plantNumber)) {
-      this.removeAuthorizationLocalStorageItem();
+      this.forgetCredential();
     }
   }
 

@@ -22,7 +22,7 @@ export class AuthorizationInterceptor implements HttpInterceptor {
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const answers = next.handle(this.getAuthorizationRequestFor(request));
-    return this.doesNotInterceptGet()(request)
+    return isChangingRequest(request)
       ? answers.pipe(catchError((failure: unknown) => this.authorizationError(failure)))
       : answers;
   }
@@ -46,10 +46,6 @@ export class AuthorizationInterceptor implements HttpInterceptor {
     });
   }
 
-  doesNotInterceptGet(): (request: HttpRequest<unknown>) => boolean {
-    return (request) => request.method !== 'GET';
-  }
-
   /** A 401 to a changing request signs the owner out; the caller always gets the same failure. */
   authorizationError(failure: unknown): Observable<never> {
     if (failure instanceof HttpErrorResponse && failure.status === 401) {
@@ -58,4 +54,12 @@ export class AuthorizationInterceptor implements HttpInterceptor {
     }
     return throwError(() => failure);
   }
+}
+
+/**
+ * Only a request that changes something signs the owner out on a 401; a GET's 401 (the sign-in check's above all)
+ * is its caller's to handle.
+ */
+function isChangingRequest(request: HttpRequest<unknown>): boolean {
+  return request.method !== 'GET';
 }

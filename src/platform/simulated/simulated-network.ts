@@ -1,19 +1,7 @@
-import { NetworkState } from '../network-state';
-import { NetworkStatus } from '../network-status';
+import { SwitchedNetwork } from '../switched-network';
 
 /** The simulated phone's network, switched by `window.simulatedDevice.setOnline`; on at start. */
-export class SimulatedNetwork implements NetworkStatus {
-  private readonly state = new NetworkState();
-  readonly online = this.state.online;
-
-  get connected(): boolean {
-    return this.state.current;
-  }
-
-  setOnline(online: boolean): void {
-    this.state.set(online);
-  }
-
+export class SimulatedNetwork extends SwitchedNetwork {
   /**
    * While the network is off, every request that leaves the app fails the way a phone's does without a
    * network: `fetch` (which the app's HTTP client sends through) rejects with the browser's network error and
