@@ -1,6 +1,6 @@
 import { isPlainObject } from '../platform/plain-object';
 
-export { isPlainObject, type PlainObject } from '../platform/plain-object';
+export { isPlainObject } from '../platform/plain-object';
 
 /** A record type: a class whose instances start with the type's defaults, if it has any. */
 export type RecordType<T extends object> = new () => T;
