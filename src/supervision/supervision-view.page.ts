@@ -115,8 +115,8 @@ export class SupervisionViewPage {
   }
 
   /** True when the stored answer of the slot did not come from a control of this type (or has no type). */
-  isNotSelectedType(type: unknown, index: unknown): boolean {
-    return typeof index !== 'number' || this.stored(index)?.type !== type || typeof type !== 'string';
+  isNotSelectedType(type: string | undefined, index: number | undefined): boolean {
+    return index === undefined || type === undefined || this.stored(index)?.type !== type;
   }
 
   protected pick(text: BilingualText | undefined): string {
