@@ -355,11 +355,10 @@ test.describe('the Supervision tab', () => {
   test('a protocol view shows its protocol again after a reload and when opened by its link', async ({
     page,
     openApp,
+    openSignedIn,
     owner,
-    signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await openProtocols(page);
     await rows(page).nth(1).click();
     const view = page.locator('supervision-view');
@@ -386,11 +385,10 @@ test.describe('the Supervision tab', () => {
   test('a link to a protocol that does not exist says so, and leads back to the list', async ({
     page,
     openApp,
+    openSignedIn,
     owner,
-    signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await openApp(page, { path: '/tabs/supervision/999999999' });
     const view = page.locator('supervision-view');
     await expect(view.getByRole('alert')).toHaveText('Det här protokollet finns inte.');
