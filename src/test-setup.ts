@@ -30,3 +30,7 @@ elementPrototype['animate'] ??= () => ({
   pause: () => undefined,
   onfinish: null,
 });
+
+// The first test of a file also waits for the file's imports (a lazily loaded platform, Ionic's elements): on a
+// busy machine that alone outlasts Vitest's five seconds, though nothing is stuck.
+vi.setConfig({ testTimeout: 20_000 });
