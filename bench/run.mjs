@@ -149,7 +149,10 @@ try {
 const appFolder = path.join(out, 'app', 'browser');
 const fixtureFolder = path.join(out, 'fixture', 'browser');
 const [appBuild, fixtureBuild] = await Promise.all([
-  measureBuild(appFolder, path.join(out, 'app', 'browser-stats.json')),
+  measureBuild(appFolder, path.join(out, 'app', 'browser-stats.json'), {
+    measurements:
+      /node_modules\/chartist\/|src\/supervision\/(supervision-history\.page|measurement-chart)\.ts$/,
+  }),
   measureBuild(fixtureFolder, path.join(out, 'fixture', 'browser-stats.json')),
 ]);
 await Promise.all([writeCompressedSiblings(appFolder), writeCompressedSiblings(fixtureFolder)]);
@@ -177,6 +180,11 @@ row(
   '—',
   '—',
   ratioTo(appBuild.lazyJs.gzip, fixtureBuild.lazyJs.gzip),
+);
+row(
+  'Measurements screen with its chart library (lazy), brotli',
+  `${kib(appBuild.screenJs.measurements.brotli)} (${files(appBuild.screenJs.measurements)})`,
+  '—',
 );
 row(
   'CSS, gzip (global stylesheet)',

@@ -125,8 +125,9 @@ async function filesUnder(folder) {
  * that index.html loads, each as raw, gzip and Brotli bytes.
  * @param {string} folder the built app (index.html and its bundles)
  * @param {string} statsFile the bundler's metafile (`ng build --stats-json`)
+ * @param {Record<string, RegExp>} screens lazy screens to size apart: the lazy files holding a source that matches
  */
-export async function measureBuild(folder, statsFile) {
+export async function measureBuild(folder, statsFile, screens = {}) {
   const html = await readFile(path.join(folder, 'index.html'), 'utf8');
   const metafile = JSON.parse(await readFile(statsFile, 'utf8'));
   const initial = initialScripts(html, metafile);
@@ -154,7 +155,17 @@ export async function measureBuild(folder, statsFile) {
       initialByPackage.set(name, (initialByPackage.get(name) ?? 0) + bytesInOutput);
     }
   }
+  const screenJs = {};
+  for (const [name, sources] of Object.entries(screens)) {
+    const holding = scripts.filter(
+      (file) =>
+        !initial.has(file) &&
+        Object.keys(metafile.outputs[file]?.inputs ?? {}).some((input) => sources.test(input)),
+    );
+    screenJs[name] = sum(await Promise.all(holding.map(sizeOf)));
+  }
   return {
+    screenJs,
     initialJs: sum(initialSizes),
     preloadedJs: sum(preloadedSizes),
     lazyJs: sum(lazySizes),

@@ -102,6 +102,52 @@ function template(count) {
   return { sections, indicies: count };
 }
 
+/** Measured questions of the protocols' questionnaire, each a chart on the measurements screen. */
+const MEASURED = [
+  ['number', 'Vilket pH har vattnet?', { min: 6, max: 9, step: 0.1 }],
+  ['range', 'Hur djupt är slammet?', { min: 6, max: 40, step: 1, unit: bilingual('cm', 'cm') }],
+  ['number', 'Hur länge doserar pumpen?', { min: 0, max: 120, step: 1 }],
+  ['range', 'Hur högt står flockningsmedlet?', { min: 0, max: 20, step: 0.5 }],
+];
+
+/** `count` filed protocols, one a fortnight, with the measured questions and one yes-or-no question each. */
+function protocolHistory(count) {
+  const questions = [
+    ...MEASURED.map(([type, text, attributes]) => ({ type, text: bilingual(text, text), attributes })),
+    { type: 'radio', text: bilingual('Finns det flytslam?', 'Is there floating sludge?'), attributes: {} },
+  ];
+  const detail = (at) => ({
+    template: {
+      indicies: questions.length,
+      sections: [
+        {
+          text: bilingual('Tank', 'Tank'),
+          container: questions.map(({ type, text, attributes }, index) => ({
+            index,
+            text,
+            elements: [{ type, attributes, values: type === 'radio' ? [{ value: 'ja' }] : [] }],
+          })),
+        },
+      ],
+    },
+    responses: questions.map(({ type }, index) => ({
+      index,
+      type,
+      response:
+        type === 'radio' ? 'ja' : type === 'number' ? `${6 + ((at + index) % 30) / 10}` : 8 + (at % 12),
+    })),
+    token: `bench-${at}`,
+  });
+  const answers = {
+    '/supervisions': Array.from({ length: count }, (_, at) => ({
+      id: 80_000 + at,
+      created: new Date(since - at * 14 * 24 * 60 * MINUTE).toISOString(),
+    })),
+  };
+  for (let at = 0; at < count; at++) answers[`/supervisions/${80_000 + at}`] = detail(at);
+  return answers;
+}
+
 /**
  * A list that draws only the items near the screen counts as drawn once this many are there: no more than
  * the phone's screen holds of either list, nor than the small case has.
@@ -150,5 +196,18 @@ export const SCALE_CASES = Object.freeze([
     // The intro slide and the closing slide besides one per question.
     count: (count) => count + 2,
     timed: '/supervision-templates',
+  },
+  {
+    name: 'Measurements',
+    unit: 'protocols',
+    small: 2,
+    large: 50,
+    answers: protocolHistory,
+    steps: [{ tab: 'supervision' }, { tap: ['page-supervision .protocol-tools ion-button'] }],
+    // Every answer of every measured question is a point of its chart; a point is a dot of no size to the
+    // browser's layout, so each chart's heading stands for the screen shown.
+    item: 'supervision-history .ct-point, supervision-history h2',
+    count: (count) => (count + 1) * MEASURED.length,
+    timed: '/supervisions',
   },
 ]);

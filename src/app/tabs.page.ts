@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, effect, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,6 +11,7 @@ import { basket, clipboard, home, informationCircle, people } from 'ionicons/ico
 import { filter, map } from 'rxjs';
 
 import { TranslatePipe } from '../language/translate';
+import { InspectionReminderService } from '../supervision/inspection-reminder.service';
 import { tabBarHiddenFor } from './tab-bar';
 
 interface Tab {
@@ -58,5 +59,12 @@ export class TabsPage {
 
   constructor() {
     addIcons({ basket, clipboard, home, informationCircle, people });
+    // A tapped reminder of the next inspection leads to the Supervision tab, which opens the questionnaire.
+    const reminders = inject(InspectionReminderService);
+    effect(() => {
+      if (reminders.openRequested()) {
+        void this.router.navigateByUrl('/tabs/supervision');
+      }
+    });
   }
 }

@@ -25,6 +25,13 @@ export const tabRoutes: Routes = [
         data: preload('/supervisions', '/work-orders', '/maintenances'),
       },
       {
+        path: 'supervision/history',
+        loadComponent: () =>
+          import('../supervision/supervision-history.page')
+            .then(inNextTask)
+            .then((m) => m.SupervisionHistoryPage),
+      },
+      {
         path: 'supervision/:id',
         loadComponent: () =>
           import('../supervision/supervision-view.page').then(inNextTask).then((m) => m.SupervisionViewPage),

@@ -13,7 +13,8 @@ function flatten(node: unknown, prefix = ''): Entry[] {
   );
 }
 
-const PARAMETER = /\{\{(quantity|name|start|end|count|total|current|min|max|time|when|day)\}\}/g;
+const PARAMETER =
+  /\{\{(quantity|name|start|end|count|total|current|min|max|time|when|day|lowest|highest|latest)\}\}/g;
 
 function parametersOf(text: unknown): string[] {
   return typeof text === 'string' ? [...text.matchAll(PARAMETER)].map((match) => match[1]).sort() : [];
@@ -209,7 +210,7 @@ describe('text catalogues', () => {
     expect(english.map(([key]) => key)).toEqual(swedish.map(([key]) => key));
   });
 
-  it('hold 185 keys from account.address to tab.support, in fourteen unbroken sections', () => {
+  it('hold 219 keys from account.address to tab.support, in fourteen unbroken sections', () => {
     const keys = swedish.map(([key]) => key);
     const sections: [string, number][] = [];
     for (const key of keys) {
@@ -222,7 +223,7 @@ describe('text catalogues', () => {
       }
     }
 
-    expect(keys).toHaveLength(185);
+    expect(keys).toHaveLength(219);
     expect(keys[0]).toBe('account.address');
     expect(keys.at(-1)).toBe('tab.support');
     expect(sections).toEqual([
@@ -236,7 +237,7 @@ describe('text catalogues', () => {
       ['network', 1],
       ['order', 5],
       ['release', 1],
-      ['supervision', 77],
+      ['supervision', 111],
       ['support', 17],
       ['ticket', 19],
       ['tab', 5],

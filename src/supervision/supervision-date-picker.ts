@@ -4,7 +4,7 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 
 import { isIsoDate } from './protocol-date';
 
-/** The calendar of a date question, opened as a sheet; days after `max` cannot be picked. */
+/** The calendar of a date question, opened as a sheet; days before `min` or after `max` cannot be picked. */
 @Component({
   selector: 'supervision-date-picker',
   imports: [IonContent, IonDatetime],
@@ -14,6 +14,7 @@ import { isIsoDate } from './protocol-date';
         presentation="date"
         size="cover"
         [value]="value"
+        [min]="min || undefined"
         [max]="max"
         [locale]="locale"
         [firstDayOfWeek]="1"
@@ -28,6 +29,7 @@ import { isIsoDate } from './protocol-date';
 export class SupervisionDatePicker {
   /** Navigation parameters, set by the modal before the first drawing. */
   value: string | undefined = undefined;
+  min = '';
   max = '';
   locale = 'sv-SE';
   cancelText = '';
@@ -38,7 +40,7 @@ export class SupervisionDatePicker {
   protected picked(value: unknown): void {
     // The calendar reports a local date, sometimes with a time after it.
     const day = typeof value === 'string' ? value.slice(0, 10) : '';
-    if (isIsoDate(day) && day <= this.max) {
+    if (isIsoDate(day) && day >= this.min && day <= this.max) {
       this.pick(day);
     }
   }

@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { Component, LOCALE_ID, computed, inject, signal } from '@angular/core';
+import { Component, LOCALE_ID, computed, effect, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -20,7 +20,14 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, checkmarkCircle, close, informationCircle, openOutline } from 'ionicons/icons';
+import {
+  add,
+  analyticsOutline,
+  checkmarkCircle,
+  close,
+  informationCircle,
+  openOutline,
+} from 'ionicons/icons';
 
 import { TRANSLATE_CONFIG } from '../config/settings';
 import { fetchWhenBackOnline } from '../core/back-online';
@@ -30,6 +37,8 @@ import { TranslatePipe, TranslateService } from '../language/translate';
 import { DEVICE } from '../platform/device';
 import { Log } from '../platform/log';
 import { OPENER } from '../platform/opener';
+import { InspectionReminder } from './inspection-reminder';
+import { InspectionReminderService } from './inspection-reminder.service';
 import { MaintenanceService } from './maintenance.service';
 import { protocolDate } from './protocol-date';
 import { Supervision } from './supervision';
@@ -75,6 +84,7 @@ export interface FormNotice {
     IonSegmentButton,
     IonTitle,
     IonToolbar,
+    InspectionReminder,
     TranslatePipe,
   ],
   templateUrl: './supervision.page.html',
@@ -94,6 +104,7 @@ export class SupervisionPage {
   private readonly platform = inject(DEVICE).platform();
   private readonly draftStore = inject(SupervisionDraftStore);
   private readonly locale = inject(LOCALE_ID);
+  private readonly reminders = inject(InspectionReminderService);
 
   /** What the form's end left to say; it stays until the owner closes it or leaves the tab. */
   readonly notice = signal<FormNotice | null>(null);
@@ -119,15 +130,22 @@ export class SupervisionPage {
   protected readonly protocolDate = protocolDate;
 
   constructor() {
-    addIcons({ add, checkmarkCircle, close, informationCircle, openOutline });
+    addIcons({ add, analyticsOutline, checkmarkCircle, close, informationCircle, openOutline });
     fetchWhenBackOnline(
       () => this.shown,
       () => this.fetchLists(),
     );
+    // A reminder tapped while this screen shows; one tapped before it showed is taken on entering.
+    effect(() => {
+      if (this.reminders.openRequested() && this.shown) {
+        this.openRequestedForm();
+      }
+    });
   }
 
   ionViewWillEnter(): void {
     this.shown = true;
+    this.openRequestedForm();
     this.fetchLists();
     void this.languageService.getPreferredLanguage().then(
       (language) => this.currentLanguage.set(language),
@@ -174,6 +192,18 @@ export class SupervisionPage {
     if (supervision.id !== undefined) {
       void this.nav.navigateForward(['/tabs', 'supervision', String(supervision.id)]);
     }
+  }
+
+  private openRequestedForm(): void {
+    if (this.reminders.takeOpenRequest()) {
+      this.currentSegment.set('self service');
+      this.presentSupervisionCreate();
+    }
+  }
+
+  /** The measured answers of every protocol over time. */
+  protected presentSupervisionHistory(): void {
+    void this.nav.navigateForward(['/tabs', 'supervision', 'history']);
   }
 
   presentSupervisionCreate(): void {

@@ -1,9 +1,11 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, map, share } from 'rxjs';
 
 import { endpointList } from '../core/list-refresh';
+import { HttpCache } from '../core/http-cache';
 import { oneOf } from '../core/mapping';
+import { FRESH_ONLY, storedAt } from '../core/stored-time';
 import { LanguageService } from '../language/language.service';
 import { Supervision, SupervisionDetail, readSupervision, readSupervisionDetail } from './supervision';
 import { SupervisionResponse } from './supervision-response';
@@ -15,6 +17,7 @@ const toDetail = oneOf(SupervisionDetail, readSupervisionDetail);
 export class SupervisionService {
   private readonly http = inject(HttpClient);
   private readonly language = inject(LanguageService);
+  private readonly httpCache = inject(HttpCache);
   private readonly list = endpointList('supervisions', '/supervisions', readSupervision);
   private readonly address = this.list.url;
 
@@ -58,8 +61,35 @@ export class SupervisionService {
 
   /** One protocol with its questionnaire and answers, for each answer: the stored one, then the fresh one. */
   getSupervision(supervision: Pick<Supervision, 'id'>): Observable<SupervisionDetail> {
-    return this.http
-      .get<unknown>(`${this.address}/${encodeURIComponent(String(supervision.id))}`)
-      .pipe(map(toDetail));
+    return this.http.get<unknown>(this.detailAddress(supervision)).pipe(map(toDetail));
+  }
+
+
+  /**
+   * One protocol's detail from one source: the stored answer alone (failing when none is stored), or the fresh one
+   * alone, which is stored as every answer is. `fetchedAt` is when a stored answer was fetched.
+   */
+  supervisionDetailFrom(
+    supervision: Pick<Supervision, 'id'>,
+    source: 'stored' | 'fresh',
+  ): Observable<{ readonly detail: SupervisionDetail; readonly fetchedAt: Date | null }> {
+    const url = this.detailAddress(supervision);
+    const answer =
+      source === 'stored'
+        ? this.httpCache.get(new HttpRequest('GET', url))
+        : this.http.get<unknown>(url, {
+            observe: 'response',
+            context: new HttpContext().set(FRESH_ONLY, true),
+          });
+    return answer.pipe(
+      map((response) => {
+        const stored = storedAt(response);
+        return { detail: toDetail(response.body), fetchedAt: stored === undefined ? new Date() : stored };
+      }),
+    );
+  }
+
+  private detailAddress(supervision: Pick<Supervision, 'id'>): string {
+    return `${this.address}/${encodeURIComponent(String(supervision.id))}`;
   }
 }

@@ -9,6 +9,7 @@ import { NETWORK_STATUS } from '../network-status';
 import { OPENER } from '../opener';
 import type { PlatformSetup } from '../platform-setup';
 import { PUSH_PROVIDER } from '../push-provider';
+import { REMINDERS } from '../reminders';
 import { SYSTEM_UI } from '../system-ui';
 import { IndexedDbKeyValueStore } from '../web/indexed-db-key-value-store';
 import { NativeAppState } from './native-app-state';
@@ -20,6 +21,7 @@ import { NativeDevice } from './native-device';
 import { NativeNetworkStatus } from './native-network-status';
 import { NativeOpener } from './native-opener';
 import { NativePushProvider } from './native-push-provider';
+import { NativeReminders } from './native-reminders';
 import { NativeSystemUi } from './native-system-ui';
 
 /** A phone, through Capacitor's plugins. Loaded only there, so a browser never downloads the plugins. */
@@ -35,6 +37,7 @@ export function nativePlatform(): PlatformSetup {
       { provide: BARCODE_SCANNER, useClass: NativeBarcodeScanner },
       { provide: CAMERA, useClass: NativeCamera },
       { provide: PUSH_PROVIDER, useClass: NativePushProvider },
+      { provide: REMINDERS, useClass: NativeReminders },
       { provide: OPENER, useClass: NativeOpener },
       { provide: APP_STATE, useClass: NativeAppState },
       { provide: NETWORK_STATUS, useClass: NativeNetworkStatus },

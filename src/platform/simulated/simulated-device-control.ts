@@ -1,4 +1,5 @@
 import type { SimulatedSystem } from '../platform-setup';
+import type { SimulatedReminder } from './simulated-reminders';
 
 /** What the simulated device offers to test code and to a developer's console. */
 export interface SimulatedDeviceControl {
@@ -25,6 +26,14 @@ export interface SimulatedDeviceControl {
   setOnline(online: boolean): boolean;
   /** Whether the network is on; it is at start. */
   readonly online: boolean;
+  /** The reminders set on the phone, shown on its lock screen or still to come. */
+  reminders(): readonly SimulatedReminder[];
+  /** Moves the phone's clock on by so many days: the reminders whose time has come show. Returns them all. */
+  passDays(days: number): readonly SimulatedReminder[];
+  /** Taps a reminder that shows; false for one that does not. */
+  tapReminder(id: number): boolean;
+  /** Whether the owner allows notices when the app asks; true at start. */
+  allowNotices: boolean;
 }
 
 declare global {

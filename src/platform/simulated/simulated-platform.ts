@@ -12,6 +12,7 @@ import { NETWORK_STATUS } from '../network-status';
 import { OPENER } from '../opener';
 import type { PlatformSetup, SimulatedSystem } from '../platform-setup';
 import { PUSH_PROVIDER } from '../push-provider';
+import { REMINDERS } from '../reminders';
 import { SYSTEM_UI } from '../system-ui';
 import { IndexedDbKeyValueStore } from '../web/indexed-db-key-value-store';
 import { WebAppState } from '../web/web-app-state';
@@ -26,6 +27,7 @@ import { SIMULATED_SYSTEM, SimulatedDevice } from './simulated-device';
 import { SimulatedNetwork } from './simulated-network';
 import { SimulatedNoticeInbox } from './simulated-notice-inbox';
 import { SimulatedPushProvider } from './simulated-push-provider';
+import { SimulatedReminders } from './simulated-reminders';
 import { SimulatedSystemUi } from './simulated-system-ui';
 
 /**
@@ -36,6 +38,7 @@ export function simulatedPlatform(system: SimulatedSystem): PlatformSetup {
   const inbox = new SimulatedNoticeInbox();
   const backButton = new SimulatedBackButton(document);
   const network = new SimulatedNetwork();
+  const reminders = new SimulatedReminders();
   network.cutRequestsWhileOff(window);
   let events: EventBus | undefined;
   const control: SimulatedDeviceControl = {
@@ -62,6 +65,15 @@ export function simulatedPlatform(system: SimulatedSystem): PlatformSetup {
     get online() {
       return network.connected;
     },
+    reminders: () => reminders.list(),
+    passDays: (days: number) => reminders.passDays(days),
+    tapReminder: (id: number) => reminders.tap(id),
+    get allowNotices() {
+      return reminders.allowed;
+    },
+    set allowNotices(allowed: boolean) {
+      reminders.allowed = allowed === true;
+    },
   };
   window.simulatedDevice = control;
   applySafeArea(document.documentElement, SIMULATED_SAFE_AREAS[system]);
@@ -80,6 +92,7 @@ export function simulatedPlatform(system: SimulatedSystem): PlatformSetup {
       { provide: BARCODE_SCANNER, useClass: SimulatedBarcodeScanner },
       { provide: CAMERA, useClass: SimulatedCamera },
       { provide: PUSH_PROVIDER, useClass: SimulatedPushProvider },
+      { provide: REMINDERS, useValue: reminders },
       { provide: OPENER, useClass: WebOpener },
       // The tab's visibility stands for the phone's foreground.
       { provide: APP_STATE, useClass: WebAppState },

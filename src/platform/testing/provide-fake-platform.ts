@@ -11,6 +11,7 @@ import { Log } from '../log';
 import { NETWORK_STATUS } from '../network-status';
 import { OPENER } from '../opener';
 import { PUSH_PROVIDER } from '../push-provider';
+import { REMINDERS } from '../reminders';
 import { SYSTEM_UI } from '../system-ui';
 import { FakeAppState } from './fake-app-state';
 import { FakeBackButton } from './fake-back-button';
@@ -23,6 +24,7 @@ import { FakeLog } from './fake-log';
 import { FakeNetworkStatus } from './fake-network-status';
 import { FakeOpener } from './fake-opener';
 import { FakePushProvider } from './fake-push-provider';
+import { FakeReminders } from './fake-reminders';
 import { FakeSystemUi } from './fake-system-ui';
 
 export interface FakePlatform {
@@ -34,6 +36,7 @@ export interface FakePlatform {
   scanner: FakeBarcodeScanner;
   camera: FakeCamera;
   push: FakePushProvider;
+  reminders: FakeReminders;
   opener: FakeOpener;
   network: FakeNetworkStatus;
   log: FakeLog;
@@ -57,6 +60,7 @@ export function provideFakePlatform(given: Partial<FakePlatform> = {}): {
     scanner: given.scanner ?? new FakeBarcodeScanner(),
     camera: given.camera ?? new FakeCamera(),
     push: given.push ?? new FakePushProvider(),
+    reminders: given.reminders ?? new FakeReminders(),
     opener: given.opener ?? new FakeOpener(),
     network: given.network ?? new FakeNetworkStatus(),
     log: given.log ?? new FakeLog(),
@@ -73,6 +77,7 @@ export function provideFakePlatform(given: Partial<FakePlatform> = {}): {
       { provide: BARCODE_SCANNER, useValue: fakes.scanner },
       { provide: CAMERA, useValue: fakes.camera },
       { provide: PUSH_PROVIDER, useValue: fakes.push },
+      { provide: REMINDERS, useValue: fakes.reminders },
       { provide: OPENER, useValue: fakes.opener },
       { provide: NETWORK_STATUS, useValue: fakes.network },
       { provide: Log, useValue: fakes.log },
