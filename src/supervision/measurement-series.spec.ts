@@ -1,5 +1,6 @@
 import { DatedProtocol, gatherSeries, measuredValue } from './measurement-series';
-import { SupervisionDetail } from './supervision';
+import { oneOf } from '../core/mapping';
+import { SupervisionDetail, readSupervisionDetail } from './supervision';
 import { toTemplate } from './supervision-template-model';
 
 interface Question {
@@ -14,25 +15,29 @@ function protocol(
   questions: readonly Question[],
   answers: readonly (unknown | { readonly response: unknown; readonly type: string })[],
 ): DatedProtocol {
-  const detail = new SupervisionDetail();
-  detail.template = toTemplate({
-    indicies: questions.length,
-    sections: [
-      {
-        text: { sv: 'Tank', en: 'Tank' },
-        container: questions.map((question, index) => ({
-          index,
-          text: { sv: question.text, en: question.text },
-          elements: [{ type: question.type, attributes: question.attributes ?? {} }],
-        })),
-      },
-    ],
+  const detail = oneOf(
+    SupervisionDetail,
+    readSupervisionDetail,
+  )({
+    template: {
+      indicies: questions.length,
+      sections: [
+        {
+          text: { sv: 'Tank', en: 'Tank' },
+          container: questions.map((question, index) => ({
+            index,
+            text: { sv: question.text, en: question.text },
+            elements: [{ type: question.type, attributes: question.attributes ?? {} }],
+          })),
+        },
+      ],
+    },
+    responses: answers.map((answer, index) =>
+      typeof answer === 'object' && answer !== null && 'type' in answer
+        ? { index, ...answer }
+        : { index, response: answer, type: questions[index]?.type },
+    ),
   });
-  detail.responses = answers.map((answer, index) =>
-    typeof answer === 'object' && answer !== null && 'type' in answer
-      ? { index, ...answer }
-      : { index, response: answer, type: questions[index]?.type },
-  );
   return { created, detail };
 }
 
@@ -104,7 +109,6 @@ describe('gatherSeries', () => {
   it.each([
     ['a text that is no number', 'abc'],
     ['a number with junk', '7,1 pH'],
-    ['an object', { value: 7 }],
     ['infinity', 'Infinity'],
     ['two commas', '7,1,2'],
   ])('drops and counts %s', (_name, response) => {

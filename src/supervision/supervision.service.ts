@@ -64,7 +64,6 @@ export class SupervisionService {
     return this.http.get<unknown>(this.detailAddress(supervision)).pipe(map(toDetail));
   }
 
-
   /**
    * One protocol's detail from one source: the stored answer alone (failing when none is stored), or the fresh one
    * alone, which is stored as every answer is. `fetchedAt` is when a stored answer was fetched.
