@@ -27,6 +27,8 @@ import ticketRoutes from './routes/tickets.ts';
 import { loopbackOnly } from './simulator/loopback.ts';
 import { NoticeStreams, noticeStreamLimit } from './simulator/notice-streams.ts';
 import { logSerializers } from './log-redaction.ts';
+import { limitsWith } from './settings.ts';
+import type { Limits, ServiceMode } from './settings.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -37,11 +39,10 @@ declare module 'fastify' {
   }
 }
 
-export type ServiceMode = 'development' | 'test' | 'production';
-
 export type LoggerOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
 
-export interface ServiceOptions {
+/** Limits left out take their defaults from the settings. */
+export interface ServiceOptions extends Partial<Limits> {
   /** A file path, or ':memory:'. */
   database: string;
   mode: ServiceMode;
@@ -49,17 +50,6 @@ export interface ServiceOptions {
   logger?: boolean | LoggerOptions;
   /** Seed the demo data into an empty database; default true. */
   seed?: boolean;
-  /** Failed credential checks per minute allowed per address and customer number; default 10. */
-  authFailureLimit?: number;
-  /** Tickets, and messages, one owner may write in any hour; defaults 30 and 120. */
-  ticketsPerHour?: number;
-  messagesPerHour?: number;
-  /** Failed credential checks per minute allowed per address; default 30. */
-  authAddressFailureLimit?: number;
-  /** Failed credential checks per minute from all addresses before any failure refuses one; default 600. */
-  authTotalFailureLimit?: number;
-  /** Registrations per minute from one address that register nothing; default 10. */
-  registrationFailureLimit?: number;
   /** How a slowed failed check waits; default a timer. */
   wait?: (ms: number) => Promise<void>;
   /** Let other machines call the development helpers under /simulator; default false. */
@@ -87,6 +77,7 @@ function loggerOptions(logger: ServiceOptions['logger']): false | LoggerOptions 
 }
 
 export async function buildApp(options: ServiceOptions): Promise<FastifyInstance> {
+  const limits = limitsWith(options);
   const app = Fastify({
     logger: loggerOptions(options.logger),
     genReqId: () => randomUUID(),
@@ -107,16 +98,16 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
 
   await app.register(databasePlugin, { location: options.database, seed: options.seed ?? true });
   await app.register(authenticationPlugin, {
-    failureLimit: options.authFailureLimit ?? 10,
-    addressFailureLimit: options.authAddressFailureLimit ?? 30,
-    totalFailureLimit: options.authTotalFailureLimit ?? 600,
+    failureLimit: limits.authFailureLimit,
+    addressFailureLimit: limits.authAddressFailureLimit,
+    totalFailureLimit: limits.authTotalFailureLimit,
     wait: options.wait ?? ((ms) => delay(ms)),
   });
   await app.register(errorHandlingPlugin);
   await app.register(bodyChecksPlugin);
 
   await app.register(authRoutes);
-  await app.register(userRegistryRoutes, { failureLimit: options.registrationFailureLimit ?? 10 });
+  await app.register(userRegistryRoutes, { failureLimit: limits.registrationFailureLimit });
   await app.register(productRoutes);
   await app.register(orderRoutes);
   await app.register(meRoutes);
@@ -130,8 +121,8 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   await app.register(ticketRoutes, {
     supportReplyDelayMs: options.mode === 'development' ? 4000 : null,
     noticeStreams,
-    ticketsPerHour: options.ticketsPerHour,
-    messagesPerHour: options.messagesPerHour,
+    ticketsPerHour: limits.ticketsPerHour,
+    messagesPerHour: limits.messagesPerHour,
   });
   await app.register(announcementRoutes);
   if (noticeStreams !== null) {

@@ -36,12 +36,7 @@ const app = await buildApp({
   mode: settings.mode,
   allowedOrigins: settings.allowedOrigins,
   logger: { level: settings.logLevel },
-  authFailureLimit: settings.authFailureLimit,
-  ticketsPerHour: settings.ticketsPerHour,
-  messagesPerHour: settings.messagesPerHour,
-  authAddressFailureLimit: settings.authAddressFailureLimit,
-  authTotalFailureLimit: settings.authTotalFailureLimit,
-  registrationFailureLimit: settings.registrationFailureLimit,
+  ...settings.limits,
   publicUrl: settings.publicUrl,
   allowRemoteSimulator: settings.allowRemoteSimulator,
 }).catch((error: unknown) =>

@@ -1,8 +1,65 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { ServiceMode } from './app.ts';
-import { defaultMessagesPerHour, defaultTicketsPerHour } from './routes/tickets.ts';
-import { isLoopbackHost } from './simulator/loopback.ts';
+import { isLoopbackHost } from './network/addresses.ts';
+
+export type ServiceMode = 'development' | 'test' | 'production';
+
+/** The service's bounds; each can be set by its environment variable. */
+export interface Limits {
+  /** Failed credential checks per minute allowed from one address against one customer number. */
+  readonly authFailureLimit: number;
+  /** Failed credential checks per minute allowed from one address, whatever the customer numbers. */
+  readonly authAddressFailureLimit: number;
+  /** Failed credential checks per minute from all addresses before any failure refuses one. */
+  readonly authTotalFailureLimit: number;
+  /** Registrations per minute from one address that register nothing. */
+  readonly registrationFailureLimit: number;
+  /** Tickets one owner may open in any hour. */
+  readonly ticketsPerHour: number;
+  /** Messages one owner may write in any hour, a new ticket's opening included. */
+  readonly messagesPerHour: number;
+}
+
+export const defaultLimits: Limits = {
+  authFailureLimit: 10,
+  authAddressFailureLimit: 30,
+  authTotalFailureLimit: 600,
+  registrationFailureLimit: 10,
+  // Far above what a person writes to support, and low enough that one owner's writing cannot swell
+  // the list that every GET /tickets sends whole.
+  ticketsPerHour: 30,
+  messagesPerHour: 120,
+};
+
+interface LimitSetting {
+  readonly variable: string;
+  readonly min: number;
+  readonly max: number;
+}
+
+const limitSettings: { readonly [K in keyof Limits]: LimitSetting } = {
+  authFailureLimit: { variable: 'SERVICE_AUTH_FAILURE_LIMIT', min: 1, max: 1_000_000 },
+  authAddressFailureLimit: { variable: 'SERVICE_AUTH_ADDRESS_FAILURE_LIMIT', min: 1, max: 1_000_000 },
+  authTotalFailureLimit: { variable: 'SERVICE_AUTH_TOTAL_FAILURE_LIMIT', min: 1, max: 1_000_000 },
+  registrationFailureLimit: { variable: 'SERVICE_REGISTRATION_FAILURE_LIMIT', min: 1, max: 1_000_000 },
+  ticketsPerHour: { variable: 'SERVICE_TICKETS_PER_HOUR', min: 1, max: 1_000_000 },
+  messagesPerHour: { variable: 'SERVICE_MESSAGES_PER_HOUR', min: 1, max: 1_000_000 },
+};
+
+const limitNames = Object.keys(limitSettings) as (keyof Limits)[];
+
+function eachLimit(value: (name: keyof Limits) => number): Limits {
+  const limits = {} as Record<keyof Limits, number>;
+  for (const name of limitNames) {
+    limits[name] = value(name);
+  }
+  return limits;
+}
+
+/** The limits given, and the defaults for the others. */
+export function limitsWith(given: Partial<Limits>): Limits {
+  return eachLimit((name) => given[name] ?? defaultLimits[name]);
+}
 
 export interface Settings {
   readonly port: number;
@@ -11,12 +68,7 @@ export interface Settings {
   readonly database: string;
   readonly mode: ServiceMode;
   readonly allowedOrigins: readonly string[];
-  readonly authFailureLimit: number;
-  readonly ticketsPerHour: number;
-  readonly messagesPerHour: number;
-  readonly authAddressFailureLimit: number;
-  readonly authTotalFailureLimit: number;
-  readonly registrationFailureLimit: number;
+  readonly limits: Limits;
   readonly logLevel: string;
   /** The origin that links in answers point at. */
   readonly publicUrl: string;
@@ -74,6 +126,13 @@ function origin(name: string, text: string): string {
   return url.origin;
 }
 
+function readLimits(env: Readonly<Record<string, string | undefined>>): Limits {
+  return eachLimit((name) => {
+    const { variable, min, max } = limitSettings[name];
+    return integer(variable, env[variable] ?? String(defaultLimits[name]), min, max);
+  });
+}
+
 /** The address the service listens on, as a link origin; a wildcard address is no place to link to. */
 function listeningOrigin(host: string, port: number): string {
   if (['0.0.0.0', '::', '[::]'].includes(host)) {
@@ -120,42 +179,7 @@ export function readSettings(
     database: data === ':memory:' ? data : data === '' ? defaultDatabase : resolve(data),
     mode,
     allowedOrigins,
-    authFailureLimit: integer(
-      'SERVICE_AUTH_FAILURE_LIMIT',
-      env['SERVICE_AUTH_FAILURE_LIMIT'] ?? '10',
-      1,
-      1_000_000,
-    ),
-    ticketsPerHour: integer(
-      'SERVICE_TICKETS_PER_HOUR',
-      env['SERVICE_TICKETS_PER_HOUR'] ?? String(defaultTicketsPerHour),
-      1,
-      1_000_000,
-    ),
-    messagesPerHour: integer(
-      'SERVICE_MESSAGES_PER_HOUR',
-      env['SERVICE_MESSAGES_PER_HOUR'] ?? String(defaultMessagesPerHour),
-      1,
-      1_000_000,
-    ),
-    authAddressFailureLimit: integer(
-      'SERVICE_AUTH_ADDRESS_FAILURE_LIMIT',
-      env['SERVICE_AUTH_ADDRESS_FAILURE_LIMIT'] ?? '30',
-      1,
-      1_000_000,
-    ),
-    authTotalFailureLimit: integer(
-      'SERVICE_AUTH_TOTAL_FAILURE_LIMIT',
-      env['SERVICE_AUTH_TOTAL_FAILURE_LIMIT'] ?? '600',
-      1,
-      1_000_000,
-    ),
-    registrationFailureLimit: integer(
-      'SERVICE_REGISTRATION_FAILURE_LIMIT',
-      env['SERVICE_REGISTRATION_FAILURE_LIMIT'] ?? '10',
-      1,
-      1_000_000,
-    ),
+    limits: readLimits(env),
     logLevel: oneOf(
       'SERVICE_LOG_LEVEL',
       env['SERVICE_LOG_LEVEL'] ?? (mode === 'production' ? 'info' : 'warn'),

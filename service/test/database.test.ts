@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { TestContext } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db/database.ts';
-import { seedDatabase, seedSteps } from '../src/db/seed.ts';
+import { seedDatabase, seedSteps } from '../src/demo/seed.ts';
 import { unregisteredSimCards } from '../src/demo-data.ts';
 
 const databaseFile = (t: TestContext): string => {

@@ -39,16 +39,12 @@ export interface TicketRoutesOptions {
   readonly supportReplyDelayMs?: number | null;
   /** Where that answer's notice goes to the owner's phones; none without. */
   readonly noticeStreams?: NoticeStreams | null;
-  /** Tickets one owner may open in any hour; default `defaultTicketsPerHour`. */
-  readonly ticketsPerHour?: number;
-  /** Messages one owner may write in any hour, a new ticket's opening included; default `defaultMessagesPerHour`. */
-  readonly messagesPerHour?: number;
+  /** Tickets one owner may open in any hour. */
+  readonly ticketsPerHour: number;
+  /** Messages one owner may write in any hour, a new ticket's opening included. */
+  readonly messagesPerHour: number;
 }
 
-// Far above what a person writes to support, and low enough that one owner's writing cannot swell
-// the list that every GET /tickets sends whole.
-export const defaultTicketsPerHour = 30;
-export const defaultMessagesPerHour = 120;
 const hourMs = 60 * 60 * 1000;
 
 /**
@@ -82,8 +78,7 @@ const tooMany = (reply: FastifyReply): FastifyReply => reply.code(429).send({ er
 
 const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app, options) => {
   const replyDelay = options.supportReplyDelayMs ?? null;
-  const ticketsPerHour = options.ticketsPerHour ?? defaultTicketsPerHour;
-  const messagesPerHour = options.messagesPerHour ?? defaultMessagesPerHour;
+  const { ticketsPerHour, messagesPerHour } = options;
   // Counted from what is stored, over the hour before now.
   const lastHour = (ownerId: number) =>
     writtenSince(app.db, ownerId, new Date(app.now() - hourMs).toISOString());

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { DatabaseSync } from 'node:sqlite';
 import { openDatabase } from '../../db/database.ts';
-import { seedDatabase } from '../../db/seed.ts';
+import { seedDatabase } from '../../demo/seed.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

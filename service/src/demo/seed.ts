@@ -1,13 +1,13 @@
 import type { DatabaseSync } from 'node:sqlite';
-import { inTransaction } from './database.ts';
-import { findOwnerByCustomerNumber, insertOwner } from './owners.ts';
-import { insertProduct } from './products.ts';
-import { insertSimCard } from './sim-cards.ts';
+import { inTransaction } from '../db/database.ts';
+import { findOwnerByCustomerNumber, insertOwner } from '../db/owners.ts';
+import { insertProduct } from '../db/products.ts';
+import { insertSimCard } from '../db/sim-cards.ts';
 import { demoOwner, demoOwners, registeredSimCard, unregisteredSimCards } from '../demo-data.ts';
-import { demoProducts } from '../demo/products.ts';
-import { seedMachineEvents } from '../demo/machine-events.ts';
-import { seedSupport } from '../demo/seed-support.ts';
-import { seedSupervisionHistory } from '../demo/supervision.ts';
+import { seedMachineEvents } from './machine-events.ts';
+import { demoProducts } from './products.ts';
+import { seedSupport } from './seed-support.ts';
+import { seedSupervisionHistory } from './supervision.ts';
 
 export interface SeedStep {
   readonly name: string;
