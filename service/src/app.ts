@@ -2,11 +2,14 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { setTimeout as delay } from 'node:timers/promises';
+import compressPlugin from './plugins/external/compress.ts';
 import corsPlugin from './plugins/external/cors.ts';
 import authenticationPlugin from './plugins/app/authentication.ts';
+import connectionsPlugin from './plugins/app/connections.ts';
 import databasePlugin from './plugins/app/database.ts';
 import bodyChecksPlugin from './plugins/app/body-checks.ts';
-import errorHandlingPlugin from './plugins/app/error-handling.ts';
+import errorHandlingPlugin, { clientErrorHandler, frameworkErrors } from './plugins/app/error-handling.ts';
+import hostCheckPlugin from './plugins/app/host-check.ts';
 import responseHeadersPlugin from './plugins/app/response-headers.ts';
 import authRoutes from './routes/auth.ts';
 import orderRoutes from './routes/orders.ts';
@@ -82,32 +85,50 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     logger: loggerOptions(options.logger),
     genReqId: () => randomUUID(),
     bodyLimit: defaultBodyLimit,
+    // Node looks for requests over their time at this interval; its own default is 30 s.
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(limits.headersTimeoutMs / 4)),
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    clientErrorHandler,
+    frameworkErrors,
     ajv: {
       // Strict: a string is not a number, and unknown members are refused by the schemas
       // (additionalProperties: false) rather than silently dropped.
       customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false },
     },
   });
+  const publicUrl = options.publicUrl ?? 'http://127.0.0.1:8787';
   app.decorate('now', options.now ?? Date.now);
-  app.decorate('publicUrl', options.publicUrl ?? 'http://127.0.0.1:8787');
+  app.decorate('publicUrl', publicUrl);
   // JSON is the body format; a route group that takes plain text adds its own parser.
   app.removeContentTypeParser('text/plain');
 
+  await app.register(connectionsPlugin, { perAddress: limits.connectionsPerAddress });
+  await app.register(hostCheckPlugin, { publicUrl, loopback: options.mode !== 'production' });
   await app.register(corsPlugin, { allowedOrigins: options.allowedOrigins });
   await app.register(responseHeadersPlugin);
+  await app.register(compressPlugin);
 
   await app.register(databasePlugin, { location: options.database, seed: options.seed ?? true });
   await app.register(authenticationPlugin, {
     failureLimit: limits.authFailureLimit,
     addressFailureLimit: limits.authAddressFailureLimit,
     totalFailureLimit: limits.authTotalFailureLimit,
+    customerFailuresPerHour: limits.authCustomerFailuresPerHour,
+    customerFailuresPerDay: limits.authCustomerFailuresPerDay,
     wait: options.wait ?? ((ms) => delay(ms)),
   });
   await app.register(errorHandlingPlugin);
   await app.register(bodyChecksPlugin);
 
   await app.register(authRoutes);
-  await app.register(userRegistryRoutes, { failureLimit: limits.registrationFailureLimit });
+  await app.register(userRegistryRoutes, {
+    failureLimit: limits.registrationFailureLimit,
+    failuresPerHour: limits.registrationFailuresPerHour,
+  });
   await app.register(productRoutes);
   await app.register(orderRoutes);
   await app.register(meRoutes);
@@ -122,7 +143,9 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     supportReplyDelayMs: options.mode === 'development' ? 4000 : null,
     noticeStreams,
     ticketsPerHour: limits.ticketsPerHour,
+    ticketsPerDay: limits.ticketsPerDay,
     messagesPerHour: limits.messagesPerHour,
+    messagesPerDay: limits.messagesPerDay,
   });
   await app.register(announcementRoutes);
   if (noticeStreams !== null) {

@@ -12,23 +12,52 @@ export interface Limits {
   readonly authAddressFailureLimit: number;
   /** Failed credential checks per minute from all addresses before any failure refuses one. */
   readonly authTotalFailureLimit: number;
+  /**
+   * Failed credential checks of one customer number made in any hour, and in any day, whatever the
+   * addresses; past either, the number is checked only from an address that signed in as its owner lately.
+   */
+  readonly authCustomerFailuresPerHour: number;
+  readonly authCustomerFailuresPerDay: number;
   /** Registrations per minute from one address that register nothing. */
   readonly registrationFailureLimit: number;
-  /** Tickets one owner may open in any hour. */
+  /** Registrations in any hour, from all addresses together, that register nothing; past it, all wait. */
+  readonly registrationFailuresPerHour: number;
+  /** Tickets one owner may open in any hour, and in any day. */
   readonly ticketsPerHour: number;
-  /** Messages one owner may write in any hour, a new ticket's opening included. */
+  readonly ticketsPerDay: number;
+  /** Messages one owner may write in any hour, and in any day, a new ticket's opening included. */
   readonly messagesPerHour: number;
+  readonly messagesPerDay: number;
+  /** Connections open at once from one address; a further one is closed as it comes. */
+  readonly connectionsPerAddress: number;
+  /** How long a client may take to send a request's headers, and its whole request, in milliseconds. */
+  readonly headersTimeoutMs: number;
+  readonly requestTimeoutMs: number;
+  /** How long a connection may sit idle between two requests, in milliseconds. */
+  readonly keepAliveTimeoutMs: number;
 }
 
 export const defaultLimits: Limits = {
   authFailureLimit: 10,
   authAddressFailureLimit: 30,
   authTotalFailureLimit: 600,
+  // A 4-digit plant number then takes more than two weeks to find on average; its owner gets in meanwhile.
+  authCustomerFailuresPerHour: 60,
+  authCustomerFailuresPerDay: 300,
   registrationFailureLimit: 10,
+  registrationFailuresPerHour: 50,
   // Far above what a person writes to support, and low enough that one owner's writing cannot swell
   // the list that every GET /tickets sends whole.
   ticketsPerHour: 30,
+  ticketsPerDay: 50,
   messagesPerHour: 120,
+  messagesPerDay: 250,
+  // A phone opens a handful; an office or a carrier's shared address several phones' worth.
+  connectionsPerAddress: 50,
+  headersTimeoutMs: 10_000,
+  // Room for a ticket's photos over a slow mobile connection.
+  requestTimeoutMs: 300_000,
+  keepAliveTimeoutMs: 5_000,
 };
 
 interface LimitSetting {
@@ -41,9 +70,26 @@ const limitSettings: { readonly [K in keyof Limits]: LimitSetting } = {
   authFailureLimit: { variable: 'SERVICE_AUTH_FAILURE_LIMIT', min: 1, max: 1_000_000 },
   authAddressFailureLimit: { variable: 'SERVICE_AUTH_ADDRESS_FAILURE_LIMIT', min: 1, max: 1_000_000 },
   authTotalFailureLimit: { variable: 'SERVICE_AUTH_TOTAL_FAILURE_LIMIT', min: 1, max: 1_000_000 },
+  authCustomerFailuresPerHour: {
+    variable: 'SERVICE_AUTH_CUSTOMER_FAILURES_PER_HOUR',
+    min: 1,
+    max: 1_000_000,
+  },
+  authCustomerFailuresPerDay: { variable: 'SERVICE_AUTH_CUSTOMER_FAILURES_PER_DAY', min: 1, max: 1_000_000 },
   registrationFailureLimit: { variable: 'SERVICE_REGISTRATION_FAILURE_LIMIT', min: 1, max: 1_000_000 },
+  registrationFailuresPerHour: {
+    variable: 'SERVICE_REGISTRATION_FAILURES_PER_HOUR',
+    min: 1,
+    max: 1_000_000,
+  },
   ticketsPerHour: { variable: 'SERVICE_TICKETS_PER_HOUR', min: 1, max: 1_000_000 },
+  ticketsPerDay: { variable: 'SERVICE_TICKETS_PER_DAY', min: 1, max: 1_000_000 },
   messagesPerHour: { variable: 'SERVICE_MESSAGES_PER_HOUR', min: 1, max: 1_000_000 },
+  messagesPerDay: { variable: 'SERVICE_MESSAGES_PER_DAY', min: 1, max: 1_000_000 },
+  connectionsPerAddress: { variable: 'SERVICE_CONNECTIONS_PER_ADDRESS', min: 1, max: 1_000_000 },
+  headersTimeoutMs: { variable: 'SERVICE_HEADERS_TIMEOUT_MS', min: 100, max: 3_600_000 },
+  requestTimeoutMs: { variable: 'SERVICE_REQUEST_TIMEOUT_MS', min: 100, max: 3_600_000 },
+  keepAliveTimeoutMs: { variable: 'SERVICE_KEEP_ALIVE_TIMEOUT_MS', min: 100, max: 3_600_000 },
 };
 
 const limitNames = Object.keys(limitSettings) as (keyof Limits)[];
@@ -127,10 +173,18 @@ function origin(name: string, text: string): string {
 }
 
 function readLimits(env: Readonly<Record<string, string | undefined>>): Limits {
-  return eachLimit((name) => {
+  const limits = eachLimit((name) => {
     const { variable, min, max } = limitSettings[name];
     return integer(variable, env[variable] ?? String(defaultLimits[name]), min, max);
   });
+  // Node refuses a server whose headers may take longer than the whole request.
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new Error(
+      `SERVICE_HEADERS_TIMEOUT_MS (${limits.headersTimeoutMs}) must not be above ` +
+        `SERVICE_REQUEST_TIMEOUT_MS (${limits.requestTimeoutMs})`,
+    );
+  }
+  return limits;
 }
 
 /** The address the service listens on, as a link origin; a wildcard address is no place to link to. */

@@ -177,6 +177,12 @@ describe('request bodies', () => {
   });
 });
 
+// Slowed answers are recorded rather than waited for.
+const recordWaits = () => {
+  const waits: number[] = [];
+  return { waits, wait: async (ms: number) => void waits.push(ms) };
+};
+
 describe('failed credential checks', () => {
   const attempt = (
     app: Awaited<ReturnType<typeof build>>,
@@ -184,12 +190,6 @@ describe('failed credential checks', () => {
     remoteAddress = '192.0.2.1',
   ): Promise<{ statusCode: number; headers: Record<string, unknown> }> =>
     app.inject({ url: '/auth', headers: { authorization }, remoteAddress });
-
-  // Slowed answers are recorded rather than waited for.
-  const recordWaits = () => {
-    const waits: number[] = [];
-    return { waits, wait: async (ms: number) => void waits.push(ms) };
-  };
 
   it('refuse an address after thirty within a minute, the right credential too, until the minute is over', async (t) => {
     const clock = manualClock();
@@ -230,7 +230,9 @@ describe('failed credential checks', () => {
   it('never lock the owner out: from many addresses they slow the failed answers, up to a cap', async (t) => {
     const clock = manualClock();
     const { waits, wait } = recordWaits();
-    const app = await build(t, { now: clock.now, wait });
+    // Budgets above the guesses made here; what they bound is tried below.
+    const budgets = { authCustomerFailuresPerHour: 10_000, authCustomerFailuresPerDay: 10_000 };
+    const app = await build(t, { now: clock.now, wait, ...budgets });
     // Ten guesses a minute from each of thirty addresses, for three minutes.
     for (let minute = 0; minute < 3; minute++) {
       for (let i = 0; i < 300; i++) {
@@ -283,23 +285,169 @@ describe('failed credential checks', () => {
   });
 });
 
-describe('WindowCounter', () => {
-  it('drops a slot whole once it is a window old, and tracks no more keys than its cap', () => {
+describe('guesses at one customer number from many addresses', () => {
+  const hourMs = 60 * 60 * 1000;
+  const dayMs = 24 * hourMs;
+  // A stranger's addresses, one guess each; loopback, as a test on one machine has them.
+  const stranger = (i: number) => `127.1.${Math.floor(i / 250)}.${(i % 250) + 1}`;
+  const attempt = (app: Awaited<ReturnType<typeof build>>, authorization: string, remoteAddress: string) =>
+    app.inject({ url: '/auth', headers: { authorization }, remoteAddress });
+
+  it('are checked one at a time, each failure holding the turn for its delay', async (t) => {
+    const held: (() => void)[] = [];
+    const wait = (_ms: number) => new Promise<void>((resolve) => held.push(resolve));
+    const app = await build(t, { now: manualClock().now, wait, authFailureLimit: 1 });
+    assert.equal((await attempt(app, wrongPlant, stranger(0))).statusCode, 401);
+    held.shift()?.();
+
+    const answered: number[] = [];
+    const tries = [1, 2, 3, 4, 5].map((i) =>
+      attempt(app, i === 5 ? anna : wrongPlant, stranger(i)).then((response) => {
+        answered.push(i);
+        return response.statusCode;
+      }),
+    );
+    for (let turn = 1; turn <= 4; turn++) {
+      for (let spin = 0; spin < 1000 && held.length === 0; spin++) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      assert.equal(held.length, 1, `one failed check at a time (turn ${turn})`);
+      assert.deepEqual(answered, [1, 2, 3, 4].slice(0, turn - 1), 'the right number waits its turn too');
+      held.shift()?.();
+    }
+    assert.deepEqual(await Promise.all(tries), [401, 401, 401, 401, 200]);
+    assert.deepEqual(answered, [1, 2, 3, 4, 5]);
+  });
+
+  it('past 60 failed checks in an hour are refused unchecked, but from where the owner signed in', async (t) => {
     const clock = manualClock();
-    const counter = new WindowCounter({ windowMs: 60_000, maxKeys: 3, now: clock.now });
-    for (const key of ['a', 'b', 'c', 'd', 'a']) {
+    const { waits, wait } = recordWaits();
+    const app = await build(t, { now: clock.now, wait });
+    const home = '127.0.0.9';
+    const away = '127.0.0.10';
+    assert.equal((await attempt(app, anna, home)).statusCode, 200);
+    clock.advance(10 * 60_000);
+
+    for (let i = 0; i < 60; i++) {
+      assert.equal((await attempt(app, wrongPlant, stranger(i))).statusCode, 401, `guess ${i}`);
+      clock.advance(1000);
+    }
+    const checked = waits.length;
+    const refused = await attempt(app, anna, stranger(60));
+    assert.equal(refused.statusCode, 429, 'the right number from a new address is not checked');
+    assert.deepEqual(refused.json(), { error: 'Too many failed sign-ins' });
+    assert.ok(Number(refused.headers['retry-after']) > 0);
+    assert.equal((await attempt(app, wrongPlant, stranger(61))).statusCode, 429);
+    assert.equal(waits.length, checked, 'nothing was checked past the budget');
+    assert.equal((await attempt(app, anna, away)).statusCode, 429);
+    assert.equal((await attempt(app, anna, home)).statusCode, 200, 'the owner still gets in from home');
+    assert.equal((await attempt(app, wrongPlant, home)).statusCode, 401, 'and is checked there');
+    const other = basic(newOwner.customerNumber, newOwner.plantNumber);
+    assert.equal((await attempt(app, other, stranger(62))).statusCode, 200, 'other numbers are not held');
+
+    clock.advance(Number(refused.headers['retry-after']) * 1000);
+    assert.equal((await attempt(app, anna, away)).statusCode, 200, 'a new address once the hour is over');
+  });
+
+  it('past 300 failed checks in a day wait for the day, and an address signed in 30 days ago counts no more', async (t) => {
+    const clock = manualClock();
+    const { wait } = recordWaits();
+    const app = await build(t, { now: clock.now, wait });
+    const lately = '127.0.0.11';
+    const longAgo = '127.0.0.12';
+    assert.equal((await attempt(app, anna, longAgo)).statusCode, 200);
+    clock.advance(2 * dayMs);
+    assert.equal((await attempt(app, anna, lately)).statusCode, 200);
+    clock.advance(29 * dayMs);
+
+    for (let hour = 0; hour < 5; hour++) {
+      for (let i = 0; i < 60; i++) {
+        assert.equal((await attempt(app, wrongPlant, stranger(hour * 60 + i))).statusCode, 401);
+      }
+      clock.advance(hourMs);
+    }
+    const refused = await attempt(app, wrongPlant, stranger(300));
+    assert.equal(refused.statusCode, 429, 'a new hour, but the day is spent');
+    assert.ok(Number(refused.headers['retry-after']) > hourMs / 1000);
+    assert.equal((await attempt(app, anna, longAgo)).statusCode, 429, 'signed in 31 days ago');
+    assert.equal((await attempt(app, anna, lately)).statusCode, 200, 'signed in 29 days ago');
+    clock.advance(dayMs);
+    assert.equal((await attempt(app, anna, longAgo)).statusCode, 200);
+  });
+
+  it('follow the configured budgets', async (t) => {
+    const clock = manualClock();
+    const app = await build(t, {
+      now: clock.now,
+      wait: recordWaits().wait,
+      authCustomerFailuresPerHour: 2,
+      authCustomerFailuresPerDay: 3,
+    });
+    await attempt(app, wrongPlant, stranger(0));
+    await attempt(app, wrongPlant, stranger(1));
+    assert.equal((await attempt(app, anna, stranger(2))).statusCode, 429);
+    clock.advance(hourMs);
+    await attempt(app, wrongPlant, stranger(3));
+    assert.equal((await attempt(app, anna, stranger(4))).statusCode, 429);
+  });
+
+  it('spread over the minute, and past the overall ceiling, get each new address one failure', async (t) => {
+    const clock = manualClock();
+    const app = await build(t, { now: clock.now, wait: recordWaits().wait });
+    // 702 failures over a minute, 117 in each ten seconds, each from its own address and number.
+    for (let i = 0; i < 702; i++) {
+      assert.equal((await attempt(app, basic(`5${i}`, '1'), stranger(i))).statusCode, 401);
+      if (i % 117 === 116) {
+        clock.advance(10_000);
+      }
+    }
+    clock.advance(-1000);
+    assert.equal((await attempt(app, basic('6000', '1'), stranger(800))).statusCode, 401);
+    assert.equal((await attempt(app, basic('6001', '1'), stranger(800))).statusCode, 429);
+    assert.equal((await attempt(app, anna, stranger(801))).statusCode, 200, 'the owner still gets in');
+  });
+});
+
+describe('WindowCounter', () => {
+  it('drops a slot whole once it is a window old', () => {
+    const clock = manualClock();
+    const counter = new WindowCounter({ windowMs: 60_000, maxKeys: 10, now: clock.now });
+    for (const key of ['a', 'b', 'a']) {
       counter.add(key);
     }
     assert.deepEqual(
-      ['a', 'b', 'c', 'd'].map((key) => counter.count(key)),
-      [2, 1, 1, 0],
+      [counter.count('a'), counter.count('b'), counter.count('c'), counter.size],
+      [2, 1, 0, 2],
     );
-    assert.equal(counter.size, 3);
     clock.advance(59_999);
     assert.equal(counter.count('a'), 2);
     clock.advance(1);
     assert.deepEqual([counter.count('a'), counter.size], [0, 0]);
     counter.add('d');
     assert.deepEqual([counter.count('d'), counter.size], [1, 1]);
+  });
+
+  it('at its cap drops the oldest slot early, and counts every key over the limit while one slot is full', () => {
+    const clock = manualClock(0);
+    const counter = new WindowCounter({ windowMs: 60_000, maxKeys: 3, now: clock.now });
+    for (const key of ['a', 'b', 'c']) {
+      counter.add(key);
+    }
+    clock.advance(10_000);
+    counter.add('d');
+    assert.deepEqual([counter.count('a'), counter.count('d'), counter.size], [0, 1, 1]);
+
+    counter.add('e');
+    counter.add('f');
+    counter.add('g');
+    assert.equal(counter.size, 3);
+    assert.equal(counter.count('g'), Number.POSITIVE_INFINITY, 'a key that came at the cap');
+    assert.equal(counter.count('z'), Number.POSITIVE_INFINITY, 'any key not held');
+    assert.equal(counter.waitBelow('z', 100), 10_000, 'until the full slot is over');
+    assert.equal(counter.count('d'), 1);
+    clock.advance(10_000);
+    assert.equal(counter.count('z'), 0);
+    counter.add('g');
+    assert.deepEqual([counter.count('g'), counter.count('d'), counter.size], [1, 0, 1]);
   });
 });

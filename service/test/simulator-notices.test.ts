@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import type { AddressInfo } from 'node:net';
 import { describe, it } from 'node:test';
 import type { TestContext } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -8,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { demoOwner, newOwner } from '../src/demo-data.ts';
 import { automaticReply } from '../src/demo/support.ts';
 import type { DemoOwner } from '../src/demo-data.ts';
-import { allowedOrigin, basic, build, manualClock } from './helper.ts';
+import { allowedOrigin, basic, build, manualClock, serve } from './helper.ts';
 
 const phone = '11111111-2222-4333-8444-555555555555';
 const otherPhone = '66666666-7777-4888-9999-000000000000';
@@ -17,14 +16,6 @@ interface Stream {
   readonly response: Response;
   /** The data of the next `message` event. */
   next(): Promise<unknown>;
-}
-
-/** The service listening on a free loopback port, closed when the test ends. */
-async function serve(t: TestContext, options: Parameters<typeof build>[1] = {}) {
-  const app = await build(t, options);
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
-  return { app, port, base: `http://127.0.0.1:${port}` };
 }
 
 async function openStream(t: TestContext, base: string, token: string): Promise<Stream> {

@@ -122,6 +122,44 @@ describe('the development helpers under /simulator', () => {
     }
   });
 
+  // A page elsewhere whose name is made to point at this machine sends its own name as Host.
+  const strangers = [
+    'attacker.example',
+    'attacker.example:8787',
+    'localhost.attacker.example',
+    '127.0.0.1.attacker.example',
+    'attacker.example@127.0.0.1',
+    '127.0.0.1/evil',
+  ];
+  it('answer no other host name, in development too', async (t) => {
+    const app = await build(t, { mode: 'development' });
+    const before = eventCount(app);
+    for (const host of strangers) {
+      for (const helper of [...helpers, { method: 'GET' as const, url: '/auth' }]) {
+        const response = await app.inject({ ...helper, headers: { host } });
+        const name = `${helper.method} ${helper.url} for ${JSON.stringify(host)}`;
+        assert.equal(response.statusCode, 421, name);
+        assert.deepEqual(response.json(), { error: 'Misdirected request' }, name);
+        assert.equal(response.headers['cache-control'], 'no-store', name);
+      }
+    }
+    assert.equal(eventCount(app), before, 'no event was written');
+  });
+
+  it('answer their own names, and in development and tests localhost and the loopback addresses', async (t) => {
+    const publicUrl = 'http://192.168.1.20:8787';
+    const ownNames = ['192.168.1.20', '192.168.1.20:8787'];
+    const loopbackNames = ['localhost', 'LOCALHOST:8787', '127.0.0.1:8787', '127.8.9.10', '[::1]:8787'];
+    for (const mode of ['development', 'test', 'production'] as const) {
+      const app = await build(t, { mode, publicUrl });
+      for (const host of [...ownNames, ...loopbackNames]) {
+        const expected = mode === 'production' && !ownNames.includes(host) ? 421 : 404;
+        const response = await app.inject({ url: '/no-such-route', headers: { host } });
+        assert.equal(response.statusCode, expected, `${host} in ${mode}`);
+      }
+    }
+  });
+
   it('answer other machines only when that is allowed on purpose', async (t) => {
     const app = await build(t, { allowRemoteSimulator: true });
     const response = await app.inject({

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { SQLInputValue } from 'node:sqlite';
 import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
@@ -330,6 +331,123 @@ describe('how much one owner may write', () => {
       assert.equal((await post(app, '/tickets', newTicket, erik)).statusCode, 201);
     }
     assert.equal((await post(app, '/tickets', newTicket, erik)).statusCode, 429);
+  });
+});
+
+describe('how much one owner may write in a day', () => {
+  const newTicket = { typeId: '1', message: 'Hej', attachments: [] };
+  const hourMs = 60 * 60 * 1000;
+
+  it('caps tickets and messages per day, whatever the hours, and allows more once the day is over', async (t) => {
+    const clock = manualClock();
+    const app = await build(t, { now: clock.now, ticketsPerDay: 3, messagesPerDay: 5 });
+    for (const _ of [1, 2, 3]) {
+      assert.equal((await post(app, '/tickets', newTicket, erik)).statusCode, 201);
+      clock.advance(2 * hourMs);
+    }
+    assert.equal(
+      (await post(app, '/tickets', newTicket, erik)).statusCode,
+      429,
+      'a fourth ticket in the day',
+    );
+    const [ticket] = await ticketsOf(app, erik);
+    const message = { ticketId: ticket?.id, typeId: ticket?.type.id, message: 'Mer', attachments: [] };
+    for (const _ of [4, 5]) {
+      assert.equal((await post(app, `/tickets/${ticket?.id}`, message, erik)).statusCode, 201);
+      clock.advance(2 * hourMs);
+    }
+    const before = storedCounts(app);
+    assert.equal((await post(app, `/tickets/${ticket?.id}`, message, erik)).statusCode, 429);
+    assert.deepEqual(storedCounts(app), before);
+    assert.equal((await post(app, '/tickets', newTicket, anna)).statusCode, 201, 'others are not held back');
+
+    // The first ticket and its opening are now a day old.
+    clock.advance(14 * hourMs);
+    assert.equal((await post(app, '/tickets', newTicket, erik)).statusCode, 201);
+  });
+
+  it('allows 50 tickets and 250 messages a day by default', async (t) => {
+    const clock = manualClock();
+    const app = await build(t, { now: clock.now });
+    for (let i = 0; i < 50; i += 1) {
+      assert.equal((await post(app, '/tickets', newTicket, erik)).statusCode, 201);
+      clock.advance(hourMs / 3);
+    }
+    assert.equal((await post(app, '/tickets', newTicket, erik)).statusCode, 429);
+    const [ticket] = await ticketsOf(app, erik);
+    const message = { ticketId: ticket?.id, typeId: ticket?.type.id, message: 'Mer', attachments: [] };
+    for (let i = 50; i < 250; i += 1) {
+      assert.equal(
+        (await post(app, `/tickets/${ticket?.id}`, message, erik)).statusCode,
+        201,
+        `message ${i}`,
+      );
+      clock.advance(60_000);
+    }
+    assert.equal((await post(app, `/tickets/${ticket?.id}`, message, erik)).statusCode, 429);
+  });
+});
+
+describe('a long ticket list', () => {
+  it('comes compressed to a client that takes gzip or Brotli, and the same as plain', async (t) => {
+    const app = await build(t);
+    seedTickets(app, 300);
+    const plain = await get(app, '/tickets', erik);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    for (const [encoding, unpack] of [
+      ['gzip', gunzipSync],
+      ['br', brotliDecompressSync],
+    ] as const) {
+      const packed = await app.inject({
+        url: '/tickets',
+        headers: { host, authorization: erik, 'accept-encoding': encoding },
+      });
+      assert.equal(packed.statusCode, 200);
+      assert.equal(packed.headers['content-encoding'], encoding);
+      assert.equal(packed.headers['cache-control'], 'no-store');
+      assert.ok(packed.rawPayload.length * 5 < plain.rawPayload.length, `${encoding} shrinks the list`);
+      assert.deepEqual(JSON.parse(unpack(packed.rawPayload).toString('utf8')), plain.json());
+    }
+  });
+
+  it('is sent in parts, so that another owner is answered before it is done', async (t) => {
+    const app = await build(t);
+    seedTickets(app, 2000);
+    const finished: string[] = [];
+    // The other owner asks once the list's handler has begun.
+    let asked = false;
+    let ask = (): void => {};
+    const me = new Promise<Awaited<ReturnType<typeof get>>>((resolve) => {
+      ask = () =>
+        setImmediate(() =>
+          resolve(
+            get(app, '/me', anna).then((response) => {
+              finished.push('me');
+              return response;
+            }),
+          ),
+        );
+    });
+    app.addHook('preHandler', async (request) => {
+      if (!asked && request.url === '/tickets') {
+        asked = true;
+        ask();
+      }
+    });
+    const tickets = await get(app, '/tickets', erik).then((response) => {
+      finished.push('list');
+      return response;
+    });
+    const profile = await me;
+    assert.deepEqual(finished, ['me', 'list']);
+    assert.equal(profile.statusCode, 200);
+    const all = tickets.json<TicketJson[]>();
+    assert.equal(all.length, 2000);
+    assert.deepEqual(
+      [all[0], all[499], all[500], all[1999]].map((ticket) => ticket?.messages[0]?.message),
+      ['#1999', '#1500', '#1499', '#0'],
+      'newest first, across the parts',
+    );
   });
 });
 

@@ -15,6 +15,15 @@ const register = (app: FastifyInstance, payload: string, headers: Record<string,
     payload,
   });
 
+const registerFrom = (app: FastifyInstance, remoteAddress: string, payload: string) =>
+  app.inject({
+    method: 'POST',
+    url: '/user-registry',
+    headers: { 'content-type': 'text/plain' },
+    payload,
+    remoteAddress,
+  });
+
 const freeCards = (app: FastifyInstance): string[] =>
   unregisteredSimCards.filter((number) => simCardRegisteredAt(app.db, number) === null);
 
@@ -77,6 +86,33 @@ describe('POST /user-registry', () => {
     assert.equal((await from('192.0.2.2', freeCard)).statusCode, 201, 'other addresses are not refused');
     clock.advance(60_000);
     assert.equal((await from('192.0.2.1', otherFreeCard)).statusCode, 201);
+  });
+
+  it('refuses everyone for the rest of the hour after 50 from anywhere that register nothing', async (t) => {
+    const clock = manualClock(0);
+    const app = await build(t, { now: clock.now });
+    const from = (address: string, payload: string) => registerFrom(app, address, payload);
+    // A stranger's guesses spread over the hour, each from its own loopback address.
+    for (let i = 0; i < 50; i++) {
+      assert.equal((await from(`127.2.0.${i + 1}`, `89460790000000000${100 + i}`)).statusCode, 404);
+      clock.advance(60_000);
+    }
+    const refused = await from('127.3.0.1', freeCard);
+    assert.equal(refused.statusCode, 429);
+    assert.deepEqual(refused.json(), { error: 'Too many registrations' });
+    assert.equal(refused.headers['retry-after'], '600', 'until the first of them is an hour old');
+    assert.deepEqual(freeCards(app), unregisteredSimCards);
+
+    clock.advance(600_000);
+    assert.equal((await from('127.3.0.1', freeCard)).statusCode, 201, 'registration works again');
+  });
+
+  it('follows the configured hourly budget', async (t) => {
+    const app = await build(t, { now: manualClock().now, registrationFailuresPerHour: 2 });
+    const from = (address: string, payload: string) => registerFrom(app, address, payload);
+    assert.equal((await from('127.2.0.1', '1')).statusCode, 404);
+    assert.equal((await from('127.2.0.2', '2')).statusCode, 404);
+    assert.equal((await from('127.2.0.3', freeCard)).statusCode, 429);
   });
 
   it('follows the configured limit, and counts neither registrations nor malformed bodies', async (t) => {

@@ -1,6 +1,10 @@
 export interface WindowCounterOptions {
   readonly windowMs: number;
-  /** Keys tracked at most, over the whole window; past that, new keys are not counted. */
+  /**
+   * Keys held at most, a key counted once for each slot it was added in. At the cap the oldest slot is
+   * dropped early; when the current slot alone holds that many, every key not held counts as over any
+   * limit until the slot is over, so that a flood of new keys never goes uncounted.
+   */
   readonly maxKeys: number;
   readonly now: () => number;
 }
@@ -24,6 +28,8 @@ export class WindowCounter {
   private readonly slotMs: number;
   private readonly ring: Slot[];
   private tracked = 0;
+  /** The slot in which a key came that could not be held; -1 for none. */
+  private fullIn = -1;
 
   constructor(options: WindowCounterOptions) {
     this.options = options;
@@ -37,8 +43,10 @@ export class WindowCounter {
     return this.tracked;
   }
 
+  /** The key's events in the window; unbounded for a key not held while the counter is full. */
   count(key: string): number {
-    return this.live().reduce((sum, slot) => sum + (slot.counts.get(key) ?? 0), 0);
+    const count = this.live().reduce((sum, slot) => sum + (slot.counts.get(key) ?? 0), 0);
+    return count === 0 && this.isFull() ? Number.POSITIVE_INFINITY : count;
   }
 
   add(key: string): void {
@@ -55,7 +63,11 @@ export class WindowCounter {
     }
     const count = slot.counts.get(key);
     if (count === undefined) {
+      while (this.tracked >= this.options.maxKeys && this.dropOldest(current)) {
+        // Dropped; try again.
+      }
       if (this.tracked >= this.options.maxKeys) {
+        this.fullIn = current;
         return;
       }
       this.tracked++;
@@ -65,6 +77,9 @@ export class WindowCounter {
 
   /** Milliseconds until the key's count is below `limit`; 0 when it is now. */
   waitBelow(key: string, limit: number): number {
+    if (this.count(key) === Number.POSITIVE_INFINITY) {
+      return Math.max(1, (this.fullIn + 1) * this.slotMs - this.options.now());
+    }
     const slots = this.live().sort((a, b) => a.index - b.index);
     let count = slots.reduce((sum, slot) => sum + (slot.counts.get(key) ?? 0), 0);
     for (const slot of slots) {
@@ -79,8 +94,28 @@ export class WindowCounter {
     return count < limit ? 0 : this.options.windowMs;
   }
 
+  private isFull(): boolean {
+    return this.fullIn === this.currentIndex();
+  }
+
   private currentIndex(): number {
     return Math.floor(this.options.now() / this.slotMs);
+  }
+
+  /** Drops the oldest slot in use but the current one; false when there is none. */
+  private dropOldest(current: number): boolean {
+    let oldest: Slot | null = null;
+    for (const slot of this.ring) {
+      if (slot.index !== current && slot.counts.size > 0 && (oldest === null || slot.index < oldest.index)) {
+        oldest = slot;
+      }
+    }
+    if (oldest === null) {
+      return false;
+    }
+    this.tracked -= oldest.counts.size;
+    oldest.counts = new Map();
+    return true;
   }
 
   /** The slots still within the window, after dropping the others whole. */

@@ -46,6 +46,13 @@ const statements: readonly string[] = [
     plant_number TEXT NOT NULL,
     plant_name TEXT NOT NULL
   ) STRICT`,
+  // Where each owner signed in lately: such an address is still checked while their number is under attack.
+  `CREATE TABLE IF NOT EXISTS sign_in_addresses (
+    owner_id INTEGER NOT NULL REFERENCES owners (id),
+    address TEXT NOT NULL,
+    signed_in_at TEXT NOT NULL,
+    PRIMARY KEY (owner_id, address)
+  ) STRICT`,
   `CREATE INDEX IF NOT EXISTS machine_events_by_owner ON machine_events (owner_id, occurred_at)`,
   // One row per push identifier: a phone signed in as another owner gets that owner's notices.
   `CREATE TABLE IF NOT EXISTS devices (

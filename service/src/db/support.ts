@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { DatabaseSync } from 'node:sqlite';
+import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
 import { integerColumn, textColumn } from './database.ts';
 import type { Row } from './database.ts';
 
@@ -151,7 +151,12 @@ const oneTicketOfOwner = 'tickets.id = ? AND tickets.owner_id = ?';
  * The tickets that `where` picks, each with its whole conversation, in three queries however many
  * there are: one for the tickets, one for all their messages, one for all their pictures' keys.
  */
-function ticketsWhere(db: DatabaseSync, where: string, order: string, ...params: number[]): StoredTicket[] {
+function ticketsWhere(
+  db: DatabaseSync,
+  where: string,
+  order: string,
+  ...params: SQLInputValue[]
+): StoredTicket[] {
   const tickets = db.prepare(`${ticketColumns} WHERE ${where} ${order}`).all(...params);
   if (tickets.length === 0) {
     return [];
@@ -209,9 +214,40 @@ function ticketHeadOf(row: Row): TicketHead {
   };
 }
 
+const newestFirst = 'ORDER BY tickets.created DESC, tickets.id DESC';
+
 /** The owner's tickets, newest first. */
 export function listTickets(db: DatabaseSync, ownerId: number): StoredTicket[] {
-  return ticketsWhere(db, ticketsOfOwner, 'ORDER BY tickets.created DESC, tickets.id DESC', ownerId);
+  return ticketsWhere(db, ticketsOfOwner, newestFirst, ownerId);
+}
+
+/**
+ * At most `size` of the owner's tickets, newest first, that come after `after` (the last ticket of
+ * the page before; null for the first page). Tickets opened meanwhile are newer and never land in a
+ * later page.
+ */
+export function listTicketPage(
+  db: DatabaseSync,
+  ownerId: number,
+  after: TicketHead | null,
+  size: number,
+): StoredTicket[] {
+  const rows =
+    after === null
+      ? db
+          .prepare(`SELECT tickets.id FROM tickets WHERE ${ticketsOfOwner} ${newestFirst} LIMIT ?`)
+          .all(ownerId, size)
+      : db
+          .prepare(
+            `SELECT tickets.id FROM tickets WHERE ${ticketsOfOwner}
+              AND (tickets.created < ? OR (tickets.created = ? AND tickets.id < ?)) ${newestFirst} LIMIT ?`,
+          )
+          .all(ownerId, after.created, after.created, after.id, size);
+  if (rows.length === 0) {
+    return [];
+  }
+  const ids = JSON.stringify(rows.map((row) => integerColumn(row, 'id')));
+  return ticketsWhere(db, 'tickets.id IN (SELECT value FROM json_each(?))', newestFirst, ids);
 }
 
 /** One of the owner's tickets; another owner's ticket is not found. */

@@ -1,5 +1,8 @@
 import { Buffer } from 'node:buffer';
+import { Readable } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { inTransaction } from '../db/database.ts';
 import {
@@ -10,7 +13,7 @@ import {
   insertMessage,
   insertTicket,
   listTicketTypes,
-  listTickets,
+  listTicketPage,
   ownerFullName,
   writtenSince,
 } from '../db/support.ts';
@@ -39,13 +42,18 @@ export interface TicketRoutesOptions {
   readonly supportReplyDelayMs?: number | null;
   /** Where that answer's notice goes to the owner's phones; none without. */
   readonly noticeStreams?: NoticeStreams | null;
-  /** Tickets one owner may open in any hour. */
+  /** Tickets one owner may open in any hour, and in any day. */
   readonly ticketsPerHour: number;
-  /** Messages one owner may write in any hour, a new ticket's opening included. */
+  readonly ticketsPerDay: number;
+  /** Messages one owner may write in any hour, and in any day, a new ticket's opening included. */
   readonly messagesPerHour: number;
+  readonly messagesPerDay: number;
 }
 
 const hourMs = 60 * 60 * 1000;
+const dayMs = 24 * hourMs;
+// Tickets read and sent at a time (a few milliseconds' work); other requests are served between two pages.
+const ticketPageSize = 500;
 
 /**
  * The pictures of a body as bytes, or null when one is not a JPEG in canonical Base64. Node's
@@ -73,15 +81,26 @@ const sendPicture = (reply: FastifyReply, picture: Uint8Array): FastifyReply =>
     .header('Cache-Control', 'private, max-age=31536000, immutable')
     .send(Buffer.from(picture));
 
+// The list is serialised ticket by ticket with the schema of one.
+const ticketSerialization = ticketSchema as unknown as Record<string, unknown>;
+
 const badRequest = (reply: FastifyReply): FastifyReply => reply.code(400).send({ error: 'Bad request' });
 const tooMany = (reply: FastifyReply): FastifyReply => reply.code(429).send({ error: 'Too many requests' });
 
 const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app, options) => {
   const replyDelay = options.supportReplyDelayMs ?? null;
-  const { ticketsPerHour, messagesPerHour } = options;
-  // Counted from what is stored, over the hour before now.
-  const lastHour = (ownerId: number) =>
-    writtenSince(app.db, ownerId, new Date(app.now() - hourMs).toISOString());
+  // Counted from what is stored, over the hour and the day before now.
+  const writtenWithin = (ownerId: number, ms: number) =>
+    writtenSince(app.db, ownerId, new Date(app.now() - ms).toISOString());
+  const mayWrite = (ownerId: number, ticket: boolean): boolean => {
+    const hour = writtenWithin(ownerId, hourMs);
+    const day = writtenWithin(ownerId, dayMs);
+    return (
+      hour.messages < options.messagesPerHour &&
+      day.messages < options.messagesPerDay &&
+      (!ticket || (hour.tickets < options.ticketsPerHour && day.tickets < options.ticketsPerDay))
+    );
+  };
   const pendingReplies = new Set<ReturnType<typeof setTimeout>>();
   app.addHook('onClose', async () => {
     for (const timer of pendingReplies) {
@@ -136,10 +155,35 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
     '/tickets',
     {
       onRequest: app.authenticate,
-      schema: { response: { 200: { type: 'array', items: ticketSchema }, ...authenticationResponses } },
+      // The list is sent as a stream of its tickets, each serialised by ticketSchema.
+      schema: {
+        response: {
+          200: Type.Unsafe<Readable>({ type: 'array', items: ticketSchema }),
+          ...authenticationResponses,
+        },
+      },
     },
-    async (request) =>
-      listTickets(app.db, requireOwner(request).id).map((ticket) => ticketJson(request, ticket)),
+    async (request, reply) => {
+      const ownerId = requireOwner(request).id;
+      const serialize = reply.compileSerializationSchema(ticketSerialization);
+      // A long list is read and sent a page at a time, so that it never holds up other owners. The first
+      // page is read before the answer starts, so that a failure there is still a 500.
+      let page = listTicketPage(app.db, ownerId, null, ticketPageSize);
+      async function* pages(): AsyncGenerator<string> {
+        yield '[';
+        for (let first = true; page.length > 0; first = false) {
+          yield (first ? '' : ',') + page.map((ticket) => serialize(ticketJson(request, ticket))).join(',');
+          const last = page.length < ticketPageSize ? undefined : page[page.length - 1];
+          if (last === undefined) {
+            break;
+          }
+          await nextTurn();
+          page = listTicketPage(app.db, ownerId, last, ticketPageSize);
+        }
+        yield ']';
+      }
+      return reply.type('application/json; charset=utf-8').send(Readable.from(pages()));
+    },
   );
 
   app.post(
@@ -159,8 +203,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
       if (type === null || pictures === null) {
         return badRequest(reply);
       }
-      const written = lastHour(owner.id);
-      if (written.tickets >= ticketsPerHour || written.messages >= messagesPerHour) {
+      if (!mayWrite(owner.id, true)) {
         return tooMany(reply);
       }
       const now = new Date(app.now()).toISOString();
@@ -232,7 +275,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
       ) {
         return badRequest(reply);
       }
-      if (lastHour(owner.id).messages >= messagesPerHour) {
+      if (!mayWrite(owner.id, false)) {
         return tooMany(reply);
       }
       const id = inTransaction(app.db, () =>

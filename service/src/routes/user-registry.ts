@@ -13,6 +13,8 @@ export const simNumberMaxDigits = 22;
 export interface UserRegistryRoutesOptions {
   /** Registrations per minute from one address that register nothing; the next one is refused. */
   readonly failureLimit: number;
+  /** Registrations per hour from all addresses that register nothing; past it, every one is refused. */
+  readonly failuresPerHour: number;
 }
 
 // Far more addresses than guessers would use in a minute; bounds the memory of a flood all the same.
@@ -21,8 +23,18 @@ const maxTrackedAddresses = 100_000;
 const userRegistryRoutes: FastifyPluginAsyncTypebox<UserRegistryRoutesOptions> = async (app, options) => {
   // Counted like failed sign-ins, so that SIM numbers cannot be guessed by the thousand.
   const failures = new WindowCounter({ windowMs: 60_000, maxKeys: maxTrackedAddresses, now: app.now });
+  // Guesses spread over many addresses meet this one: a stranger's run stops registration for everyone
+  // until the hour is over, instead of taking the free cards of their real owners.
+  const allFailures = new WindowCounter({
+    windowMs: 60 * 60_000,
+    maxKeys: Number.POSITIVE_INFINITY,
+    now: app.now,
+  });
   const refuseGuessers = async (request: FastifyRequest, reply: FastifyReply) => {
-    const wait = failures.waitBelow(request.ip, options.failureLimit);
+    const wait = Math.max(
+      failures.waitBelow(request.ip, options.failureLimit),
+      allFailures.waitBelow('', options.failuresPerHour),
+    );
     if (wait > 0) {
       return reply
         .code(429)
@@ -57,6 +69,7 @@ const userRegistryRoutes: FastifyPluginAsyncTypebox<UserRegistryRoutesOptions> =
       }
       // An unknown card and one registered already answer alike: a guesser learns nothing.
       failures.add(request.ip);
+      allFailures.add('');
       return reply.code(404).send({ error: 'SIM card cannot be registered' });
     },
   );

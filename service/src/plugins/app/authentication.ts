@@ -5,6 +5,7 @@ import { parseBasicCredential } from '../../auth/basic-credential.ts';
 import { WindowCounter } from '../../auth/failure-limiter.ts';
 import { findOwnerByCustomerNumber } from '../../db/owners.ts';
 import type { Owner } from '../../db/owners.ts';
+import { recordSignIn, signedInFrom } from '../../db/sign-ins.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -30,6 +31,12 @@ export interface AuthenticationPluginOptions {
   readonly addressFailureLimit: number;
   /** Failed checks per minute from all addresses together; past it, an address that failed is refused. */
   readonly totalFailureLimit: number;
+  /**
+   * Failed checks of one customer number made in any hour, and in any day, from all addresses; past
+   * either, a try is refused unchecked unless its address signed in as the owner lately.
+   */
+  readonly customerFailuresPerHour: number;
+  readonly customerFailuresPerDay: number;
   /** Waits that long before a slowed answer; tests pass their own. */
   readonly wait: (ms: number) => Promise<void>;
 }
@@ -39,6 +46,11 @@ export const failureDelayMs = 250;
 export const maxFailureDelayMs = 4000;
 // Far more keys than the ceilings let through in a minute; bounds the memory of a flood all the same.
 const maxTrackedKeys = 100_000;
+/** An address that signed in as an owner this long ago or later is still checked for that owner. */
+export const knownAddressMs = 30 * 24 * 60 * 60 * 1000;
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
+const dayMs = 24 * hourMs;
 
 /** The owner that `app.authenticate` found; a route that forgot the hook fails with a 500. */
 export function requireOwner(request: FastifyRequest): Owner {
@@ -61,14 +73,18 @@ async function authenticationPlugin(
   app: FastifyInstance,
   options: AuthenticationPluginOptions,
 ): Promise<void> {
-  const counterOptions = { windowMs: 60_000, maxKeys: maxTrackedKeys, now: app.now };
+  const counterOptions = { windowMs: minuteMs, maxKeys: maxTrackedKeys, now: app.now };
   const failuresByAddress = new WindowCounter(counterOptions);
   const failuresByAddressAndCustomer = new WindowCounter(counterOptions);
   const failuresByCustomer = new WindowCounter(counterOptions);
-  const allFailures = new WindowCounter({ ...counterOptions, maxKeys: 1 });
+  const hourlyByCustomer = new WindowCounter({ ...counterOptions, windowMs: hourMs });
+  const dailyByCustomer = new WindowCounter({ ...counterOptions, windowMs: dayMs });
+  // One key, so at most one entry per slot.
+  const allFailures = new WindowCounter({ ...counterOptions, maxKeys: Number.POSITIVE_INFINITY });
 
-  // A customer number is never refused for failures from elsewhere, or anyone could lock its owner
-  // out; its failed checks are slowed instead, once the failures from any one address would be refused.
+  // A customer number is never refused for failures from elsewhere to an address its owner uses, or
+  // anyone could lock the owner out; its failed checks are slowed instead, once the failures from any
+  // one address would be refused.
   const failureDelay = (customerNumber: string): number => {
     const beyond = failuresByCustomer.count(customerNumber) - options.failureLimit;
     return beyond <= 0 ? 0 : Math.min(maxFailureDelayMs, failureDelayMs * 2 ** Math.min(beyond - 1, 30));
@@ -80,6 +96,8 @@ async function authenticationPlugin(
     if (customerNumber !== null) {
       failuresByAddressAndCustomer.add(`${address}\n${customerNumber}`);
       failuresByCustomer.add(customerNumber);
+      hourlyByCustomer.add(customerNumber);
+      dailyByCustomer.add(customerNumber);
     }
   };
 
@@ -87,6 +105,40 @@ async function authenticationPlugin(
   // address: a run spread over many addresses gets a guess or so from each, and owners still get in.
   const addressLimit = (): number =>
     allFailures.count('') >= options.totalFailureLimit ? 1 : options.addressFailureLimit;
+
+  // The tries of one customer number from addresses it does not know are checked one at a time, each
+  // failure holding the turn for its delay: parallel guesses wait behind each other. A try waiting its
+  // turn counts against the budget, so that no more wait than the budget would check.
+  const turns = new Map<string, { waiting: number; last: Promise<void> }>();
+  const inTurn = async <T>(customerNumber: string, check: () => Promise<T>): Promise<T> => {
+    const turn = turns.get(customerNumber) ?? { waiting: 0, last: Promise.resolve() };
+    turns.set(customerNumber, turn);
+    turn.waiting++;
+    const before = turn.last;
+    let done = (): void => {};
+    turn.last = new Promise((resolve) => {
+      done = resolve;
+    });
+    try {
+      await before;
+      return await check();
+    } finally {
+      done();
+      turn.waiting--;
+      if (turn.waiting === 0) {
+        turns.delete(customerNumber);
+      }
+    }
+  };
+
+  /** Milliseconds until the customer number may be checked from an unknown address again; 0 for now. */
+  const budgetWait = (customerNumber: string): number => {
+    const waiting = turns.get(customerNumber)?.waiting ?? 0;
+    return Math.max(
+      hourlyByCustomer.waitBelow(customerNumber, options.customerFailuresPerHour - waiting),
+      dailyByCustomer.waitBelow(customerNumber, options.customerFailuresPerDay - waiting),
+    );
+  };
 
   app.decorateRequest('owner', null);
 
@@ -119,16 +171,36 @@ async function authenticationPlugin(
     if (pairWait > 0) {
       return tooMany(reply, pairWait);
     }
+    const now = app.now();
     const owner = findOwnerByCustomerNumber(app.db, credential.customerNumber);
-    const plantMatches = sameSecret(credential.plantNumber, owner?.plantNumber ?? noOwnerSecret);
-    if (owner === null || !plantMatches) {
+    const check = async (): Promise<boolean> => {
+      const plantMatches = sameSecret(credential.plantNumber, owner?.plantNumber ?? noOwnerSecret);
+      if (owner !== null && plantMatches) {
+        return true;
+      }
       recordFailure(request.ip, credential.customerNumber);
       const delay = failureDelay(credential.customerNumber);
       if (delay > 0) {
         await options.wait(delay);
       }
+      return false;
+    };
+    const known =
+      owner !== null && signedInFrom(app.db, owner.id, request.ip, new Date(now - knownAddressMs));
+    let signedIn: boolean;
+    if (known) {
+      signedIn = await check();
+    } else {
+      const wait = budgetWait(credential.customerNumber);
+      if (wait > 0) {
+        return tooMany(reply, wait);
+      }
+      signedIn = await inTurn(credential.customerNumber, check);
+    }
+    if (owner === null || !signedIn) {
       return unauthorized(reply);
     }
+    recordSignIn(app.db, owner.id, request.ip, new Date(now), new Date(now - knownAddressMs));
     request.owner = owner;
   });
 }
