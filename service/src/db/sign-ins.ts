@@ -1,21 +1,12 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { textColumn } from './database.ts';
 
-// Every request with a credential is a sign-in: the row is written again at most this often.
-const refreshMs = 60 * 60 * 1000;
-
-/** When the owner last signed in from the address, as an ISO time; null for never. */
-function lastSignIn(db: DatabaseSync, ownerId: number, address: string): string | null {
+/** When the owner last signed in from the address, as noted; null for never. */
+export function lastSignIn(db: DatabaseSync, ownerId: number, address: string): Date | null {
   const row = db
     .prepare('SELECT signed_in_at FROM sign_in_addresses WHERE owner_id = ? AND address = ?')
     .get(ownerId, address);
-  return row === undefined ? null : textColumn(row, 'signed_in_at');
-}
-
-/** Whether the owner signed in from the address at `since` or later. */
-export function signedInFrom(db: DatabaseSync, ownerId: number, address: string, since: Date): boolean {
-  const last = lastSignIn(db, ownerId, address);
-  return last !== null && last >= since.toISOString();
+  return row === undefined ? null : new Date(textColumn(row, 'signed_in_at'));
 }
 
 /** Notes a sign-in, and forgets the owner's addresses not seen since `forgetBefore`. */
@@ -26,10 +17,6 @@ export function recordSignIn(
   at: Date,
   forgetBefore: Date,
 ): void {
-  const last = lastSignIn(db, ownerId, address);
-  if (last !== null && last > new Date(at.getTime() - refreshMs).toISOString()) {
-    return;
-  }
   db.prepare(
     `INSERT INTO sign_in_addresses (owner_id, address, signed_in_at) VALUES (?, ?, ?)
       ON CONFLICT (owner_id, address) DO UPDATE SET signed_in_at = excluded.signed_in_at`,

@@ -5,7 +5,7 @@ import { parseBasicCredential } from '../../auth/basic-credential.ts';
 import { WindowCounter } from '../../auth/failure-limiter.ts';
 import { findOwnerByCustomerNumber } from '../../db/owners.ts';
 import type { Owner } from '../../db/owners.ts';
-import { recordSignIn, signedInFrom } from '../../db/sign-ins.ts';
+import { lastSignIn, recordSignIn } from '../../db/sign-ins.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -51,6 +51,8 @@ export const knownAddressMs = 30 * 24 * 60 * 60 * 1000;
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
 const dayMs = 24 * hourMs;
+// Every request with a credential is a sign-in; its address is noted again at most this often.
+const signInRefreshMs = hourMs;
 
 /** The owner that `app.authenticate` found; a route that forgot the hook fails with a 500. */
 export function requireOwner(request: FastifyRequest): Owner {
@@ -82,9 +84,9 @@ async function authenticationPlugin(
   // One key, so at most one entry per slot.
   const allFailures = new WindowCounter({ ...counterOptions, maxKeys: Number.POSITIVE_INFINITY });
 
-  // A customer number is never refused for failures from elsewhere to an address its owner uses, or
-  // anyone could lock the owner out; its failed checks are slowed instead, once the failures from any
-  // one address would be refused.
+  // Failures from elsewhere never refuse a customer number to an address its owner signed in from, or
+  // anyone could lock the owner out. Its failed checks are slowed, once the failures from any one address
+  // would be refused; other addresses are refused only past its budget.
   const failureDelay = (customerNumber: string): number => {
     const beyond = failuresByCustomer.count(customerNumber) - options.failureLimit;
     return beyond <= 0 ? 0 : Math.min(maxFailureDelayMs, failureDelayMs * 2 ** Math.min(beyond - 1, 30));
@@ -106,9 +108,9 @@ async function authenticationPlugin(
   const addressLimit = (): number =>
     allFailures.count('') >= options.totalFailureLimit ? 1 : options.addressFailureLimit;
 
-  // The tries of one customer number from addresses it does not know are checked one at a time, each
-  // failure holding the turn for its delay: parallel guesses wait behind each other. A try waiting its
-  // turn counts against the budget, so that no more wait than the budget would check.
+  // The tries of one customer number from addresses its owner did not sign in from are checked one at a
+  // time, each failure holding the turn for its delay: parallel guesses wait behind each other. A try
+  // waiting its turn counts against the budget, so that no more wait than the budget would check.
   const turns = new Map<string, { waiting: number; last: Promise<void> }>();
   const inTurn = async <T>(customerNumber: string, check: () => Promise<T>): Promise<T> => {
     const turn = turns.get(customerNumber) ?? { waiting: 0, last: Promise.resolve() };
@@ -185,8 +187,8 @@ async function authenticationPlugin(
       }
       return false;
     };
-    const known =
-      owner !== null && signedInFrom(app.db, owner.id, request.ip, new Date(now - knownAddressMs));
+    const last = owner === null ? null : lastSignIn(app.db, owner.id, request.ip);
+    const known = last !== null && now - last.getTime() <= knownAddressMs;
     let signedIn: boolean;
     if (known) {
       signedIn = await check();
@@ -200,7 +202,9 @@ async function authenticationPlugin(
     if (owner === null || !signedIn) {
       return unauthorized(reply);
     }
-    recordSignIn(app.db, owner.id, request.ip, new Date(now), new Date(now - knownAddressMs));
+    if (last === null || now - last.getTime() >= signInRefreshMs) {
+      recordSignIn(app.db, owner.id, request.ip, new Date(now), new Date(now - knownAddressMs));
+    }
     request.owner = owner;
   });
 }
