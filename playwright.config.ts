@@ -37,7 +37,12 @@ const service = {
     SERVICE_AUTH_FAILURE_LIMIT: '1000',
     SERVICE_AUTH_ADDRESS_FAILURE_LIMIT: '1000',
     SERVICE_AUTH_TOTAL_FAILURE_LIMIT: '100000',
+    SERVICE_AUTH_CUSTOMER_FAILURES_PER_HOUR: '100000',
+    SERVICE_AUTH_CUSTOMER_FAILURES_PER_DAY: '100000',
     SERVICE_REGISTRATION_FAILURE_LIMIT: '1000',
+    SERVICE_REGISTRATION_FAILURES_PER_HOUR: '100000',
+    // Every browser of the run connects from 127.0.0.1 too.
+    SERVICE_CONNECTIONS_PER_ADDRESS: '10000',
   },
   // Every run starts from the demo data alone: never test against a service left running.
   reuseExistingServer: false,

@@ -188,10 +188,14 @@ async function main() {
         SERVICE_LOG_LEVEL: 'warn',
         // Every request here carries a valid credential; a failure should show as an error, not a lockout.
         SERVICE_AUTH_FAILURE_LIMIT: '1000000',
-        // Each client writes thousands of messages to its own owner: far past an owner's hourly cap, on purpose,
-        // to measure what the writing costs.
+        // Each client writes thousands of messages to its own owner: far past an owner's hourly and daily caps,
+        // on purpose, to measure what the writing costs.
         SERVICE_TICKETS_PER_HOUR: '1000000',
+        SERVICE_TICKETS_PER_DAY: '1000000',
         SERVICE_MESSAGES_PER_HOUR: '1000000',
+        SERVICE_MESSAGES_PER_DAY: '1000000',
+        // All clients of a step connect from this one address.
+        SERVICE_CONNECTIONS_PER_ADDRESS: '100000',
       },
     },
   );
