@@ -216,13 +216,8 @@ function ticketHeadOf(row: Row): TicketHead {
 
 const newestFirst = 'ORDER BY tickets.created DESC, tickets.id DESC';
 
-/** The owner's tickets, newest first. */
-export function listTickets(db: DatabaseSync, ownerId: number): StoredTicket[] {
-  return ticketsWhere(db, ticketsOfOwner, newestFirst, ownerId);
-}
-
 /**
- * At most `size` of the owner's tickets, newest first, that come after `after` (the last ticket of
+ * A page of the owner's tickets: at most `size`, newest first, that come after `after` (the last ticket of
  * the page before; null for the first page). Tickets opened meanwhile are newer and never land in a
  * later page.
  */
