@@ -47,7 +47,7 @@ export const maxFailureDelayMs = 4000;
 // Far more keys than the ceilings let through in a minute; bounds the memory of a flood all the same.
 const maxTrackedKeys = 100_000;
 /** An address that signed in as an owner this long ago or later is still checked for that owner. */
-export const knownAddressMs = 30 * 24 * 60 * 60 * 1000;
+const knownAddressMs = 30 * 24 * 60 * 60 * 1000;
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
 const dayMs = 24 * hourMs;
