@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,8 +22,8 @@ import { Observable } from 'rxjs';
 import { chatbubbles, document, home, person } from 'ionicons/icons';
 
 import { AuthService } from '../core/auth.service';
-import { fetchWhenBackOnline } from '../core/back-online';
-import { FreshnessLine, PullEvent, closeWhenSettled } from '../ui/freshness-line';
+import { FreshnessLine } from '../ui/freshness-line';
+import { ListScreen } from '../ui/list-screen';
 import { LanguageService } from '../language/language.service';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { Billing } from './billing';
@@ -120,10 +119,10 @@ const PROFILE_GROUPS: readonly ProfileGroup[] = [
           <ion-button (click)="promptForLogout()">{{ 'account.logout' | translate }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
-      <freshness-line [freshness]="freshness()" (retry)="fetchFresh()" />
+      <freshness-line [freshness]="screen.freshness()" (retry)="screen.fetchFresh()" />
     </ion-header>
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="pull($event)">
+      <ion-refresher slot="fixed" (ionRefresh)="screen.pull($event)">
         <ion-refresher-content />
       </ion-refresher>
       @for (group of groups; track group.name) {
@@ -187,36 +186,30 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
   protected readonly groups = PROFILE_GROUPS;
 
   readonly user = signal(User.empty());
-  protected readonly freshness = toSignal(this.meService.freshness, { requireSync: true });
-  private shown = false;
+  protected readonly screen = new ListScreen({
+    lists: {
+      profile: {
+        freshness: this.meService.freshness,
+        refresh: () => void this.showUser(this.meService.getUser()),
+        fetchFresh: () => this.showUser(this.meService.fetchFreshUser()),
+      },
+    },
+  });
   readonly availableLanguages = signal<readonly string[]>([]);
   readonly currentLanguage = signal<string | null>(null);
 
   constructor() {
     addIcons({ chatbubbles, document, home, person });
-    fetchWhenBackOnline(
-      () => this.shown,
-      () => void this.showUser(this.meService.getUser()),
-    );
   }
 
   ionViewWillEnter(): void {
-    this.shown = true;
-    void this.showUser(this.meService.getUser());
+    this.screen.entered();
     void this.showLanguages();
   }
 
   ionViewWillLeave(): void {
-    this.shown = false;
+    this.screen.left();
     this.updateUser();
-  }
-
-  protected pull(event: PullEvent): void {
-    closeWhenSettled(event, this.showUser(this.meService.fetchFreshUser()));
-  }
-
-  protected fetchFresh(): void {
-    void this.showUser(this.meService.fetchFreshUser());
   }
 
   /** Shows every profile that arrives; settles when the last has come or the fetch failed. */

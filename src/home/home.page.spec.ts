@@ -67,7 +67,7 @@ describe('HomePage', () => {
     expect(element.querySelector('.heading')?.textContent.trim()).toBe('home.notifications');
     expect(cards(home.fixture)).toEqual([['home.no_notifications']]);
 
-    home.page.ionViewDidEnter();
+    home.page.ionViewWillEnter();
     await answer(home, [
       {
         title: 'Vattennivån är normal igen',
@@ -96,7 +96,7 @@ describe('HomePage', () => {
     ['a time out of range', { title: 'Larm', occurredAt: 1e20 }],
   ])('draws a card without the labels it cannot show for %s', async (_case, event) => {
     const home = await showHome();
-    home.page.ionViewDidEnter();
+    home.page.ionViewWillEnter();
     await answer(home, [event]);
     const [card] = cards(home.fixture);
     expect(card?.slice(1)).toEqual(['', '']);
@@ -104,7 +104,7 @@ describe('HomePage', () => {
 
   it('fetches on every showing and on machine-event notices only while shown, each in a later turn', async () => {
     const home = await showHome();
-    home.page.ionViewDidEnter();
+    home.page.ionViewWillEnter();
     await answer(home, []);
 
     home.fakes.push.deliverReceived(notice('machine-event'));
@@ -121,14 +121,14 @@ describe('HomePage', () => {
     await settle();
     home.backend.expectNone(URL);
 
-    home.page.ionViewDidEnter();
+    home.page.ionViewWillEnter();
     await settle();
     expect(home.backend.match(URL)).toHaveLength(1);
   });
 
   it('stops listening when the screen ends with the tab shell', async () => {
     const home = await showHome();
-    home.page.ionViewDidEnter();
+    home.page.ionViewWillEnter();
     await answer(home, []);
     home.fixture.destroy();
     home.fakes.push.deliverReceived(notice('machine-event'));

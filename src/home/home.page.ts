@@ -1,7 +1,7 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, LOCALE_ID, OnDestroy, computed, inject } from '@angular/core';
+import { Component, LOCALE_ID, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,10 +13,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendar, home } from 'ionicons/icons';
-import { Subscription, asyncScheduler, observeOn } from 'rxjs';
+import { asyncScheduler, observeOn } from 'rxjs';
 
-import { fetchWhenBackOnline } from '../core/back-online';
-import { FreshnessLine, PullEvent, closeWhenSettled } from '../ui/freshness-line';
+import { FreshnessLine } from '../ui/freshness-line';
+import { ListScreen } from '../ui/list-screen';
 import { EstimatedItemSize, IonContentScroller } from '../ui/virtual-list';
 import { TranslatePipe } from '../language/translate';
 import { toMachineEventCard } from './machine-event-card';
@@ -46,10 +46,10 @@ import { MachineEventService } from './machine-event.service';
       <ion-toolbar>
         <ion-title>{{ 'home.notifications' | translate }}</ion-title>
       </ion-toolbar>
-      <freshness-line [freshness]="freshness()" (retry)="fetchFresh()" />
+      <freshness-line [freshness]="screen.freshness()" (retry)="screen.fetchFresh()" />
     </ion-header>
     <ion-content virtualScroller>
-      <ion-refresher slot="fixed" (ionRefresh)="pull($event)">
+      <ion-refresher slot="fixed" (ionRefresh)="screen.pull($event)">
         <ion-refresher-content />
       </ion-refresher>
       <h1 class="heading" id="home-heading">{{ 'home.notifications' | translate }}</h1>
@@ -88,13 +88,11 @@ import { MachineEventService } from './machine-event.service';
   `,
   styleUrl: './home.page.scss',
 })
-export class HomePage implements ViewDidEnter, ViewDidLeave, OnDestroy {
+export class HomePage implements ViewWillEnter, ViewDidLeave {
   private readonly machineEventService = inject(MachineEventService);
   private readonly locale = inject(LOCALE_ID);
-  private machineEventNotifications?: Subscription;
-  private shown = false;
 
-  readonly machineEvents$ = this.machineEventService.machineEvents;
+  readonly machineEvents$ = this.machineEventService.list.records;
 
   private readonly machineEvents = toSignal(this.machineEvents$, { requireSync: true });
   protected readonly cards = computed(() =>
@@ -103,45 +101,21 @@ export class HomePage implements ViewDidEnter, ViewDidLeave, OnDestroy {
 
   protected readonly byPosition = (index: number) => index;
 
-  protected readonly freshness = toSignal(this.machineEventService.freshness, { requireSync: true });
+  protected readonly screen = new ListScreen({
+    lists: { events: this.machineEventService.list },
+    // Notices arrive from the push layer outside the app's turn: the fetch and its redraw run in the next one.
+    fetchOn: this.machineEventService.machineEventNotifications.pipe(observeOn(asyncScheduler)),
+  });
 
   constructor() {
     addIcons({ calendar, home });
-    fetchWhenBackOnline(
-      () => this.shown,
-      () => this.machineEventService.getMachineEvents(),
-    );
   }
 
-  ionViewDidEnter(): void {
-    this.shown = true;
-    this.stopListening();
-    // Notices arrive from the push layer outside the app's turn: the fetch and its redraw run in the next one.
-    this.machineEventNotifications = this.machineEventService.machineEventNotifications
-      .pipe(observeOn(asyncScheduler))
-      .subscribe(() => this.machineEventService.getMachineEvents());
-    this.machineEventService.getMachineEvents();
+  ionViewWillEnter(): void {
+    this.screen.entered();
   }
 
   ionViewDidLeave(): void {
-    this.shown = false;
-    this.stopListening();
-  }
-
-  protected pull(event: PullEvent): void {
-    closeWhenSettled(event, this.machineEventService.fetchFresh());
-  }
-
-  protected fetchFresh(): void {
-    void this.machineEventService.fetchFresh();
-  }
-
-  ngOnDestroy(): void {
-    this.stopListening();
-  }
-
-  private stopListening(): void {
-    this.machineEventNotifications?.unsubscribe();
-    this.machineEventNotifications = undefined;
+    this.screen.left();
   }
 }

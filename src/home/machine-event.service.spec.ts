@@ -21,7 +21,7 @@ function start() {
   ]);
   const service = TestBed.inject(MachineEventService);
   const lists: (readonly MachineEvent[])[] = [];
-  service.machineEvents.subscribe((list) => lists.push(list));
+  service.list.records.subscribe((list) => lists.push(list));
   return { ...chain, service, lists };
 }
 
@@ -30,7 +30,7 @@ describe('MachineEventService', () => {
 
   it('starts empty, then puts each answer, records in the answer order with every member kept', async () => {
     const { service, backend, lists } = start();
-    service.getMachineEvents();
+    service.list.refresh();
     await settle();
     backend.expectOne(URL).flush([EVENT, { title: 'Andra', extra: 1 }]);
     await settle();
@@ -53,7 +53,7 @@ describe('MachineEventService', () => {
     ['a list with a null', [EVENT, null]],
   ])('keeps the list and logs when the answer is %s', async (_case, answer) => {
     const { service, backend, lists, fakes } = start();
-    service.getMachineEvents();
+    service.list.refresh();
     await settle();
     backend.expectOne(URL).flush([EVENT]);
     await settle();
@@ -66,7 +66,7 @@ describe('MachineEventService', () => {
 
   it('keeps the list when the request fails', async () => {
     const { service, backend, lists } = start();
-    service.getMachineEvents();
+    service.list.refresh();
     await settle();
     backend.expectOne(URL).flush('', { status: 500, statusText: 'Server Error' });
     await settle();

@@ -11,24 +11,11 @@ export const MACHINE_EVENT_TARGET = 'machine-event';
 
 @Injectable({ providedIn: 'root' })
 export class MachineEventService {
-  private readonly list = endpointList('machine events', '/machine-events', readMachineEvent);
-
-  readonly machineEvents = this.list.records;
+  /** The plant's events, in the service's order. */
+  readonly list = endpointList('machine events', '/machine-events', readMachineEvent);
 
   /** Received notices about the plant's events; opened notices are not among them. */
   readonly machineEventNotifications: Observable<Notification> = inject(
     NotificationService,
   ).onNotificationReceived.pipe(filter((notice) => notice.target === MACHINE_EVENT_TARGET));
-
-  getMachineEvents(): void {
-    this.list.refresh();
-  }
-
-  /** How current the list is. */
-  readonly freshness = this.list.freshness;
-
-  /** The fresh list alone (a pull to refresh); settles once it or its failure has come. */
-  fetchFresh(): Promise<void> {
-    return this.list.fetchFresh();
-  }
 }

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -14,9 +14,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { add, cart, remove } from 'ionicons/icons';
 
-import { fetchWhenBackOnline } from '../core/back-online';
 import { FailureAlert } from '../ui/failure-alert';
-import { FreshnessLine, PullEvent, closeWhenSettled } from '../ui/freshness-line';
+import { FreshnessLine } from '../ui/freshness-line';
+import { ListScreen } from '../ui/list-screen';
 import { PlainIcon } from '../ui/plain-icon';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { CartService } from './cart.service';
@@ -53,7 +53,7 @@ interface ProductCard {
   templateUrl: './order.page.html',
   styleUrl: './order.page.scss',
 })
-export class OrderPage implements OnInit {
+export class OrderPage {
   private readonly productService = inject(ProductService);
   private readonly orderService = inject(OrderService);
   private readonly alerts = inject(AlertController);
@@ -68,7 +68,7 @@ export class OrderPage implements OnInit {
 
   protected readonly cart = inject(CartService);
   protected readonly icons = { add, cart, remove };
-  protected readonly products$ = this.productService.products;
+  protected readonly products$ = this.productService.list.records;
   private readonly products = toSignal(this.products$, { initialValue: [] });
   protected readonly cards = computed<readonly ProductCard[]>(() =>
     this.products().map((product) => ({
@@ -78,39 +78,24 @@ export class OrderPage implements OnInit {
     })),
   );
 
-  protected readonly freshness = toSignal(this.productService.freshness, { requireSync: true });
-  private shown = false;
+  protected readonly screen = new ListScreen({
+    lists: { products: this.productService.list },
+    fetch: 'once, when made',
+  });
 
   /** Yes from the moment an order is sent until its answer has arrived. */
   readonly orderPlacementInProgress = signal(false);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.gone = true));
-    fetchWhenBackOnline(
-      () => this.shown,
-      () => this.productService.getProducts(),
-    );
-  }
-
-  /** Once per screen: later visits to the tab show the list that the service holds. */
-  ngOnInit(): void {
-    this.productService.getProducts();
   }
 
   ionViewWillEnter(): void {
-    this.shown = true;
+    this.screen.entered();
   }
 
   ionViewDidLeave(): void {
-    this.shown = false;
-  }
-
-  protected pull(event: PullEvent): void {
-    closeWhenSettled(event, this.productService.fetchFresh());
-  }
-
-  protected fetchFresh(): void {
-    void this.productService.fetchFresh();
+    this.screen.left();
   }
 
   async promptForItemClearance(): Promise<void> {

@@ -12,7 +12,7 @@ function start() {
   const chain = setUpHttpChain();
   const service = TestBed.inject(ProductService);
   const seen: (readonly Product[])[] = [];
-  service.products.subscribe((list) => seen.push(list));
+  service.list.records.subscribe((list) => seen.push(list));
   return { ...chain, service, seen };
 }
 
@@ -24,7 +24,7 @@ describe('ProductService', () => {
   it('gives an empty list at once, then every answer as records', async () => {
     const { service, backend, seen } = start();
     expect(texts(seen)).toEqual(['[]']);
-    service.getProducts();
+    service.list.refresh();
     await settle();
     // Nothing stored yet: the cache asks twice, and each answer replaces the list.
     backend.expectOne(URL).flush([PUMP]);
@@ -43,7 +43,7 @@ describe('ProductService', () => {
     ['a list with null', [PUMP, null]],
   ])('keeps the list on %s, and tells nobody', async (_name, answer) => {
     const { service, backend, seen } = start();
-    service.getProducts();
+    service.list.refresh();
     await settle();
     backend.expectOne(URL).flush([PUMP]);
     await settle();
@@ -54,7 +54,7 @@ describe('ProductService', () => {
 
   it('keeps the list when the network fails', async () => {
     const { service, backend, seen } = start();
-    service.getProducts();
+    service.list.refresh();
     await settle();
     backend.expectOne(URL).flush('down', { status: 503, statusText: 'Service Unavailable' });
     await settle();

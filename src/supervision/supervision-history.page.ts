@@ -69,8 +69,8 @@ export class SupervisionHistoryPage {
   private shown = false;
 
   readonly currentLanguage = signal(inject(TRANSLATE_CONFIG).defaultLanguage);
-  private readonly supervisions = toSignal(this.supervisionService.supervisions, { requireSync: true });
-  private readonly listFreshness = toSignal(this.supervisionService.freshness, { requireSync: true });
+  private readonly supervisions = toSignal(this.supervisionService.list.records, { requireSync: true });
+  private readonly listFreshness = toSignal(this.supervisionService.list.freshness, { requireSync: true });
   private readonly detailsFreshness = toSignal(this.history.freshness, { requireSync: true });
   protected readonly state = this.history.state;
   /** Nothing could be had at all: not even the list of protocols. */
@@ -113,7 +113,7 @@ export class SupervisionHistoryPage {
   protected async fetch(): Promise<void> {
     const before = this.supervisions();
     const loading = before.length > 0 ? this.history.load(before) : undefined;
-    await this.supervisionService.fetchFresh();
+    await this.supervisionService.list.fetchFresh();
     const after = this.supervisions();
     if (loading === undefined || !sameProtocols(before, after)) {
       await this.history.load(after);

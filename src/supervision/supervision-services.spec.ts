@@ -35,11 +35,11 @@ describe('protocol list services', () => {
   it('give an empty list at once, then the stored list and the fresh one in turn', async () => {
     const { backend } = chain();
     const service = TestBed.inject(SupervisionService);
-    const lists = collect(service.supervisions);
+    const lists = collect(service.list.records);
     expect(lists).toEqual([[]]);
 
     await store(`${API}/supervisions`, [{ id: 1, created: '2026-03-02T11:05:00Z' }]);
-    service.getSupervisions();
+    service.list.refresh();
     await settle();
     backend.expectOne(`${API}/supervisions`).flush([
       { id: 2, created: '2026-06-08T16:40:00Z' },
@@ -53,8 +53,8 @@ describe('protocol list services', () => {
   it('keep their list when a refresh fails or brings something that is not a list', async () => {
     const { backend, fakes } = chain();
     const service = TestBed.inject(WorkOrderService);
-    const lists = collect(service.workOrders);
-    service.getWorkOrders();
+    const lists = collect(service.list.records);
+    service.list.refresh();
     await settle();
     backend.expectOne(`${API}/work-orders`).flush({ not: 'a list' });
     await settle();
@@ -66,14 +66,14 @@ describe('protocol list services', () => {
 
   const refreshMaintenances = () => {
     const service = TestBed.inject(MaintenanceService);
-    const lists = collect(service.maintenances);
-    service.getMaintenances();
+    const lists = collect(service.list.records);
+    service.list.refresh();
     return lists;
   };
   const refreshWorkOrders = () => {
     const service = TestBed.inject(WorkOrderService);
-    const lists = collect(service.workOrders);
-    service.getWorkOrders();
+    const lists = collect(service.list.records);
+    service.list.refresh();
     return lists;
   };
 

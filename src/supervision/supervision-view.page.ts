@@ -89,7 +89,7 @@ export class SupervisionViewPage {
    */
   constructor() {
     addIcons({ document });
-    this.supervisionService.supervisions
+    this.supervisionService.list.records
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((supervisions) => {
         const listed = supervisions.find((supervision) => String(supervision.id) === this.id);
@@ -98,7 +98,7 @@ export class SupervisionViewPage {
         }
       });
     if (this.supervision().id === undefined) {
-      this.supervisionService.getSupervisions();
+      this.supervisionService.list.refresh();
     }
     this.supervisionService
       .getSupervision({ id: this.id })

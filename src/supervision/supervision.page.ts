@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { Component, LOCALE_ID, computed, effect, inject, signal } from '@angular/core';
+import { Component, LOCALE_ID, effect, inject, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -30,8 +30,8 @@ import {
 } from 'ionicons/icons';
 
 import { TRANSLATE_CONFIG } from '../config/settings';
-import { fetchWhenBackOnline } from '../core/back-online';
-import { FreshnessLine, PullEvent, closeWhenSettled } from '../ui/freshness-line';
+import { FreshnessLine } from '../ui/freshness-line';
+import { ListScreen } from '../ui/list-screen';
 import { LanguageService } from '../language/language.service';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { DEVICE } from '../platform/device';
@@ -112,18 +112,18 @@ export class SupervisionPage {
   readonly currentSegment = signal<Segment>('self service');
   readonly currentLanguage = signal(inject(TRANSLATE_CONFIG).defaultLanguage);
 
-  protected readonly supervisions = toSignal(this.supervisionService.supervisions, { requireSync: true });
-  protected readonly maintenances = toSignal(this.maintenanceService.maintenances, { requireSync: true });
-  protected readonly workOrders = toSignal(this.workOrderService.workOrders, { requireSync: true });
+  protected readonly supervisions = toSignal(this.supervisionService.list.records, { requireSync: true });
+  protected readonly maintenances = toSignal(this.maintenanceService.list.records, { requireSync: true });
+  protected readonly workOrders = toSignal(this.workOrderService.list.records, { requireSync: true });
 
-  private readonly freshnessBySegment = {
-    'self service': toSignal(this.supervisionService.freshness, { requireSync: true }),
-    service: toSignal(this.maintenanceService.freshness, { requireSync: true }),
-    'work order': toSignal(this.workOrderService.freshness, { requireSync: true }),
-  } as const;
-  /** About the list shown. */
-  protected readonly freshness = computed(() => this.freshnessBySegment[this.currentSegment()]());
-  private shown = false;
+  protected readonly screen = new ListScreen<Segment>({
+    lists: {
+      'self service': this.supervisionService.list,
+      service: this.maintenanceService.list,
+      'work order': this.workOrderService.list,
+    },
+    segment: this.currentSegment,
+  });
 
   protected readonly createInTitleBar = this.platform === 'ios';
   protected readonly createAsFloatingButton = this.platform === 'android';
@@ -131,22 +131,17 @@ export class SupervisionPage {
 
   constructor() {
     addIcons({ add, analyticsOutline, checkmarkCircle, close, informationCircle, openOutline });
-    fetchWhenBackOnline(
-      () => this.shown,
-      () => this.fetchLists(),
-    );
     // A reminder tapped while this screen shows; one tapped before it showed is taken on entering.
     effect(() => {
-      if (this.reminders.openRequested() && this.shown) {
+      if (this.reminders.openRequested() && untracked(this.screen.shown)) {
         this.openRequestedForm();
       }
     });
   }
 
   ionViewWillEnter(): void {
-    this.shown = true;
+    this.screen.entered();
     this.openRequestedForm();
-    this.fetchLists();
     void this.languageService.getPreferredLanguage().then(
       (language) => this.currentLanguage.set(language),
       () => undefined,
@@ -154,30 +149,8 @@ export class SupervisionPage {
   }
 
   ionViewDidLeave(): void {
-    this.shown = false;
+    this.screen.left();
     this.notice.set(null);
-  }
-
-  private fetchLists(): void {
-    this.supervisionService.getSupervisions();
-    this.maintenanceService.getMaintenances();
-    this.workOrderService.getWorkOrders();
-  }
-
-  /** Fetches the list shown afresh. */
-  protected fetchFresh(): Promise<void> {
-    switch (this.currentSegment()) {
-      case 'self service':
-        return this.supervisionService.fetchFresh();
-      case 'service':
-        return this.maintenanceService.fetchFresh();
-      case 'work order':
-        return this.workOrderService.fetchFresh();
-    }
-  }
-
-  protected pull(event: PullEvent): void {
-    closeWhenSettled(event, this.fetchFresh());
   }
 
   protected selectSegment(value: unknown): void {

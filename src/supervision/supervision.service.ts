@@ -18,22 +18,9 @@ export class SupervisionService {
   private readonly http = inject(HttpClient);
   private readonly language = inject(LanguageService);
   private readonly httpCache = inject(HttpCache);
-  private readonly list = endpointList('supervisions', '/supervisions', readSupervision);
+  /** The owner's inspection protocols. */
+  readonly list = endpointList('supervisions', '/supervisions', readSupervision);
   private readonly address = this.list.url;
-
-  readonly supervisions = this.list.records;
-
-  getSupervisions(): void {
-    this.list.refresh();
-  }
-
-  /** How current the list is. */
-  readonly freshness = this.list.freshness;
-
-  /** The fresh list alone (a pull to refresh); settles once it or its failure has come. */
-  fetchFresh(): Promise<void> {
-    return this.list.fetchFresh();
-  }
 
   /**
    * Files the answers as one protocol. The POST goes out once however many listen, its outcome is replayed to late
@@ -55,7 +42,7 @@ export class SupervisionService {
           resetOnRefCountZero: false,
         }),
       );
-    result.subscribe({ next: () => this.getSupervisions(), error: () => undefined });
+    result.subscribe({ next: () => this.list.refresh(), error: () => undefined });
     return result;
   }
 

@@ -10,14 +10,14 @@ describe('ManualService', () => {
     const { backend } = setUpHttpChain();
     const service = TestBed.inject(ManualService);
     const lists: unknown[] = [];
-    service.manuals.subscribe((manuals) => lists.push(manuals.map((manual) => manual.name)));
-    service.getManuals();
+    service.list.records.subscribe((manuals) => lists.push(manuals.map((manual) => manual.name)));
+    service.list.refresh();
     await settle();
     backend.expectOne(`${API}/manuals`).flush([{ name: 'first' }]);
     await settle();
     backend.expectOne(`${API}/manuals`).flush([{ name: 'second', url: 'https://x.test/a.pdf' }]);
     await settle();
-    service.getManuals();
+    service.list.refresh();
     await settle();
     // The stored answer comes first; the failed fresh one changes nothing.
     backend.expectOne(`${API}/manuals`).error(new ProgressEvent('offline'));

@@ -26,10 +26,9 @@ import { addIcons } from 'ionicons';
 import { add, call, openOutline, people } from 'ionicons/icons';
 
 import { SUPPORT_PHONE } from '../config/settings';
-import { fetchWhenBackOnline } from '../core/back-online';
 import { BilingualText } from '../core/bilingual-text';
-import { FRESH } from '../core/freshness';
-import { FreshnessLine, PullEvent, closeWhenSettled } from '../ui/freshness-line';
+import { FreshnessLine } from '../ui/freshness-line';
+import { ListScreen } from '../ui/list-screen';
 import { LanguageService } from '../language/language.service';
 import { TranslatePipe } from '../language/translate';
 import { DEVICE } from '../platform/device';
@@ -96,28 +95,16 @@ export class SupportPage {
   protected readonly phone = inject(SUPPORT_PHONE);
   protected readonly openingHours = { start: OPENING_HOURS.opens, end: OPENING_HOURS.closes };
   protected readonly lunchHours = OPENING_HOURS.lunch;
-  /** Between the screen's being about to show and its having left. */
-  protected readonly shown = signal(false);
-
   readonly currentSegment = signal<SupportSegment>('tickets');
   readonly openForBusinessAnnouncement = signal<BilingualText>(BilingualText.empty());
   /** Follows the display language at once, also while the screen shows. */
   readonly currentLanguage = inject(LanguageService).currentLanguage;
 
-  protected readonly manuals = toSignal(this.manualService.manuals, { requireSync: true });
-  protected readonly tickets = toSignal(this.ticketService.tickets, { requireSync: true });
-  private readonly ticketsFreshness = toSignal(this.ticketService.freshness, { requireSync: true });
-  private readonly manualsFreshness = toSignal(this.manualService.freshness, { requireSync: true });
-  /** About the list shown; the call page shows no list. */
-  protected readonly freshness = computed(() => {
-    switch (this.currentSegment()) {
-      case 'tickets':
-        return this.ticketsFreshness();
-      case 'manuals':
-        return this.manualsFreshness();
-      case 'call us':
-        return FRESH;
-    }
+  protected readonly manuals = toSignal(this.manualService.list.records, { requireSync: true });
+  protected readonly tickets = toSignal(this.ticketService.list.records, { requireSync: true });
+  protected readonly screen = new ListScreen<SupportSegment>({
+    lists: { manuals: this.manualService.list, tickets: this.ticketService.list, 'call us': null },
+    segment: this.currentSegment,
   });
 
   protected readonly announcement = computed(() =>
@@ -126,15 +113,10 @@ export class SupportPage {
 
   constructor() {
     addIcons({ add, call, openOutline, people });
-    fetchWhenBackOnline(
-      () => this.shown(),
-      () => this.fetchLists(),
-    );
   }
 
   ionViewWillEnter(): void {
-    this.shown.set(true);
-    this.fetchLists();
+    this.screen.entered();
     this.announcementService.openForBusinessAnnouncement.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (announcement) => this.openForBusinessAnnouncement.set(announcement),
       error: () => undefined,
@@ -142,28 +124,7 @@ export class SupportPage {
   }
 
   ionViewDidLeave(): void {
-    this.shown.set(false);
-  }
-
-  private fetchLists(): void {
-    this.manualService.getManuals();
-    this.ticketService.getTickets();
-  }
-
-  /** Fetches the list shown afresh. */
-  protected fetchFresh(): Promise<void> {
-    switch (this.currentSegment()) {
-      case 'tickets':
-        return this.ticketService.fetchFresh();
-      case 'manuals':
-        return this.manualService.fetchFresh();
-      case 'call us':
-        return Promise.resolve();
-    }
-  }
-
-  protected pull(event: PullEvent): void {
-    closeWhenSettled(event, this.fetchFresh());
+    this.screen.left();
   }
 
   async showTicket(ticket: Ticket): Promise<void> {
@@ -183,7 +144,7 @@ export class SupportPage {
     }
     const modal = await this.modals.create({ component });
     // Whatever closes it, a new ticket may be there.
-    void modal.onWillDismiss().then(() => this.ticketService.getTickets());
+    void modal.onWillDismiss().then(() => this.ticketService.list.refresh());
     await modal.present();
   }
 

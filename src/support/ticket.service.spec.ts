@@ -123,14 +123,14 @@ describe('TicketService', () => {
   it('replaces the ticket list with each answer, an empty one too, and keeps it when an answer is no list', async () => {
     const { service, backend } = start();
     const lists: string[] = [];
-    service.tickets.subscribe((tickets) => lists.push(JSON.stringify(tickets)));
-    service.getTickets();
+    service.list.records.subscribe((tickets) => lists.push(JSON.stringify(tickets)));
+    service.list.refresh();
     await settle();
     backend.expectOne(`${API}/tickets`).flush([{ id: 1 }]);
     await settle();
     backend.expectOne(`${API}/tickets`).flush([]);
     await settle();
-    service.getTickets();
+    service.list.refresh();
     await settle();
     // The stored empty list comes first; the answer that is no list changes nothing.
     backend.expectOne(`${API}/tickets`).flush({ not: 'a list' });

@@ -35,22 +35,9 @@ export class TicketService {
   static readonly MAX_MESSAGE_LENGTH = MAX_MESSAGE_LENGTH;
 
   private readonly http = inject(HttpClient);
-  private readonly list = endpointList('tickets', '/tickets', readTicket);
-
-  readonly url = this.list.url;
-  readonly tickets = this.list.records;
-
-  getTickets(): void {
-    this.list.refresh();
-  }
-
-  /** How current the list is. */
-  readonly freshness = this.list.freshness;
-
-  /** The fresh list alone (a pull to refresh); settles once it or its failure has come. */
-  fetchFresh(): Promise<void> {
-    return this.list.fetchFresh();
-  }
+  /** The owner's tickets. */
+  readonly list = endpointList('tickets', '/tickets', readTicket);
+  private readonly url = this.list.url;
 
   /** One ticket for each answer (stored, then fresh); a failure ends it with the status text. */
   getTicket(ticket: Pick<Ticket, 'id'>): Observable<Ticket> {

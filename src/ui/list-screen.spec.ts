@@ -1,0 +1,109 @@
+import { TestBed } from '@angular/core/testing';
+import { signal } from '@angular/core';
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import { FRESH, Freshness } from '../core/freshness';
+import { NETWORK_STATUS } from '../platform/network-status';
+import { ListScreen, ListScreenOptions } from './list-screen';
+
+/** A list that counts its fetches and settles a fresh fetch when the test says. */
+class CountedList {
+  readonly freshness = new BehaviorSubject<Freshness>(FRESH);
+  refreshes = 0;
+  freshFetches = 0;
+  private settle: () => void = () => undefined;
+
+  refresh(): void {
+    this.refreshes++;
+  }
+
+  fetchFresh(): Promise<void> {
+    this.freshFetches++;
+    return new Promise((resolve) => (this.settle = resolve));
+  }
+
+  answer(): void {
+    this.settle();
+  }
+}
+
+type Segment = 'a' | 'b' | 'none';
+
+function setUp(options: Partial<ListScreenOptions<Segment>> = {}) {
+  const online = new BehaviorSubject(true);
+  TestBed.configureTestingModule({ providers: [{ provide: NETWORK_STATUS, useValue: { online } }] });
+  const a = new CountedList();
+  const b = new CountedList();
+  const segment = signal<Segment>('a');
+  const screen = TestBed.runInInjectionContext(
+    () => new ListScreen<Segment>({ lists: { a, b, none: null }, segment, ...options }),
+  );
+  const refreshes = () => [a.refreshes, b.refreshes];
+  return { online, a, b, segment, screen, refreshes };
+}
+
+describe('ListScreen', () => {
+  it('fetches every list on each showing, and when the network comes back only while it shows', () => {
+    const { screen, online, refreshes } = setUp();
+    expect(refreshes()).toEqual([0, 0]);
+    screen.entered();
+    expect(refreshes()).toEqual([1, 1]);
+    expect(screen.shown()).toBe(true);
+
+    online.next(false);
+    online.next(true);
+    expect(refreshes()).toEqual([2, 2]);
+
+    screen.left();
+    online.next(false);
+    online.next(true);
+    expect(refreshes()).toEqual([2, 2]);
+    expect(screen.shown()).toBe(false);
+    screen.entered();
+    expect(refreshes()).toEqual([3, 3]);
+  });
+
+  it('made to fetch once, fetches as it is made and not on its showings', () => {
+    const { screen, refreshes } = setUp({ fetch: 'once, when made' });
+    expect(refreshes()).toEqual([1, 1]);
+    screen.entered();
+    screen.left();
+    screen.entered();
+    expect(refreshes()).toEqual([1, 1]);
+  });
+
+  it('fetches on each signal of a change while it shows, and not after it has left', () => {
+    const changed = new Subject<void>();
+    const { screen, refreshes } = setUp({ fetchOn: changed });
+    changed.next();
+    expect(refreshes()).toEqual([0, 0]);
+    screen.entered();
+    changed.next();
+    expect(refreshes()).toEqual([2, 2]);
+    screen.left();
+    changed.next();
+    expect(refreshes()).toEqual([2, 2]);
+  });
+
+  it('shows the freshness of the segment shown, and its retry and pull fetch that list alone', async () => {
+    const { screen, a, b, segment } = setUp();
+    const failed: Freshness = { state: 'unavailable' };
+    b.freshness.next(failed);
+    expect(screen.freshness()).toEqual(FRESH);
+    segment.set('b');
+    expect(screen.freshness()).toEqual(failed);
+
+    const complete = vi.fn();
+    screen.pull({ detail: { complete } });
+    expect([a.freshFetches, b.freshFetches]).toEqual([0, 1]);
+    await Promise.resolve();
+    expect(complete).not.toHaveBeenCalled();
+    b.answer();
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
+
+    segment.set('none');
+    expect(screen.freshness()).toEqual(FRESH);
+    await screen.fetchFresh();
+    expect([a.freshFetches, b.freshFetches]).toEqual([0, 1]);
+  });
+});
