@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map, tap } from 'rxjs';
 
+import { ENDPOINTS } from '../config/endpoints';
 import { ENVIRONMENT } from '../config/environment';
 import { reduceToStatusText } from '../core/failures';
 import { Freshness } from '../core/freshness';
@@ -14,7 +15,7 @@ const toUser = oneOf(User, readUser);
 @Injectable({ providedIn: 'root' })
 export class MeService {
   private readonly http = inject(HttpClient);
-  private readonly url = `${inject(ENVIRONMENT).api}/me`;
+  private readonly url = `${inject(ENVIRONMENT).api}${ENDPOINTS.me}`;
   private readonly tracker = ownersFreshness();
 
   /** How current the profile of the latest getUser or fetchFreshUser is. */

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { Router, Routes } from '@angular/router';
 
+import { ENDPOINTS, Endpoint } from '../config/endpoints';
 import { ENVIRONMENT } from '../config/environment';
 import { AuthService } from '../core/auth.service';
 import { HttpCache } from '../core/http-cache';
@@ -8,6 +9,9 @@ import { inNextTask } from './next-task';
 
 // The tab shell needs a credential; without one the owner belongs on the login screen.
 const signedIn = () => inject(AuthService).isAuthenticated() || inject(Router).parseUrl('/login');
+
+/** What the shell's first screen, Home, opens with: read from the store while the shell's code loads and starts. */
+export const FIRST_SCREEN_STORED_ANSWERS: readonly Endpoint[] = [ENDPOINTS.machineEvents];
 
 export const routes: Routes = [
   {
@@ -26,8 +30,8 @@ export const routes: Routes = [
     path: 'tabs',
     canMatch: [signedIn],
     loadChildren: () => {
-      // The shell opens on Home: its stored events are read while the shell's code loads and starts.
-      inject(HttpCache).readAheadOf([`${inject(ENVIRONMENT).api}/machine-events`]);
+      const { api } = inject(ENVIRONMENT);
+      inject(HttpCache).readAheadOf(FIRST_SCREEN_STORED_ANSWERS.map((path) => `${api}${path}`));
       return import('./tabs.routes').then(inNextTask).then((m) => m.tabRoutes);
     },
   },

@@ -1,13 +1,14 @@
 import { Routes } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { ENDPOINTS, Endpoint } from '../config/endpoints';
 import { TabsPage } from './tabs.page';
 import { inNextTask } from './next-task';
 
 // The other tabs' screens load behind the first one (`preload`), and the stored answers that each opens with are
 // read meanwhile (`storedAnswers`). The tab screens open their forms and views as modals: the controller, and the
 // modal component it brings, loads with the shell instead of with the start.
-const preload = (...storedAnswers: string[]) => ({ preload: true, storedAnswers });
+const preload = (...storedAnswers: Endpoint[]) => ({ preload: true, storedAnswers });
 export const tabRoutes: Routes = [
   {
     path: '',
@@ -22,7 +23,7 @@ export const tabRoutes: Routes = [
         path: 'supervision',
         loadComponent: () =>
           import('../supervision/supervision.page').then(inNextTask).then((m) => m.SupervisionPage),
-        data: preload('/supervisions', '/work-orders', '/maintenances'),
+        data: preload(ENDPOINTS.supervisions, ENDPOINTS.workOrders, ENDPOINTS.maintenances),
       },
       {
         path: 'supervision/history',
@@ -39,12 +40,12 @@ export const tabRoutes: Routes = [
       {
         path: 'account',
         loadComponent: () => import('../account/account.page').then(inNextTask).then((m) => m.AccountPage),
-        data: preload('/me'),
+        data: preload(ENDPOINTS.me),
       },
       {
         path: 'support',
         loadComponent: () => import('../support/support.page').then(inNextTask).then((m) => m.SupportPage),
-        data: preload('/tickets', '/manuals'),
+        data: preload(ENDPOINTS.tickets, ENDPOINTS.manuals),
       },
       {
         path: 'support/:id',
@@ -54,7 +55,7 @@ export const tabRoutes: Routes = [
       {
         path: 'orders',
         loadComponent: () => import('../order/order.page').then(inNextTask).then((m) => m.OrderPage),
-        data: preload('/products'),
+        data: preload(ENDPOINTS.products),
       },
       { path: '', redirectTo: 'home', pathMatch: 'full' },
     ],

@@ -1,5 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 
+import { NEVER_STORED } from './endpoints';
 import { ENVIRONMENT } from './environment';
 
 export interface TranslateConfig {
@@ -38,9 +39,7 @@ export const CACHE_CONFIG = new InjectionToken<CacheConfig>('caching.config', {
       ignore: [
         './assets/i18n/en.json',
         './assets/i18n/sv.json',
-        `${api}/auth`,
-        `${api}/supervision-templates`,
-        `${api}/announcements/open-for-business`,
+        ...NEVER_STORED.map((path) => `${api}${path}`),
       ],
     };
   },

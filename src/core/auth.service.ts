@@ -2,6 +2,7 @@ import { HttpClient, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, tap } from 'rxjs';
 
+import { ENDPOINTS } from '../config/endpoints';
 import { ENVIRONMENT } from '../config/environment';
 import { CREDENTIAL_STORE } from '../platform/credential-store';
 import { EventBus } from '../platform/event-bus';
@@ -40,7 +41,7 @@ export class AuthService {
     this.credentials.set(AUTHORIZATION, AuthService.getBasicAuthFor(accountNumber, plantNumber));
     this.signInMark.renew();
     return this.http
-      .get(`${this.environment.api}/auth`, { observe: 'response', responseType: 'text' })
+      .get(`${this.environment.api}${ENDPOINTS.auth}`, { observe: 'response', responseType: 'text' })
       .pipe(tap(() => this.events.publish(APP_LOGIN)));
   }
 

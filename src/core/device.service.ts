@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
+import { ENDPOINTS } from '../config/endpoints';
 import { ENVIRONMENT } from '../config/environment';
 import { reduceToStatusText } from './failures';
 import { Device } from './device';
@@ -13,7 +14,7 @@ export class DeviceService {
 
   createDevice(device: Device): Observable<unknown> {
     return this.http
-      .post(`${this.environment.api}/devices`, device, { responseType: 'text' })
+      .post(`${this.environment.api}${ENDPOINTS.devices}`, device, { responseType: 'text' })
       .pipe(reduceToStatusText());
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, filter } from 'rxjs';
 
+import { ENDPOINTS } from '../config/endpoints';
 import { endpointList } from '../core/list-refresh';
 import { readMachineEvent } from './machine-event';
 import { Notification } from '../core/notification';
@@ -12,7 +13,7 @@ export const MACHINE_EVENT_TARGET = 'machine-event';
 @Injectable({ providedIn: 'root' })
 export class MachineEventService {
   /** The plant's events, in the service's order. */
-  readonly list = endpointList('machine events', '/machine-events', readMachineEvent);
+  readonly list = endpointList('machine events', ENDPOINTS.machineEvents, readMachineEvent);
 
   /** Received notices about the plant's events; opened notices are not among them. */
   readonly machineEventNotifications: Observable<Notification> = inject(

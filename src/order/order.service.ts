@@ -2,6 +2,7 @@ import { HttpClient, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
+import { ENDPOINTS } from '../config/endpoints';
 import { ENVIRONMENT } from '../config/environment';
 import { Order } from './order';
 
@@ -9,7 +10,7 @@ import { Order } from './order';
 export class OrderService {
   private readonly http = inject(HttpClient);
 
-  readonly url = `${inject(ENVIRONMENT).api}/orders`;
+  readonly url = `${inject(ENVIRONMENT).api}${ENDPOINTS.orders}`;
 
   /**
    * Sends the lines as [{productId, quantity}], in cart order, and nothing else: the service knows the owner by

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { ENDPOINTS } from '../config/endpoints';
 import { ENVIRONMENT } from '../config/environment';
 import { endpointList } from '../core/list-refresh';
 import { Maintenance, readMaintenance } from './maintenance';
@@ -9,7 +10,7 @@ import { withPdfAddresses } from './pdf-address';
 export class MaintenanceService {
   private readonly api = inject(ENVIRONMENT).api;
   /** Service protocols, each `url` already its whole PDF address. */
-  readonly list = endpointList('maintenances', '/maintenances', readMaintenance, (records) =>
+  readonly list = endpointList('maintenances', ENDPOINTS.maintenances, readMaintenance, (records) =>
     this.transformMaintenance(records),
   );
 

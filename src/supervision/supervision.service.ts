@@ -2,6 +2,7 @@ import { HttpClient, HttpContext, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, map, share } from 'rxjs';
 
+import { ENDPOINTS } from '../config/endpoints';
 import { endpointList } from '../core/list-refresh';
 import { HttpCache } from '../core/http-cache';
 import { oneOf } from '../core/mapping';
@@ -19,7 +20,7 @@ export class SupervisionService {
   private readonly language = inject(LanguageService);
   private readonly httpCache = inject(HttpCache);
   /** The owner's inspection protocols. */
-  readonly list = endpointList('supervisions', '/supervisions', readSupervision);
+  readonly list = endpointList('supervisions', ENDPOINTS.supervisions, readSupervision);
   private readonly address = this.list.url;
 
   /**

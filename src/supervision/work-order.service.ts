@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { ENDPOINTS } from '../config/endpoints';
 import { ENVIRONMENT } from '../config/environment';
 import { endpointList } from '../core/list-refresh';
 import { withPdfAddresses } from './pdf-address';
@@ -9,7 +10,7 @@ import { WorkOrder, readWorkOrder } from './work-order';
 export class WorkOrderService {
   private readonly api = inject(ENVIRONMENT).api;
   /** Work orders, each `url` already its whole PDF address. */
-  readonly list = endpointList('work orders', '/work-orders', readWorkOrder, (records) =>
+  readonly list = endpointList('work orders', ENDPOINTS.workOrders, readWorkOrder, (records) =>
     this.transformWorkOrders(records),
   );
 

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
+import { ENDPOINTS } from '../config/endpoints';
 import { reduceToStatusText } from '../core/failures';
 import { endpointList } from '../core/list-refresh';
 import { oneOf } from '../core/mapping';
@@ -36,7 +37,7 @@ export class TicketService {
 
   private readonly http = inject(HttpClient);
   /** The owner's tickets. */
-  readonly list = endpointList('tickets', '/tickets', readTicket);
+  readonly list = endpointList('tickets', ENDPOINTS.tickets, readTicket);
   private readonly url = this.list.url;
 
   /** One ticket for each answer (stored, then fresh); a failure ends it with the status text. */
