@@ -62,11 +62,11 @@ describe('TicketMessagesPage', () => {
 
   it('is busy while the ticket loads and refuses to send until the ticket has come', async () => {
     const { page, backend } = start();
-    expect(page.ticketCreationInProgress()).toBe(true);
+    expect(page.fetchingOrSending()).toBe(true);
     await settle();
     backend.expectOne(URL).flush('', { status: 503, statusText: 'Service Unavailable' });
     await settle();
-    expect(page.ticketCreationInProgress()).toBe(false);
+    expect(page.fetchingOrSending()).toBe(false);
     page.message.set('Hej');
     page.sendMessage('Hej', []);
     backend.expectNone(URL);
@@ -93,7 +93,7 @@ describe('TicketMessagesPage', () => {
     page.sendMessage(page.message(), page.photos());
     expect(page.message()).toBe('');
     expect(page.photos()).toEqual([]);
-    expect(page.ticketCreationInProgress()).toBe(true);
+    expect(page.fetchingOrSending()).toBe(true);
     const sent = backend.expectOne((request) => request.method === 'POST' && request.url === URL);
     expect(sent.request.body).toEqual({
       ticketId: 17,
@@ -121,7 +121,7 @@ describe('TicketMessagesPage', () => {
     await settle();
     expect(page.message()).toBe('Andra');
     expect(page.photos()).toEqual([photo('CCCC')]);
-    expect(page.ticketCreationInProgress()).toBe(false);
+    expect(page.fetchingOrSending()).toBe(false);
   });
 
   it('after a failure shows the alert and gives back the text and the photos, ahead of those taken since', async () => {
@@ -133,7 +133,7 @@ describe('TicketMessagesPage', () => {
     await settle();
     expect(page.message()).toBe('Hjälp');
     expect(page.photos()).toEqual([photo('AAAA'), photo('CCCC')]);
-    expect(page.ticketCreationInProgress()).toBe(false);
+    expect(page.fetchingOrSending()).toBe(false);
     expect(alerts.shown).toEqual([
       {
         header: 'ticket.creation_error.title',
@@ -210,7 +210,7 @@ describe('an open conversation', () => {
     expect(scrolled).toHaveBeenCalledTimes(1);
     expect(page.message()).toBe('Halvskrivet');
     expect(page.photos()).toEqual([photo('AAAA')]);
-    expect(page.ticketCreationInProgress()).toBe(false);
+    expect(page.fetchingOrSending()).toBe(false);
   });
 
   it('leaves the screen alone when the answer brings nothing new', async () => {
@@ -288,7 +288,7 @@ describe('an open conversation', () => {
     check?.flush(ANSWERED);
     await turn();
     expect({ ...page.ticket() }).toEqual(TICKET);
-    expect(page.ticketCreationInProgress()).toBe(true);
+    expect(page.fetchingOrSending()).toBe(true);
 
     backend
       .expectOne((request) => request.method === 'POST')
@@ -301,7 +301,7 @@ describe('an open conversation', () => {
     gets(backend).forEach((request) => request.flush(sentAndAnswered));
     await turn();
     expect({ ...page.ticket() }).toEqual(sentAndAnswered);
-    expect(page.ticketCreationInProgress()).toBe(false);
+    expect(page.fetchingOrSending()).toBe(false);
     // While the send is on its way the 20 seconds pass without a check.
     page.sendMessage('Igen', []);
     expect(await checkDue()).toHaveLength(0);

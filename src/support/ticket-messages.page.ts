@@ -137,7 +137,8 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
   readonly maxMessageLength = MAX_MESSAGE_LENGTH;
   readonly message = signal('');
   readonly photos = signal<readonly string[]>([]);
-  readonly ticketCreationInProgress = signal(false);
+  /** Yes while the ticket is fetched or a message is on its way: sending waits, and the header shows a spinner. */
+  readonly fetchingOrSending = signal(false);
 
   protected readonly cards = computed<MessageCard[]>(() =>
     messagesOf(this.ticket()).map((message: TicketMessage) => ({
@@ -153,12 +154,12 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
 
   // A message names its ticket and the ticket's type, which only the service's answer holds.
   protected readonly canSend = computed(
-    () => this.message() !== '' && !this.ticketCreationInProgress() && isLoadedTicket(this.ticket()),
+    () => this.message() !== '' && !this.fetchingOrSending() && isLoadedTicket(this.ticket()),
   );
 
   constructor() {
     addIcons({ camera, images, text });
-    this.refreshTickets();
+    this.fetchTicket();
     this.photoService.photos
       .pipe(takeUntilDestroyed())
       .subscribe((photo) => this.photos.update((photos) => [...photos, photo.data]));
@@ -181,11 +182,11 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
   }
 
   /**
-   * Fetches the conversation again. After a send, `keepInput` leaves alone what the owner wrote
+   * Fetches the ticket with its conversation. After a send, `keepInput` leaves alone what the owner wrote
    * and the photos taken while the message was on its way.
    */
-  refreshTickets(keepInput = false): void {
-    this.ticketCreationInProgress.set(true);
+  fetchTicket(keepInput = false): void {
+    this.fetchingOrSending.set(true);
     this.generation++;
     if (!keepInput) {
       this.resetMessage();
@@ -195,9 +196,9 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
       next: (ticket) => {
         this.ticket.set(ticket);
         this.scrollDownSoon();
-        this.ticketCreationInProgress.set(false);
+        this.fetchingOrSending.set(false);
       },
-      error: () => this.ticketCreationInProgress.set(false),
+      error: () => this.fetchingOrSending.set(false),
     });
   }
 
@@ -207,10 +208,10 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
   }
 
   sendMessage(message: string, photos: readonly string[]): void {
-    if (message === '' || this.ticketCreationInProgress() || !isLoadedTicket(this.ticket())) {
+    if (message === '' || this.fetchingOrSending() || !isLoadedTicket(this.ticket())) {
       return;
     }
-    this.ticketCreationInProgress.set(true);
+    this.fetchingOrSending.set(true);
     this.generation++;
     const sent = this.ticketService.createMessageOn(this.ticket(), message, photos);
     this.resetMessage();
@@ -218,12 +219,12 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
     sent.subscribe({
       next: () => {
         if (this.open) {
-          this.refreshTickets(true);
+          this.fetchTicket(true);
         }
       },
       error: () => {
         if (this.open) {
-          this.ticketCreationInProgress.set(false);
+          this.fetchingOrSending.set(false);
           this.restore(message, photos);
           void this.presentCreateTicketFailed();
         }
@@ -315,7 +316,7 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
    */
   private checkForNewMessages(): Observable<unknown> {
     // The answer of the fetch or send on its way will show.
-    if (this.ticketCreationInProgress()) {
+    if (this.fetchingOrSending()) {
       return EMPTY;
     }
     const generation = this.generation;
