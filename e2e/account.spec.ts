@@ -176,7 +176,7 @@ test.describe('Account', () => {
     expect((await put.response())?.status()).toBe(200);
   });
 
-  test('without the profile the fields stay empty and leaving sends nothing', async ({
+  test('without the profile no fields show, the line says nothing could be fetched, and leaving sends nothing', async ({
     page,
     openSignedIn,
     serviceUrl,
@@ -189,8 +189,11 @@ test.describe('Account', () => {
     await openSignedIn(page, owner);
     await tab(page, 'Konto').click();
     await expect(group(page, 'language').getByRole('radio', { name: 'Svenska' })).toBeChecked();
-    await expect(group(page, 'personal').getByRole('textbox', { name: 'Förnamn' })).toHaveValue('');
-    await expect(group(page, 'plant').locator('.plant-name')).toHaveText('');
+    await expect(page.locator('page-account freshness-line').getByRole('status')).toHaveText(
+      'Ingen anslutning. Inga uppgifter kunde hämtas.',
+    );
+    await expect(group(page, 'personal')).toHaveCount(0);
+    await expect(group(page, 'plant')).toHaveCount(0);
 
     const eventsFetched = page.waitForResponse(
       (response) => response.url() === `${serviceUrl}/machine-events`,

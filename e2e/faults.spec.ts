@@ -3,6 +3,8 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { credentialOf, DEMO_HISTORY, expect, test, type Owner } from './support/fixtures';
 import { expectRunEndingAt, scrollToEnd } from './support/long-list';
 
+const NOTHING_FETCHED = 'Ingen anslutning. Inga uppgifter kunde hämtas.';
+
 // What the app does when the network, the service or the device's storage misbehaves. Rows proven elsewhere:
 // the offline start, a 401 to a GET and to a POST and the clearing on sign-out (session.spec.ts); no network at
 // sign-in (sign-in.spec.ts); a failed order (orders.spec.ts); a failed send (support.spec.ts, supervision.spec.ts);
@@ -221,7 +223,9 @@ test.describe('stored answers', () => {
       await page.reload();
       await expect.poll(refused).toBeGreaterThan(0);
       await answerHandled(page);
-      await expect(page.locator('page-home ion-card')).toHaveText(['Inga händelser']);
+      // Nothing usable was stored and nothing fetched: the screen says so, and shows no list, not even an empty one.
+      await expect(page.locator('page-home freshness-line').getByRole('status')).toHaveText(NOTHING_FETCHED);
+      await expect(page.locator('page-home ion-card')).toHaveCount(0);
 
       await page.unrouteAll();
       await openTab(page, 'Konto');
@@ -284,16 +288,29 @@ test.describe('from one owner to the next', () => {
   }
 
   async function expectNoneOf(page: Page, first: Owner, annas: string[][]): Promise<void> {
+    // Each screen has had its answer (the new owner's own, when it came before the service went) or has given up,
+    // with nothing of the new owner's stored, and then shows no list at all.
+    const settled = (screen: string, shown: string) =>
+      expect(
+        page
+          .locator(shown)
+          .first()
+          .or(page.locator(`${screen} freshness-line`).getByText(NOTHING_FETCHED)),
+      ).toBeVisible();
     for (const [index, [tab, rows]] of LISTS_OF_AN_OWNER.entries()) {
       await openTab(page, tab);
-      await expect(page.locator(rows).first()).toBeVisible();
+      await settled(rows.split(' ')[0] ?? '', rows);
       for (const text of annas[index] ?? []) {
         await expect(page.locator(rows).filter({ hasText: text })).toHaveCount(0);
       }
     }
     await openTab(page, 'Konto');
+    await settled('page-account', 'page-account ion-input input');
     await expect(page.locator('page-account')).not.toContainText('Lindqvist');
-    await expect(page.locator('page-account ion-input input').first()).not.toHaveValue(first.customerNumber);
+    const values = await page
+      .locator('page-account ion-input input')
+      .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+    expect(values).not.toContain(first.customerNumber);
   }
 
   test('the new owner, with the service out of reach, sees none of the answers stored for the last', async ({

@@ -179,7 +179,7 @@ test.describe('Home', () => {
     await expectNoSeriousViolations(page, 'Home at the end of a thousand events');
   });
 
-  test('without a network or with an unusable answer the empty card stays, and nothing breaks', async ({
+  test('without a network or with an unusable answer no card shows, the line says so, and nothing breaks', async ({
     page,
     openSignedIn,
     serviceUrl,
@@ -192,12 +192,16 @@ test.describe('Home', () => {
       answers++ === 0 ? route.abort('internetdisconnected') : route.fulfill({ json: { events: 'none' } }),
     );
     await openSignedIn(page, owner);
-    await expect(cards(page)).toHaveText(['Inga händelser']);
+    const line = page.locator('page-home freshness-line').getByRole('status');
+    // No answer has said that there are no events: no card says so.
+    await expect(line).toHaveText('Ingen anslutning. Inga uppgifter kunde hämtas.');
+    await expect(cards(page)).toHaveCount(0);
 
     await page.locator('ion-tab-button', { hasText: 'Konto' }).click();
     await page.locator('ion-tab-button', { hasText: 'Hem' }).click();
     await expect.poll(() => answers).toBe(3);
-    await expect(cards(page)).toHaveText(['Inga händelser']);
+    await expect(line).toHaveText('Ingen anslutning. Inga uppgifter kunde hämtas.');
+    await expect(cards(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 

@@ -128,12 +128,12 @@ describe('AccountPage', () => {
     expect(element.querySelector('.plant-name')?.textContent.trim()).toBe('Lindqvist, Gräsö 14');
   });
 
-  it('shows empty fields and an empty box before any profile, and for values it cannot show', async () => {
+  it('shows that it is loading before any profile, no fields, and empty fields for values it cannot show', async () => {
     const shown = await showAccount();
-    expect(rows(shown, 'personal').map((row) => row[1])).toEqual(['', '', '', '', '']);
-    expect(
-      (shown.fixture.nativeElement as HTMLElement).querySelector('.plant-name')?.textContent.trim(),
-    ).toBe('');
+    const element = shown.fixture.nativeElement as HTMLElement;
+    expect(rows(shown, 'personal')).toEqual([]);
+    expect(element.querySelector('.plant-name')).toBeNull();
+    expect(element.querySelector('loading-skeleton')).not.toBeNull();
 
     shown.page.ionViewWillEnter();
     await answerGet(
@@ -142,6 +142,17 @@ describe('AccountPage', () => {
     );
     expect(rows(shown, 'personal').map((row) => row[1])).toEqual(['100412', '', '', '', '']);
     expect(rows(shown, 'plant').map((row) => row[1])).toEqual(['', '', '', '', '', '']);
+    expect(element.querySelector('.plant-name')?.textContent.trim()).toBe('');
+    expect(element.querySelector('loading-skeleton')).toBeNull();
+  });
+
+  it('after a failure with nothing stored shows neither fields nor loading', async () => {
+    const shown = await showAccount();
+    shown.page.ionViewWillEnter();
+    await answerGet(shown, null, 503);
+    const element = shown.fixture.nativeElement as HTMLElement;
+    expect(rows(shown, 'personal')).toEqual([]);
+    expect(element.querySelector('loading-skeleton')).toBeNull();
   });
 
   it('sends back on hiding exactly the members that arrived, on every hiding', async () => {

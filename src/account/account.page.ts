@@ -24,6 +24,7 @@ import { chatbubbles, document, home, person } from 'ionicons/icons';
 import { AuthService } from '../core/auth.service';
 import { FreshnessLine } from '../ui/freshness-line';
 import { ListScreen } from '../ui/list-screen';
+import { LoadingSkeleton } from '../ui/loading-skeleton';
 import { LanguageService } from '../language/language.service';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { Billing } from './billing';
@@ -109,6 +110,7 @@ const PROFILE_GROUPS: readonly ProfileGroup[] = [
     IonRefresherContent,
     IonTitle,
     IonToolbar,
+    LoadingSkeleton,
     TranslatePipe,
   ],
   template: `
@@ -125,7 +127,11 @@ const PROFILE_GROUPS: readonly ProfileGroup[] = [
       <ion-refresher slot="fixed" (ionRefresh)="screen.pull($event)">
         <ion-refresher-content />
       </ion-refresher>
-      @for (group of groups; track group.name) {
+      @if (screen.phase() === 'loading') {
+        <loading-skeleton />
+      }
+      <!-- The profile's fields only once a profile has come: empty fields would say the owner has no details. -->
+      @for (group of screen.phase() === 'answered' ? groups : []; track group.name) {
         <ion-list class="profile-group {{ group.name }}">
           <ion-list-header>
             <ion-label class="group-title">
@@ -190,6 +196,7 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
     lists: {
       profile: {
         freshness: this.meService.freshness,
+        phase: this.meService.phase,
         refresh: () => void this.showUser(this.meService.getUser()),
         fetchFresh: () => this.showUser(this.meService.fetchFreshUser()),
       },

@@ -5,7 +5,7 @@ import { Observable, defer, map, tap } from 'rxjs';
 import { ENDPOINTS } from '../config/endpoints';
 import { ENVIRONMENT } from '../config/environment';
 import { reduceToStatusText } from '../core/failures';
-import { Freshness } from '../core/freshness';
+import { Freshness, Phase } from '../core/freshness';
 import { freshOnlyContext, ownersFreshness, reportAnswer } from '../core/list-refresh';
 import { oneOf } from '../core/mapping';
 import { User, readUser } from './user';
@@ -20,6 +20,8 @@ export class MeService {
 
   /** How current the profile of the latest getUser or fetchFreshUser is. */
   readonly freshness: Observable<Freshness> = this.tracker.view;
+  /** Whether a profile has come since the start or the last sign-out. */
+  readonly phase: Observable<Phase> = this.tracker.phase;
 
   /** Through the response cache: the stored profile first, then the fresh one. */
   getUser(): Observable<User> {

@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 
 import { EventBus } from '../platform/event-bus';
 import { APP_LOGOUT } from './auth-events';
-import { Freshness, FreshnessTracker } from './freshness';
+import { Freshness, FreshnessTracker, Phase } from './freshness';
 import { STORED_AT_HEADER } from './stored-time';
 import { HttpCache } from './http-cache';
 import { EndpointList, endpointList } from './list-refresh';
@@ -250,5 +250,35 @@ describe('FreshnessTracker', () => {
     fetch.stored(new Date(STORED_AT));
     fetch.stored(new Date(STORED_AT));
     expect(seen).toEqual([FRESH, stored(STORED_AT)]);
+  });
+
+  it.each<[string, (tracker: FreshnessTracker) => void, Phase[]]>([
+    ['a stored answer', (tracker) => tracker.start().stored(STORED_AT), ['loading', 'answered']],
+    ['a fresh answer, an empty one too', (tracker) => tracker.start().fresh(NOW), ['loading', 'answered']],
+    [
+      'a failure with nothing shown, then a retry that is answered',
+      (tracker) => {
+        tracker.start().ended();
+        const retry = tracker.start(true);
+        retry.fresh(NOW);
+        retry.ended();
+      },
+      ['loading', 'unavailable', 'loading', 'answered'],
+    ],
+    [
+      'an answer, then a failure and a sign-out',
+      (tracker) => {
+        tracker.start().fresh(NOW);
+        tracker.start().ended();
+        tracker.reset();
+      },
+      ['loading', 'answered', 'loading'],
+    ],
+  ])('phase after %s', (_, happen, phases) => {
+    const tracker = new FreshnessTracker();
+    const seen: Phase[] = [];
+    tracker.phase.subscribe((phase) => seen.push(phase));
+    happen(tracker);
+    expect(seen).toEqual(phases);
   });
 });

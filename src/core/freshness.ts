@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable, distinctUntilChanged } from 'rxjs';
+import { BehaviorSubject, Observable, distinctUntilChanged, map } from 'rxjs';
 
 /**
  * How current the shown data is.
@@ -17,6 +17,12 @@ export type Freshness =
 export const FRESH: Freshness = { state: 'fresh' };
 
 /**
+ * Whether anything has come to show: `loading` until an answer (stored or fresh) is shown, `unavailable` when the
+ * fetch ended before any did, `answered` from the first answer on, an empty one too.
+ */
+export type Phase = 'loading' | 'unavailable' | 'answered';
+
+/**
  * The freshness of one thing that is fetched again and again. Only the latest fetch speaks: an earlier one that
  * ends later says nothing. The time of what is shown is kept across fetches, so that a failure can say it.
  */
@@ -27,6 +33,15 @@ export class FreshnessTracker {
   private latest = 0;
 
   readonly view: Observable<Freshness> = this.holder.pipe(distinctUntilChanged(sameFreshness));
+
+  /** Whether anything has come to show; a new listener gets the present phase at once. */
+  readonly phase: Observable<Phase> = this.holder.pipe(
+    // Every change of what is shown goes through the holder, after `shownAt` has been set.
+    map((freshness) =>
+      this.shownAt !== undefined ? 'answered' : freshness.state === 'unavailable' ? 'unavailable' : 'loading',
+    ),
+    distinctUntilChanged(),
+  );
 
   get value(): Freshness {
     return this.holder.value;

@@ -7,7 +7,7 @@ import { EventBus } from '../platform/event-bus';
 import { Log } from '../platform/log';
 import { APP_LOGOUT } from './auth-events';
 import { describeFailure } from './failures';
-import { FetchReport, Freshness, FreshnessTracker } from './freshness';
+import { FetchReport, Freshness, FreshnessTracker, Phase } from './freshness';
 import { FRESH_ONLY, storedAt } from './stored-time';
 import { LatestValueList } from './latest-value-list';
 import { Reader, recordsOf } from './mapping';
@@ -74,6 +74,8 @@ export interface EndpointList<T> {
   refresh(): void;
   /** How current the list is; a new listener gets the present state at once. */
   readonly freshness: Observable<Freshness>;
+  /** Whether an answer has come since the start or the last sign-out, so that an empty list means an empty one. */
+  readonly phase: Observable<Phase>;
   /**
    * One GET for the fresh answer alone (the stored one is not shown again); it replaces the list, a failure keeps
    * it. Settles, never failing, once the answer or the failure has come, or the owner has signed out.
@@ -121,6 +123,7 @@ export function endpointList<T extends object>(
     records: list.view,
     refresh: () => void fetch(false),
     freshness: tracker.view,
+    phase: tracker.phase,
     fetchFresh: () => fetch(true),
   };
 }

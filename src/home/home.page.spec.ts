@@ -60,12 +60,13 @@ function text(element: Element | null): string {
 }
 
 describe('HomePage', () => {
-  it('shows the heading and the empty card until events arrive, then one card per event in order', async () => {
+  it('shows the heading and that it is loading until events arrive, then one card per event in order', async () => {
     const home = await showHome();
     const element = home.fixture.nativeElement as HTMLElement;
     expect(element.querySelector('ion-title')?.textContent.trim()).toBe('home.notifications');
     expect(element.querySelector('.heading')?.textContent.trim()).toBe('home.notifications');
-    expect(cards(home.fixture)).toEqual([['home.no_notifications']]);
+    expect(cards(home.fixture)).toEqual([]);
+    expect(element.querySelector('.events loading-skeleton')).not.toBeNull();
 
     home.page.ionViewWillEnter();
     await answer(home, [
@@ -81,6 +82,25 @@ describe('HomePage', () => {
       ['Vattennivån är normal igen', 'Lindqvist, Gräsö 14', '2017-10-05 14:03'],
       ['Larm: hög vattennivå', '', '2017-10-05 09:07'],
     ]);
+    expect(element.querySelector('loading-skeleton')).toBeNull();
+  });
+
+  it.each<[string, object | null, string[][]]>([
+    ['an empty answer: the empty card', [], [['home.no_notifications']]],
+    ['a failure with nothing stored: neither the empty card nor loading', null, []],
+  ])('after %s', async (_case, body, shown) => {
+    const home = await showHome();
+    home.page.ionViewWillEnter();
+    if (body === null) {
+      await settle();
+      home.backend.expectOne(URL).flush('', { status: 503, statusText: 'Service Unavailable' });
+      await settle();
+      await home.fixture.whenStable();
+    } else {
+      await answer(home, body);
+    }
+    expect(cards(home.fixture)).toEqual(shown);
+    expect((home.fixture.nativeElement as HTMLElement).querySelector('loading-skeleton')).toBeNull();
   });
 
   it.each([

@@ -17,6 +17,7 @@ import { asyncScheduler, observeOn } from 'rxjs';
 
 import { FreshnessLine } from '../ui/freshness-line';
 import { ListScreen } from '../ui/list-screen';
+import { LoadingSkeleton } from '../ui/loading-skeleton';
 import { EstimatedItemSize, IonContentScroller } from '../ui/virtual-list';
 import { TranslatePipe } from '../language/translate';
 import { toMachineEventCard } from './machine-event-card';
@@ -39,6 +40,7 @@ import { MachineEventService } from './machine-event.service';
     IonRefresherContent,
     IonTitle,
     IonToolbar,
+    LoadingSkeleton,
     TranslatePipe,
   ],
   template: `
@@ -78,10 +80,12 @@ import { MachineEventService } from './machine-event.service';
               </ion-card-content>
             </ion-card>
           </cdk-virtual-scroll-viewport>
-        } @else {
+        } @else if (screen.phase() === 'answered') {
           <ion-card class="no-events">
             <ion-card-content>{{ 'home.no_notifications' | translate }}</ion-card-content>
           </ion-card>
+        } @else if (screen.phase() === 'loading') {
+          <loading-skeleton shape="card" />
         }
       </section>
     </ion-content>

@@ -210,7 +210,7 @@ describe('text catalogues', () => {
     expect(english.map(([key]) => key)).toEqual(swedish.map(([key]) => key));
   });
 
-  it('hold 219 keys from account.address to tab.support, in fourteen unbroken sections', () => {
+  it('hold 220 keys from account.address to tab.support, in fourteen unbroken sections', () => {
     const keys = swedish.map(([key]) => key);
     const sections: [string, number][] = [];
     for (const key of keys) {
@@ -223,13 +223,13 @@ describe('text catalogues', () => {
       }
     }
 
-    expect(keys).toHaveLength(219);
+    expect(keys).toHaveLength(220);
     expect(keys[0]).toBe('account.address');
     expect(keys.at(-1)).toBe('tab.support');
     expect(sections).toEqual([
       ['account', 20],
       ['cart', 13],
-      ['freshness', 6],
+      ['freshness', 7],
       ['generic', 4],
       ['home', 2],
       ['language', 2],

@@ -17,6 +17,7 @@ import { add, cart, remove } from 'ionicons/icons';
 import { FailureAlert } from '../ui/failure-alert';
 import { FreshnessLine } from '../ui/freshness-line';
 import { ListScreen } from '../ui/list-screen';
+import { LoadingSkeleton } from '../ui/loading-skeleton';
 import { PlainIcon } from '../ui/plain-icon';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { CartService } from './cart.service';
@@ -46,6 +47,7 @@ interface ProductCard {
     IonRefresherContent,
     IonTitle,
     IonToolbar,
+    LoadingSkeleton,
     MoneyPipe,
     PlainIcon,
     TranslatePipe,

@@ -84,13 +84,28 @@ const segment = async (setup: Awaited<ReturnType<typeof open>>, value: string) =
 };
 
 describe('SupervisionPage', () => {
-  it('shows the empty row of each segment until lists arrive, and keeps the chosen segment', async () => {
+  it('shows each segment loading until its list arrives, then its empty row, and keeps the chosen segment', async () => {
     const setup = await open();
-    expect(rows(setup.element)).toEqual(['supervision.no_supervisions']);
+    const loading = () => setup.element.querySelector('ion-content loading-skeleton') !== null;
+    /** Answers both requests of a list without a stored answer. */
+    const answer = async (path: string) => {
+      for (let round = 0; round < 2; round++) {
+        await settle();
+        setup.backend.match(`${API}${path}`).forEach((request) => request.flush([]));
+      }
+      await setup.draw();
+    };
+    expect([rows(setup.element), loading()]).toEqual([[], true]);
+    await answer('/supervisions');
+    await answer('/maintenances');
+    expect([rows(setup.element), loading()]).toEqual([['supervision.no_supervisions'], false]);
     await segment(setup, 'service');
     expect(rows(setup.element)).toEqual(['supervision.no_maintenances']);
     await segment(setup, 'work order');
-    expect(rows(setup.element)).toEqual(['supervision.no_work_orders']);
+    // No answer yet for this one.
+    expect([rows(setup.element), loading()]).toEqual([[], true]);
+    await answer('/work-orders');
+    expect([rows(setup.element), loading()]).toEqual([['supervision.no_work_orders'], false]);
     // Entering the screen again keeps the segment.
     setup.page.ionViewWillEnter();
     await setup.draw();

@@ -32,6 +32,7 @@ import {
 import { TRANSLATE_CONFIG } from '../config/settings';
 import { FreshnessLine } from '../ui/freshness-line';
 import { ListScreen } from '../ui/list-screen';
+import { LoadingSkeleton } from '../ui/loading-skeleton';
 import { LanguageService } from '../language/language.service';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { DEVICE } from '../platform/device';
@@ -85,6 +86,7 @@ export interface FormNotice {
     IonTitle,
     IonToolbar,
     InspectionReminder,
+    LoadingSkeleton,
     TranslatePipe,
   ],
   templateUrl: './supervision.page.html',

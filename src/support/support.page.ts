@@ -29,6 +29,7 @@ import { SUPPORT_PHONE } from '../config/settings';
 import { BilingualText } from '../core/bilingual-text';
 import { FreshnessLine } from '../ui/freshness-line';
 import { ListScreen } from '../ui/list-screen';
+import { LoadingSkeleton } from '../ui/loading-skeleton';
 import { LanguageService } from '../language/language.service';
 import { TranslatePipe } from '../language/translate';
 import { DEVICE } from '../platform/device';
@@ -73,6 +74,7 @@ const SEGMENTS: readonly SupportSegment[] = ['tickets', 'manuals', 'call us'];
     IonSegmentButton,
     IonTitle,
     IonToolbar,
+    LoadingSkeleton,
     OpenNow,
     TranslatePipe,
   ],

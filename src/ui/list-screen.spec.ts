@@ -2,13 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 
-import { FRESH, Freshness } from '../core/freshness';
+import { FRESH, Freshness, Phase } from '../core/freshness';
 import { NETWORK_STATUS } from '../platform/network-status';
 import { ListScreen, ListScreenOptions } from './list-screen';
 
 /** A list that counts its fetches and settles a fresh fetch when the test says. */
 class CountedList {
   readonly freshness = new BehaviorSubject<Freshness>(FRESH);
+  readonly phase = new BehaviorSubject<Phase>('loading');
   refreshes = 0;
   freshFetches = 0;
   private settle: () => void = () => undefined;
@@ -85,13 +86,15 @@ describe('ListScreen', () => {
     expect(refreshes()).toEqual([2, 2]);
   });
 
-  it('shows the freshness of the segment shown, and its retry and pull fetch that list alone', async () => {
+  it('shows the freshness and phase of the segment shown, and its retry and pull fetch that list alone', async () => {
     const { screen, a, b, segment } = setUp();
     const failed: Freshness = { state: 'unavailable' };
     b.freshness.next(failed);
-    expect(screen.freshness()).toEqual(FRESH);
+    b.phase.next('unavailable');
+    a.phase.next('answered');
+    expect([screen.freshness(), screen.phase()]).toEqual([FRESH, 'answered']);
     segment.set('b');
-    expect(screen.freshness()).toEqual(failed);
+    expect([screen.freshness(), screen.phase()]).toEqual([failed, 'unavailable']);
 
     const complete = vi.fn();
     screen.pull({ detail: { complete } });
@@ -102,7 +105,7 @@ describe('ListScreen', () => {
     await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
 
     segment.set('none');
-    expect(screen.freshness()).toEqual(FRESH);
+    expect([screen.freshness(), screen.phase()]).toEqual([FRESH, 'answered']);
     await screen.fetchFresh();
     expect([a.freshFetches, b.freshFetches]).toEqual([0, 1]);
   });

@@ -3,13 +3,15 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable, Subscription, distinctUntilChanged } from 'rxjs';
 
 import { fetchWhenBackOnline } from '../core/back-online';
-import { FRESH, Freshness } from '../core/freshness';
+import { FRESH, Freshness, Phase } from '../core/freshness';
 import { PullEvent, closeWhenSettled } from './freshness-line';
 
 /** One list that a screen shows, as a list service offers it (an `EndpointList` is one). */
 export interface ScreenList {
   /** How current the list is; a new listener gets the present state at once. */
   readonly freshness: Observable<Freshness>;
+  /** Whether anything has come to show; a new listener gets the present phase at once. */
+  readonly phase: Observable<Phase>;
   /** Every answer (the stored one, then the fresh one) replaces the list; a failure keeps it. */
   refresh(): void;
   /** The fresh answer alone; settles, never failing, once it or its failure has come. */
@@ -46,6 +48,11 @@ export class ListScreen<S extends string> {
   readonly shown: Signal<boolean> = toSignal(this.shownNow, { requireSync: true });
   /** How current the list of the segment shown is; nothing to say for a segment without one. */
   readonly freshness: Signal<Freshness>;
+  /**
+   * Whether the list of the segment shown has had an answer: until then it shows that it is loading, and after a
+   * failure that nothing could be fetched (the freshness line says so); its empty text only once answered.
+   */
+  readonly phase: Signal<Phase>;
 
   constructor(private readonly options: ListScreenOptions<S>) {
     this.lists = Object.entries<ScreenList | null>(options.lists) as [S, ScreenList | null][];
@@ -53,10 +60,16 @@ export class ListScreen<S extends string> {
     const bySegment = new Map(
       this.lists.map(([segment, list]) => [
         segment,
-        list === null ? signal(FRESH) : toSignal(list.freshness, { requireSync: true }),
+        list === null
+          ? { freshness: signal(FRESH), phase: signal<Phase>('answered') }
+          : {
+              freshness: toSignal(list.freshness, { requireSync: true }),
+              phase: toSignal(list.phase, { requireSync: true }),
+            },
       ]),
     );
-    this.freshness = computed(() => bySegment.get(this.segmentShown())?.() ?? FRESH);
+    this.freshness = computed(() => bySegment.get(this.segmentShown())?.freshness() ?? FRESH);
+    this.phase = computed(() => bySegment.get(this.segmentShown())?.phase() ?? 'answered');
     fetchWhenBackOnline(
       () => this.shownNow.value,
       () => this.refreshAll(),
