@@ -172,3 +172,59 @@ test.describe('a list with nothing stored', () => {
     });
   }
 });
+
+test.describe('a conversation with nothing stored', () => {
+  const OPENING = 'Hur vet jag när det är dags att tömma slammet?';
+  const conversation = (page: Page) => page.locator('ticket-messages-page:not(.ion-page-hidden)');
+
+  async function openConversation(page: Page): Promise<Locator> {
+    await page.locator('ion-tab-button', { hasText: 'Support' }).click();
+    await page.locator('page-support ion-item', { hasText: OPENING }).click();
+    return conversation(page);
+  }
+
+  test('shows that it is loading while the service is slow, then the messages', async ({
+    page,
+    openApp,
+    signIn,
+    serviceUrl,
+    owner,
+  }) => {
+    const slow = await hold(page, `${serviceUrl}/tickets/*`);
+    await openApp(page);
+    await signIn(page, owner);
+    const shown = await openConversation(page);
+    await expectLoading(shown);
+    await expect(shown.locator('ion-card.message')).toHaveCount(0);
+
+    slow.release('answer');
+    await expect(shown.locator('ion-card.message')).toHaveCount(2);
+    await expect(shown.locator('ion-card.message').first()).toContainText(OPENING);
+    await expect(shown.locator('loading-skeleton')).toHaveCount(0);
+    await expect(shown.locator('freshness-line').getByRole('status')).toHaveText('');
+  });
+
+  test('opened while the service is down, says that nothing could be fetched, and the retry fetches it', async ({
+    page,
+    openApp,
+    signIn,
+    serviceUrl,
+    owner,
+  }) => {
+    const down = await hold(page, `${serviceUrl}/tickets/*`);
+    down.release('fail');
+    await openApp(page);
+    await signIn(page, owner);
+    const shown = await openConversation(page);
+    const line = shown.locator('freshness-line');
+    await expect(line.getByRole('status')).toHaveText(NOTHING_FETCHED);
+    await expect(shown.locator('loading-skeleton')).toHaveCount(0);
+    await expect(shown.locator('ion-card.message')).toHaveCount(0);
+
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await line.getByRole('button', { name: 'Försök igen' }).click();
+    await expect(shown.locator('ion-card.message')).toHaveCount(2);
+    await expect(line.getByRole('status')).toHaveText('');
+    await expect(line.getByRole('button')).toHaveCount(0);
+  });
+});

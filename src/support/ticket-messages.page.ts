@@ -32,7 +32,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { camera, images, text } from 'ionicons/icons';
 import {
-  BehaviorSubject,
   EMPTY,
   Observable,
   Subscription,
@@ -45,7 +44,11 @@ import {
 } from 'rxjs';
 
 import { APP_LOGOUT } from '../core/auth-events';
+import { FreshnessTracker } from '../core/freshness';
 import { FailureAlert } from '../ui/failure-alert';
+import { FreshnessLine } from '../ui/freshness-line';
+import { ListScreen } from '../ui/list-screen';
+import { LoadingSkeleton } from '../ui/loading-skeleton';
 import { EstimatedItemSize, IonContentScroller } from '../ui/virtual-list';
 import { presentPictureViewer } from '../ui/present-picture-viewer';
 import { PluralPipe } from '../language/plural.pipe';
@@ -89,6 +92,7 @@ const SCROLL_DELAY_MS = 200;
     CdkVirtualScrollViewport,
     DayPipe,
     EstimatedItemSize,
+    FreshnessLine,
     IonBackButton,
     IonBadge,
     IonButton,
@@ -105,6 +109,7 @@ const SCROLL_DELAY_MS = 200;
     IonTextarea,
     IonTitle,
     IonToolbar,
+    LoadingSkeleton,
     PluralPipe,
     ResizableTextArea,
     TranslatePipe,
@@ -127,7 +132,7 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
   private open = true;
   // Counts the fetches and sends begun: a check's answer from before one of them is out of date.
   private generation = 0;
-  private readonly shown = new BehaviorSubject(false);
+  private readonly tracker = new FreshnessTracker();
   private readonly poll = new ConversationPoll(() => this.checkForNewMessages());
 
   protected readonly content = viewChild(IonContent);
@@ -139,6 +144,19 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
   readonly photos = signal<readonly string[]>([]);
   /** Yes while the ticket is fetched or a message is on its way: sending waits, and the header shows a spinner. */
   readonly fetchingOrSending = signal(false);
+
+  /** The conversation as a list: fetched as the screen is made, again when the network is back, and on retry. */
+  protected readonly screen = new ListScreen({
+    lists: {
+      conversation: {
+        freshness: this.tracker.view,
+        phase: this.tracker.phase,
+        refresh: () => this.fetchTicket(true),
+        fetchFresh: () => this.load(true, true),
+      },
+    },
+    fetch: 'once, when made',
+  });
 
   protected readonly cards = computed<MessageCard[]>(() =>
     messagesOf(this.ticket()).map((message: TicketMessage) => ({
@@ -159,7 +177,6 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
 
   constructor() {
     addIcons({ camera, images, text });
-    this.fetchTicket();
     this.photoService.photos
       .pipe(takeUntilDestroyed())
       .subscribe((photo) => this.photos.update((photos) => [...photos, photo.data]));
@@ -174,11 +191,11 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
 
   ionViewDidEnter(): void {
     void this.scrollDown();
-    this.shown.next(true);
+    this.screen.entered();
   }
 
   ionViewWillLeave(): void {
-    this.shown.next(false);
+    this.screen.left();
   }
 
   /**
@@ -186,19 +203,31 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
    * and the photos taken while the message was on its way.
    */
   fetchTicket(keepInput = false): void {
+    void this.load(false, keepInput);
+  }
+
+  /** Settles once the fetch has ended, answered or not; `freshOnly` skips the stored answer (a retry). */
+  private load(freshOnly: boolean, keepInput: boolean): Promise<void> {
     this.fetchingOrSending.set(true);
     this.generation++;
     if (!keepInput) {
       this.resetMessage();
     }
     this.fetching?.unsubscribe();
-    this.fetching = this.ticketService.getTicket({ id: this.ticketId }).subscribe({
-      next: (ticket) => {
-        this.ticket.set(ticket);
-        this.scrollDownSoon();
-        this.fetchingOrSending.set(false);
-      },
-      error: () => this.fetchingOrSending.set(false),
+    const report = this.tracker.start(freshOnly);
+    return new Promise((resolve) => {
+      this.fetching = this.ticketService.getTicket({ id: this.ticketId }, { freshOnly, report }).subscribe({
+        next: (ticket) => {
+          this.ticket.set(ticket);
+          this.scrollDownSoon();
+          this.fetchingOrSending.set(false);
+        },
+        error: () => {
+          this.fetchingOrSending.set(false);
+          resolve();
+        },
+        complete: () => resolve(),
+      });
     });
   }
 
@@ -289,7 +318,7 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
    */
   private followConversation(): void {
     let wasActive = false;
-    combineLatest([this.shown, inject(APP_STATE).foreground])
+    combineLatest([this.screen.showing, inject(APP_STATE).foreground])
       .pipe(
         map(([shown, foreground]) => shown && foreground),
         takeUntilDestroyed(),
@@ -306,7 +335,7 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
         takeUntilDestroyed(),
       )
       .subscribe(() => this.poll.notice());
-    const stopOnLogout = inject(EventBus).subscribe(APP_LOGOUT, () => this.shown.next(false));
+    const stopOnLogout = inject(EventBus).subscribe(APP_LOGOUT, () => this.screen.left());
     inject(DestroyRef).onDestroy(stopOnLogout);
   }
 
@@ -320,7 +349,14 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
       return EMPTY;
     }
     const generation = this.generation;
-    return this.ticketService.getTicket({ id: this.ticketId }).pipe(
+    // A check that brings the fresh ticket clears a failure the line shows; a failed one says nothing.
+    const heard = this.tracker.start();
+    const report = {
+      stored: () => undefined,
+      fresh: (now: Date) => heard.fresh(now),
+      ended: () => undefined,
+    };
+    return this.ticketService.getTicket({ id: this.ticketId }, { report }).pipe(
       tap((ticket) => {
         if (generation === this.generation && bringsNewMessages(this.ticket(), ticket)) {
           this.ticket.set(ticket);

@@ -1,15 +1,18 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, map, tap } from 'rxjs';
 
 import { ENDPOINTS } from '../config/endpoints';
 import { reduceToStatusText } from '../core/failures';
-import { endpointList } from '../core/list-refresh';
+import { FetchReport } from '../core/freshness';
+import { endpointList, freshOnlyContext, reportAnswer } from '../core/list-refresh';
 import { oneOf } from '../core/mapping';
 import { Identifier, Ticket, TicketAttachment, readTicket } from './ticket';
 
 /** The most characters (UTF-16 code units) that the screens let the owner write into one message. */
 export const MAX_MESSAGE_LENGTH = 255;
+
+const toTicket = oneOf(Ticket, readTicket);
 
 const characters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -40,11 +43,27 @@ export class TicketService {
   readonly list = endpointList('tickets', ENDPOINTS.tickets, readTicket);
   private readonly url = this.list.url;
 
-  /** One ticket for each answer (stored, then fresh); a failure ends it with the status text. */
-  getTicket(ticket: Pick<Ticket, 'id'>): Observable<Ticket> {
+  /**
+   * One ticket for each answer (stored, then fresh; the fresh one alone with `freshOnly`); a failure ends it with
+   * the status text. `report` hears whether each answer is a stored or a fresh one, and the end.
+   */
+  getTicket(
+    ticket: Pick<Ticket, 'id'>,
+    { freshOnly = false, report }: { freshOnly?: boolean; report?: FetchReport } = {},
+  ): Observable<Ticket> {
     return this.http
-      .get<unknown>(this.ticketUrl(ticket))
-      .pipe(map(oneOf(Ticket, readTicket)), reduceToStatusText());
+      .get<unknown>(this.ticketUrl(ticket), { observe: 'response', context: freshOnlyContext(freshOnly) })
+      .pipe(
+        map((response) => {
+          const answer = toTicket(response.body);
+          if (report !== undefined) {
+            reportAnswer(report, response);
+          }
+          return answer;
+        }),
+        tap({ error: () => report?.ended(), complete: () => report?.ended() }),
+        reduceToStatusText(),
+      );
   }
 
   /** The attachments are built now, so the caller may empty its photo list at once. */
