@@ -4,9 +4,9 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { TranslatePipe } from '../language/translate';
 
 /**
- * Stands where a list's cards or rows will be until its first answer has come: grey shapes of them, and one line
- * for screen readers that says the list is loading. The shapes are hidden from screen readers, so the line is
- * read once and the placeholders never.
+ * Stands where a list's cards or rows will be until its first answer has come: a line that says the list is
+ * loading, and grey shapes of its cards or rows. The shapes are hidden from screen readers, so the line is read
+ * once and the placeholders never.
  */
 @Component({
   selector: 'loading-skeleton',
@@ -32,13 +32,10 @@ import { TranslatePipe } from '../language/translate';
       display: block;
     }
     .announcement {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      margin: 0;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
+      min-height: 1.25em;
+      margin: 12px 16px 4px;
+      font-size: 0.875rem;
+      color: var(--ion-text-color, #000);
     }
     .placeholder {
       padding: 12px 16px;
