@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 
 // With nothing stored, a list says that it is loading until its first answer, shows its empty text only when an
@@ -129,17 +130,16 @@ test.describe('a list with nothing stored', () => {
   for (const screen of SCREENS) {
     test(`${screen.name}: loading while the service is slow, then what the answer says`, async ({
       page,
-      openApp,
-      signIn,
+      openSignedIn,
       serviceUrl,
       newOwner,
     }) => {
       const slow = await hold(page, `${serviceUrl}${screen.path}`);
-      await openApp(page);
-      await signIn(page, newOwner);
+      await openSignedIn(page, newOwner);
       const shown = await openScreen(page, screen);
       await expectLoading(shown, screen.empty);
       await expect(shown.locator(screen.answered)).toHaveCount(0);
+      await expectNoSeriousViolations(page, `${screen.name} while loading`);
 
       slow.release('answer');
       await expect(shown.locator(screen.answered).first()).toBeVisible();
@@ -149,15 +149,13 @@ test.describe('a list with nothing stored', () => {
 
     test(`${screen.name}: with the service down, that nothing could be fetched, and the retry`, async ({
       page,
-      openApp,
-      signIn,
+      openSignedIn,
       serviceUrl,
       newOwner,
     }) => {
       const down = await hold(page, `${serviceUrl}${screen.path}`);
       down.release('fail');
-      await openApp(page);
-      await signIn(page, newOwner);
+      await openSignedIn(page, newOwner);
       const shown = await openScreen(page, screen);
       const line = shown.locator('freshness-line');
       await expect(line.getByRole('status')).toHaveText(NOTHING_FETCHED);
@@ -185,17 +183,16 @@ test.describe('a conversation with nothing stored', () => {
 
   test('shows that it is loading while the service is slow, then the messages', async ({
     page,
-    openApp,
-    signIn,
+    openSignedIn,
     serviceUrl,
     owner,
   }) => {
     const slow = await hold(page, `${serviceUrl}/tickets/*`);
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     const shown = await openConversation(page);
     await expectLoading(shown);
     await expect(shown.locator('ion-card.message')).toHaveCount(0);
+    await expectNoSeriousViolations(page, 'a conversation while loading');
 
     slow.release('answer');
     await expect(shown.locator('ion-card.message')).toHaveCount(2);
@@ -206,15 +203,13 @@ test.describe('a conversation with nothing stored', () => {
 
   test('opened while the service is down, says that nothing could be fetched, and the retry fetches it', async ({
     page,
-    openApp,
-    signIn,
+    openSignedIn,
     serviceUrl,
     owner,
   }) => {
     const down = await hold(page, `${serviceUrl}/tickets/*`);
     down.release('fail');
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     const shown = await openConversation(page);
     const line = shown.locator('freshness-line');
     await expect(line.getByRole('status')).toHaveText(NOTHING_FETCHED);
