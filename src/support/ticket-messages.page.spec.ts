@@ -73,6 +73,25 @@ describe('TicketMessagesPage', () => {
     expect(page.message()).toBe('Hej');
   });
 
+  it('opened while the service is down says that nothing could be fetched; the retry asks for the fresh ticket alone', async () => {
+    const { page, backend } = start();
+    const screen = page['screen'];
+    expect(screen.phase()).toBe('loading');
+    await settle();
+    backend.expectOne(URL).error(new ProgressEvent('error'));
+    await settle();
+    expect([screen.phase(), screen.freshness()]).toEqual(['unavailable', { state: 'unavailable' }]);
+
+    void screen.fetchFresh();
+    expect(screen.phase()).toBe('loading');
+    await settle();
+    backend.expectOne(URL).flush(TICKET);
+    await settle();
+    backend.expectNone(URL);
+    expect([screen.phase(), screen.freshness()]).toEqual(['answered', { state: 'fresh' }]);
+    expect({ ...page.ticket() }).toEqual(TICKET);
+  });
+
   it('scrolls to the end 200 ms after each answer', async () => {
     const { page, backend } = start();
     const scrolled = vi.spyOn(page, 'scrollDown').mockResolvedValue();
