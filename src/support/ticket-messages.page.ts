@@ -206,7 +206,10 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
     void this.load(false, keepInput);
   }
 
-  /** Settles once the fetch has ended, answered or not; `freshOnly` skips the stored answer (a retry). */
+  /**
+   * Settles once the fetch has ended: answered, failed, or called off by a later one. `freshOnly` skips the stored
+   * answer (a retry).
+   */
   private load(freshOnly: boolean, keepInput: boolean): Promise<void> {
     this.fetchingOrSending.set(true);
     this.generation++;
@@ -222,12 +225,9 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
           this.scrollDownSoon();
           this.fetchingOrSending.set(false);
         },
-        error: () => {
-          this.fetchingOrSending.set(false);
-          resolve();
-        },
-        complete: () => resolve(),
+        error: () => this.fetchingOrSending.set(false),
       });
+      this.fetching.add(resolve);
     });
   }
 
