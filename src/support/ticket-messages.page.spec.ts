@@ -74,22 +74,30 @@ describe('TicketMessagesPage', () => {
   });
 
   it('opened while the service is down says that nothing could be fetched; the retry asks for the fresh ticket alone', async () => {
-    const { page, backend } = start();
-    const screen = page['screen'];
-    expect(screen.phase()).toBe('loading');
+    const { backend } = start();
+    const fixture = TestBed.createComponent(TicketMessagesPage);
+    const element = fixture.nativeElement as HTMLElement;
+    const line = () => element.querySelector('freshness-line [role="status"]')?.textContent.trim();
+    const loading = () => element.querySelector('loading-skeleton') !== null;
+    await fixture.whenStable();
+    expect([line(), loading()]).toEqual(['', true]);
     await settle();
-    backend.expectOne(URL).error(new ProgressEvent('error'));
+    // The page that start() made asks too; both fail.
+    backend.match(URL).forEach((request) => request.error(new ProgressEvent('error')));
     await settle();
-    expect([screen.phase(), screen.freshness()]).toEqual(['unavailable', { state: 'unavailable' }]);
+    await fixture.whenStable();
+    expect([line(), loading()]).toEqual(['freshness.offline', false]);
 
-    void screen.fetchFresh();
-    expect(screen.phase()).toBe('loading');
+    element.querySelector<HTMLElement>('freshness-line ion-button')?.click();
+    await fixture.whenStable();
+    expect(loading()).toBe(true);
     await settle();
     backend.expectOne(URL).flush(TICKET);
     await settle();
     backend.expectNone(URL);
-    expect([screen.phase(), screen.freshness()]).toEqual(['answered', { state: 'fresh' }]);
-    expect({ ...page.ticket() }).toEqual(TICKET);
+    await fixture.whenStable();
+    expect([line(), loading()]).toEqual(['', false]);
+    expect(element.querySelectorAll('ion-card.message')).not.toHaveLength(0);
   });
 
   it('scrolls to the end 200 ms after each answer', async () => {
