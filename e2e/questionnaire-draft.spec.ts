@@ -115,6 +115,9 @@ test.describe('the questionnaire’s draft', () => {
     );
     await expect(rows(page).first()).toHaveText(today);
     await expect(rows(page)).toHaveCount(4);
+    // The receipt offers a reminder of the next inspection, once.
+    await expect(page.locator('.receipt-reminder ion-button')).toHaveText('Påminn mig om att göra tillsyn');
+    await expect(page.getByRole('button', { name: 'Påminn mig om att göra tillsyn' })).toHaveCount(1);
     await expectNoSeriousViolations(page, 'the receipt');
     expect(await storage.keys()).not.toContain(DRAFT_KEY);
 

@@ -189,8 +189,7 @@ describe('SupervisionPage', () => {
       expect(setup.modals.opened[0]?.componentProps?.['draft']).toBeNull();
       setup.modals.dismissLatest(outcome, outcome === undefined ? 'logout' : undefined);
       await setup.draw();
-      const shown = () =>
-        setup.element.querySelector('.form-notice .form-notice-text')?.textContent?.trim() ?? '';
+      const shown = () => setup.element.querySelector('.form-notice')?.textContent?.trim();
       if (expected === null) {
         expect(setup.page.notice()).toBeNull();
         expect(shown()).toBe('');
