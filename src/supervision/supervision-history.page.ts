@@ -1,5 +1,6 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { Component, Signal, computed, inject, signal } from '@angular/core';
+import { toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { Observable, startWith } from 'rxjs';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,11 +13,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { TRANSLATE_CONFIG } from '../config/settings';
 import { BilingualText } from '../core/bilingual-text';
-import { fetchWhenBackOnline } from '../core/back-online';
+import { Phase } from '../core/freshness';
 import { LanguageService } from '../language/language.service';
 import { PluralPipe } from '../language/plural.pipe';
 import { TranslatePipe, TranslateService } from '../language/translate';
-import { FreshnessLine, PullEvent, closeWhenSettled } from '../ui/freshness-line';
+import { FreshnessLine } from '../ui/freshness-line';
+import { ListScreen } from '../ui/list-screen';
 import { MeasurementChart } from './measurement-chart';
 import { MeasuredValue, MeasurementSeries, gatherSeries } from './measurement-series';
 import { ProtocolHistory } from './protocol-history';
@@ -66,7 +68,6 @@ export class SupervisionHistoryPage {
   private readonly history = inject(ProtocolHistory);
   private readonly languageService = inject(LanguageService);
   private readonly translate = inject(TranslateService);
-  private shown = false;
 
   readonly currentLanguage = signal(inject(TRANSLATE_CONFIG).defaultLanguage);
   private readonly supervisions = toSignal(this.supervisionService.list.records, { requireSync: true });
@@ -86,31 +87,39 @@ export class SupervisionHistoryPage {
   protected readonly formatValue = (value: number) => shownNumber(value, this.currentLanguage());
   protected readonly formatDate = (time: number) => protocolDate(time);
 
-  constructor() {
-    fetchWhenBackOnline(
-      () => this.shown,
-      () => void this.fetch(),
-    );
-  }
+  /** The screen's life as every list screen's: fetched when shown and back online, pulled, retried. */
+  protected readonly screen = new ListScreen({
+    lists: {
+      history: {
+        freshness: now(this.freshness),
+        phase: now(
+          computed<Phase>(() =>
+            this.state().read ? 'answered' : this.unavailable() ? 'unavailable' : 'loading',
+          ),
+        ),
+        refresh: () => void this.fetch(),
+        fetchFresh: () => this.fetch(),
+      },
+    },
+  });
 
   ionViewWillEnter(): void {
-    this.shown = true;
     void this.languageService.getPreferredLanguage().then(
       (language) => this.currentLanguage.set(language),
       () => undefined,
     );
-    void this.fetch();
+    this.screen.entered();
   }
 
   ionViewDidLeave(): void {
-    this.shown = false;
+    this.screen.left();
   }
 
   /**
    * The details of the protocols listed now, while the list is fetched afresh; when the fresh list holds other
    * protocols, theirs instead.
    */
-  protected async fetch(): Promise<void> {
+  private async fetch(): Promise<void> {
     const before = this.supervisions();
     const loading = before.length > 0 ? this.history.load(before) : undefined;
     await this.supervisionService.list.fetchFresh();
@@ -120,10 +129,6 @@ export class SupervisionHistoryPage {
     } else {
       await loading;
     }
-  }
-
-  protected pull(event: PullEvent): void {
-    closeWhenSettled(event, this.fetch());
   }
 
   private shownSeries(series: MeasurementSeries): ShownSeries {
@@ -168,6 +173,9 @@ export class SupervisionHistoryPage {
     };
   }
 }
+
+/** A signal as an observable that gives its present value at once, as the list screen reads its lists. */
+const now = <T>(value: Signal<T>): Observable<T> => toObservable(value).pipe(startWith(value()));
 
 const sameProtocols = (a: readonly Supervision[], b: readonly Supervision[]) =>
   a.length === b.length && a.every((supervision, index) => supervision.id === b[index]?.id);
