@@ -98,7 +98,7 @@ for (const { code, login } of LANGUAGES) {
       }
 
       await tabs.nth(2).click();
-      await expect(page.locator('page-account ion-input input').first()).toHaveValue(owner.customerNumber);
+      await expect(page.locator('page-account .profile-value').first()).toHaveText(owner.customerNumber);
       await expectNoSeriousViolations(page, 'Account');
 
       await tabs.nth(4).click();
@@ -143,7 +143,7 @@ for (const { code, login } of LANGUAGES) {
       const supervision = page.locator('page-supervision');
       await supervision.locator('ion-segment-button[value="self service"]').click();
       await supervision.locator('ion-content ion-item').first().click();
-      await expect(page.locator('supervision-view').getByRole('radiogroup').first()).toBeVisible();
+      await expect(page.locator('supervision-view .stored-answer').first()).toBeVisible();
       await expectNoSeriousViolations(page, 'a protocol');
       await button(page, named.toProtocols).click();
 
@@ -268,8 +268,9 @@ test.describe('the questionnaire for a screen reader', () => {
     await expect(heading('Finns det flytslam i den yttre ringen?')).toBeFocused();
     await page.getByRole('button', { name: 'Föregående' }).click();
     await expect(heading('Finns det flytslam i inloppscylindern?')).toBeFocused();
+    // The heading that takes the focus reads which question of how many, then the question.
     await expect(page.evaluate(() => document.activeElement?.textContent?.trim())).resolves.toBe(
-      'Finns det flytslam i inloppscylindern?',
+      'Fråga 1 av 15 Finns det flytslam i inloppscylindern?',
     );
   });
 });

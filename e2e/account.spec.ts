@@ -10,6 +10,14 @@ function group(page: Page, name: 'personal' | 'plant' | 'billing' | 'language') 
   return page.locator(`page-account .profile-group.${name}`);
 }
 
+/** The value shown as text under its label in a group of the profile. */
+function value(page: Page, name: 'personal' | 'plant' | 'billing', label: string) {
+  return group(page, name)
+    .locator('.profile-row')
+    .filter({ has: page.locator('.profile-label').getByText(label, { exact: true }) })
+    .locator('.profile-value');
+}
+
 function profilePuts(page: Page, serviceUrl: string): Request[] {
   const puts: Request[] = [];
   page.on('request', (request) => {
@@ -62,23 +70,15 @@ test.describe('Account', () => {
       ],
     };
     for (const [name, rows] of Object.entries(expected) as [keyof typeof expected, [string, string][]][]) {
-      const fields = group(page, name).getByRole('textbox');
-      await expect(fields).toHaveCount(rows.length);
-      for (const [index, [label, value]] of rows.entries()) {
-        const field = group(page, name).getByRole('textbox', { name: label, exact: true });
-        await expect(field).toHaveValue(value);
-        await expect(field).toBeDisabled();
-        await expect(fields.nth(index)).toHaveValue(value);
+      const values = group(page, name).locator('.profile-value');
+      await expect(values).toHaveCount(rows.length);
+      for (const [index, [label, shown]] of rows.entries()) {
+        await expect(value(page, name, label)).toHaveText(shown);
+        await expect(values.nth(index)).toHaveText(shown);
       }
     }
-    await expect(group(page, 'personal').getByRole('textbox', { name: 'E-post' })).toHaveAttribute(
-      'type',
-      'email',
-    );
-    await expect(group(page, 'plant').getByRole('textbox', { name: 'Postnummer' })).toHaveAttribute(
-      'type',
-      'tel',
-    );
+    // Read as text, not as controls that cannot be used.
+    await expect(page.locator('page-account').getByRole('textbox')).toHaveCount(0);
     await expect(group(page, 'plant').locator('.plant-name')).toHaveText('Lindqvist, Gräsö 14');
   });
 
@@ -101,9 +101,7 @@ test.describe('Account', () => {
       'Support',
       'Order',
     ]);
-    await expect(group(page, 'personal').getByRole('textbox', { name: 'Customer number' })).toHaveValue(
-      owner.customerNumber,
-    );
+    await expect(value(page, 'personal', 'Customer number')).toHaveText(owner.customerNumber);
     await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
     await expect(group(page, 'language').getByRole('radio', { name: 'English' })).toBeChecked();
     expect(await storage.get('language')).toBe('en');
@@ -124,7 +122,7 @@ test.describe('Account', () => {
     const puts = profilePuts(page, serviceUrl);
     await openSignedIn(page, owner);
     await tab(page, 'Konto').click();
-    await expect(group(page, 'personal').getByRole('textbox', { name: 'Förnamn' })).toHaveValue('Anna');
+    await expect(value(page, 'personal', 'Förnamn')).toHaveText('Anna');
 
     await page.getByRole('button', { name: 'Logga ut' }).click();
     const sheet = page.locator('ion-action-sheet');
@@ -165,7 +163,7 @@ test.describe('Account', () => {
     );
     await tab(page, 'Konto').click();
     await fetched;
-    await expect(group(page, 'personal').getByRole('textbox', { name: 'Förnamn' })).toHaveValue('Anna');
+    await expect(value(page, 'personal', 'Förnamn')).toHaveText('Anna');
 
     const sent = page.waitForRequest(
       (request) => request.url() === `${serviceUrl}/me` && request.method() === 'PUT',

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './support/axe';
 import { expect, test, type Owner } from './support/fixtures';
 
 /** The support line's answer with no announcement in either language. */
@@ -46,7 +47,7 @@ test.describe('the call-us page says whether support is open now, in Swedish tim
     await expect(line).toHaveText('Stängt nu, öppnar i morgon 08:00');
   });
 
-  test('on Midsommarafton the line points to the announcement, which says so', async ({
+  test('on Midsommarafton the line tells the regular hours, then points to the announcement, which says so', async ({
     page,
     openSignedIn,
     owner,
@@ -55,7 +56,58 @@ test.describe('the call-us page says whether support is open now, in Swedish tim
     await expect(page.locator('page-support ion-card.announcement')).toContainText(
       'Midsommarafton den 19 juni',
     );
-    await expect(line).toHaveText('Se avvikande öppettider nedan');
+    await expect(line).toHaveText(
+      'Stängt nu, öppnar måndag 08:00 enligt ordinarie öppettider. Se avvikande öppettider nedan',
+    );
+  });
+
+  test.describe('while an announcement shows, the line still says open or closed by the regular hours', () => {
+    /** The support line's answer: an announcement in both languages. */
+    async function withAnnouncement(page: Page): Promise<void> {
+      await page.route('**/announcements/open-for-business', (route) =>
+        route.fulfill({
+          json: {
+            sv: 'Midsommarafton den 19 juni har vi stängt.',
+            en: 'We are closed on Midsummer Eve, 19 June.',
+          },
+        }),
+      );
+    }
+
+    test('a Tuesday at 10:15 in January, on into lunch, and a Saturday', async ({
+      page,
+      openSignedIn,
+      owner,
+    }) => {
+      await withAnnouncement(page);
+      const line = await callUsAt(page, '2027-01-12T10:15:00+01:00', { openSignedIn, owner });
+      await expect(page.locator('page-support ion-card.announcement')).toContainText('Midsommarafton');
+      await expect(line).toHaveText(
+        'Öppet nu, till 12:00 enligt ordinarie öppettider. Se avvikande öppettider nedan',
+      );
+      await moveTo(page, '2027-01-12T12:30:00+01:00');
+      await expect(line).toHaveText(
+        'Lunchstängt nu, öppnar igen 13:00 enligt ordinarie öppettider. Se avvikande öppettider nedan',
+      );
+      await moveTo(page, '2027-01-16T10:00:00+01:00');
+      await expect(line).toHaveText(
+        'Stängt nu, öppnar måndag 08:00 enligt ordinarie öppettider. Se avvikande öppettider nedan',
+      );
+      await expectNoSeriousViolations(page, 'the call-us page with an announcement');
+    });
+
+    test('in English', async ({ page, openSignedIn, owner, storage }) => {
+      await withAnnouncement(page);
+      await callUsAt(page, '2027-01-12T10:15:00+01:00', { openSignedIn, owner });
+      await storage.set('language', 'en');
+      await page.reload();
+      await page.locator('ion-tab-button', { hasText: 'Support' }).click();
+      await page.locator('page-support ion-segment-button[value="call us"]').click();
+      await expect(page.locator('page-support ion-card.announcement')).toContainText('Midsummer Eve');
+      await expect(page.locator('page-support support-open-now')).toHaveText(
+        'Open now, until 12:00 by the regular hours. See the special opening hours below',
+      );
+    });
   });
 
   test('in English on a Saturday, until Monday morning', async ({ page, openSignedIn, owner, storage }) => {

@@ -283,7 +283,7 @@ test.describe('from one owner to the next', () => {
       shown.push(await page.locator(rows).allTextContents());
     }
     await openTab(page, 'Konto');
-    await expect(page.locator('page-account ion-input input').first()).toHaveValue(owner.customerNumber);
+    await expect(page.locator('page-account .profile-value').first()).toHaveText(owner.customerNumber);
     return shown;
   }
 
@@ -305,11 +305,11 @@ test.describe('from one owner to the next', () => {
       }
     }
     await openTab(page, 'Konto');
-    await settled('page-account', 'page-account ion-input input');
+    await settled('page-account', 'page-account .profile-value');
     await expect(page.locator('page-account')).not.toContainText('Lindqvist');
     const values = await page
-      .locator('page-account ion-input input')
-      .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+      .locator('page-account .profile-value')
+      .evaluateAll((shown) => shown.map((value) => value.textContent?.trim() ?? ''));
     expect(values).not.toContain(first.customerNumber);
   }
 
@@ -437,10 +437,10 @@ const CONTENT: Readonly<Record<string, ContentCase>> = {
       plant: { id: 'NaN', address: MARKUP },
     },
     expectShown: async (page) => {
-      const fields = page.locator('page-account .personal ion-input input');
+      const fields = page.locator('page-account .personal .profile-value');
       const values = ['100412', MARKUP, '-1e+21', '', ''];
-      for (const [position, value] of values.entries()) await expect(fields.nth(position)).toHaveValue(value);
-      await expect(page.locator('page-account .plant ion-input input').nth(1)).toHaveValue(MARKUP);
+      for (const [position, value] of values.entries()) await expect(fields.nth(position)).toHaveText(value);
+      await expect(page.locator('page-account .plant .profile-value').nth(1)).toHaveText(MARKUP);
     },
   },
   'protocols with markup and dates out of range': {

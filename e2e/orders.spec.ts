@@ -96,12 +96,19 @@ test.describe('ordering', () => {
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Skapa beställning?');
     await expect(alert).toContainText('Är du säker på att du vill skapa denna beställning?');
+    // What is about to be ordered, a line each, and the total.
+    await expect(alert.locator('.alert-message')).toHaveText(
+      `3 st ${KIT}: 148,50 kr\n1 st ${FILTER}: 100,00 kr\nTotalt: 248,50 kr`,
+      { useInnerText: true },
+    );
+    expect(await accessibilityViolations(page, 'ion-alert')).toEqual([]);
     await alert.getByRole('button', { name: 'Beställ' }).click();
     const answer = await placed;
     expect(answer.status).toBe(201);
 
     const confirmation = page.locator('order-confirmation');
     await expect(confirmation.locator('ion-title')).toHaveText('Bekräftelse');
+    await expect(page.getByRole('dialog', { name: 'Bekräftelse' })).toBeVisible();
     await expect(confirmation.getByRole('heading', { name: 'Tack!' })).toBeVisible();
     const rows = confirmation.locator('ion-item');
     await expect(rows).toHaveCount(3);
@@ -321,5 +328,74 @@ test.describe('ordering in English', () => {
     await expect(totalRow.locator('.total')).toHaveText('248,50 kr');
     await confirmation.getByRole('button', { name: 'Close' }).click();
     await expect(total(page)).toHaveText('0,00 kr');
+  });
+});
+
+test.describe("each owner's cart", () => {
+  /** Signs out through the account screen, as an owner does. */
+  async function signOut(page: Page): Promise<void> {
+    await page.getByRole('tab', { name: 'Konto' }).click();
+    await page.getByRole('button', { name: 'Logga ut' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Logga ut' }).click();
+    await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible();
+  }
+
+  test('is kept for that owner over a restart and over signing out and in, and never shown to another', async ({
+    page,
+    openApp,
+    owner,
+    freshOwner,
+    signIn,
+  }) => {
+    const other = await freshOwner();
+    await openApp(page);
+    await signIn(page, owner);
+    await openOrders(page);
+    await add(page, KIT, 2);
+    await add(page, FILTER);
+    await expect(total(page)).toHaveText('199,00 kr');
+
+    // A restart: the cart is read back for the owner still signed in.
+    await page.reload();
+    await expect(page.locator('ion-tab-button')).toHaveCount(5);
+    await openOrders(page);
+    await expect(badge(page, KIT)).toHaveText('2');
+    await expect(badge(page, FILTER)).toHaveText('1');
+    await expect(total(page)).toHaveText('199,00 kr');
+
+    // Another owner on the same phone starts with an empty cart of their own.
+    await signOut(page);
+    await signIn(page, other);
+    await openOrders(page);
+    await expect(total(page)).toHaveText('0,00 kr');
+    await expect(badge(page, KIT)).toHaveText('0');
+    await add(page, HOSE);
+    await expect(badge(page, HOSE)).toHaveText('1');
+
+    // The first owner finds their own cart again, and the other's stays with the other.
+    await signOut(page);
+    await signIn(page, owner);
+    await openOrders(page);
+    await expect(badge(page, KIT)).toHaveText('2');
+    await expect(badge(page, HOSE)).toHaveText('0');
+    await expect(total(page)).toHaveText('199,00 kr');
+    await signOut(page);
+    await signIn(page, other);
+    await openOrders(page);
+    await expect(badge(page, HOSE)).toHaveText('1');
+    await expect(badge(page, KIT)).toHaveText('0');
+  });
+
+  test('each change of a quantity is told to screen readers', async ({ page, openApp, owner, signIn }) => {
+    await openApp(page);
+    await signIn(page, owner);
+    await openOrders(page);
+    const told = page.locator('page-order ion-footer [role="status"]');
+    await add(page, KIT, 2);
+    await expect(told).toHaveText(`${KIT}: 2 st i kundvagnen`);
+    await page.getByRole('button', { name: `Minska antalet ${FILTER}`, exact: true }).click();
+    await expect(told).toHaveText(`${FILTER}: 0 st i kundvagnen`);
+    await page.getByRole('button', { name: `Minska antalet ${KIT}`, exact: true }).click();
+    await expect(told).toHaveText(`${KIT}: 1 st i kundvagnen`);
   });
 });

@@ -598,6 +598,9 @@ const FLOWS: readonly Flow[] = [
       const viewer = await openPictureViewer(page);
       await pressBack(page);
       await expect(viewer).toHaveCount(0);
+      // Back a slide to the intro first, as a pager does; from there the form closes.
+      await pressBack(page);
+      await expect(form.getByText('Klicka på nästa för att fortsätta.')).toBeVisible();
       await pressBack(page);
       await expect(form).toHaveCount(0);
     },

@@ -106,7 +106,7 @@ test.describe('the questionnaire’s draft', () => {
       .fill('15');
     await page.getByRole('button', { name: 'Nästa' }).click();
     await expect(page.getByText('Nu är du nästan klar')).toBeVisible();
-    await expect(review.nth(4).locator('p')).toHaveText('15');
+    await expect(review.nth(4).locator('p')).toHaveText('15 sekunder');
 
     await page.getByRole('button', { name: 'Klar', exact: true }).click();
     await expect(form(page)).toHaveCount(0);

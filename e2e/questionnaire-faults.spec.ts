@@ -113,13 +113,13 @@ test.describe('a questionnaire whose slider or number would stop the page', () =
     await page.keyboard.press('ArrowRight');
     await expect(slide(page).locator('ion-badge')).toHaveText('0.0', QUICK);
     await page.keyboard.press('ArrowRight');
-    // The slider still snaps in hundredths of the unit: 0.02 shows with one decimal.
-    await expect(slider).toHaveAttribute('aria-valuenow', '2', QUICK);
+    // The slider snaps in hundredths of the unit, and says its value in the unit: 0.02 shows with one decimal.
+    await expect(slider).toHaveAttribute('aria-valuenow', '0.02', QUICK);
     await expect(page.getByRole('button', { name: 'Nästa' })).toBeEnabled(QUICK);
   });
 });
 
-test.describe('a stored protocol whose slider would stop the page', () => {
+test.describe('a stored protocol whose slider would have stopped the page', () => {
   const stored: readonly [string, Record<string, unknown>, number][] = [
     ['step 0', { min: 0, max: 20, step: 0 }, 2.5],
     ['a negative step', { min: 0, max: 20, step: -1 }, 3],
@@ -145,12 +145,9 @@ test.describe('a stored protocol whose slider would stop the page', () => {
 
       await rows(page).first().click();
       const view = page.locator('supervision-view');
-      await expect(view.locator('ion-badge')).toHaveText(String(answer), QUICK);
-      const slider = view.locator('ion-range');
-      await expect(slider).toBeVisible(QUICK);
-      // Drawn without snapping: no ticks.
-      await expect(slider.locator('.range-tick')).toHaveCount(0, QUICK);
-      await expect(slider).toHaveJSProperty('snaps', false);
+      // A filed answer is text to read: no slider is drawn, whatever its settings.
+      await expect(view.locator('.stored-answer')).toHaveText(String(answer), QUICK);
+      await expect(view.locator('ion-range')).toHaveCount(0);
 
       // The page answers: back to the list, and on to another tab.
       await page.getByRole('button', { name: 'Protokoll', exact: true }).click(QUICK);
@@ -159,7 +156,7 @@ test.describe('a stored protocol whose slider would stop the page', () => {
     });
   }
 
-  test('a sound stored slider still snaps, and a stored decimal comma shows as a point', async ({
+  test('a sound stored slider shows its answer, and a stored decimal comma shows as a point', async ({
     page,
     openSignedIn,
     owner,
@@ -190,10 +187,7 @@ test.describe('a stored protocol whose slider would stop the page', () => {
     await openProtocols(page, openSignedIn, owner);
     await rows(page).first().click();
     const view = page.locator('supervision-view');
-    await expect(view.locator('ion-badge')).toHaveText('2.5', QUICK);
-    await expect(view.locator('ion-range')).toHaveJSProperty('snaps', true);
-    await expect(view.locator('ion-range .range-tick')).toHaveCount(41, QUICK);
-    await expect(view.getByRole('spinbutton', { name: /pH-värde/ })).toHaveValue('7.1', QUICK);
+    await expect(view.locator('.stored-answer')).toHaveText(['2.5', '7.1'], QUICK);
   });
 });
 
@@ -268,8 +262,8 @@ test.describe('a number typed with a decimal comma', () => {
     await expect(rows(page)).toHaveCount(4);
     await rows(page).first().click();
     const view = page.locator('supervision-view');
-    await expect(view.getByRole('spinbutton', { name: /pH-värde/ })).toHaveValue('7.1');
-    await expect(view.getByRole('spinbutton', { name: /doseringstid/ })).toHaveValue('14.5');
+    await expect(view.locator('.stored-answer').nth(11)).toHaveText('7.1');
+    await expect(view.locator('.stored-answer').nth(4)).toHaveText('14.5 sekunder');
 
     const pdf = await openPdf(page, request, () => view.getByRole('link', { name: 'Hämta' }).click());
     expect(pdf).toContain('Svar: 7.1');

@@ -29,7 +29,9 @@ test.describe('registration', () => {
 
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Registrering genomförd');
-    await expect(alert).toContainText('Ditt konto är nu skapat.');
+    await expect(alert).toContainText(
+      'Ditt konto är nu skapat. Ange dina kunduppgifter på inloggningssidan för att få tillgång till appen.',
+    );
     await alert.getByRole('button', { name: 'Stäng' }).click();
     await expect(alert).toHaveCount(0);
 

@@ -127,3 +127,57 @@ test.describe('display language', () => {
     });
   });
 });
+
+test.describe('signing in with a slow service', () => {
+  /** Holds every check of the numbers until `release` is called, counting them. */
+  async function holdChecks(page: Page) {
+    const checks: Request[] = [];
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/auth', async (route) => {
+      checks.push(route.request());
+      await released;
+      await route.fallback();
+    });
+    return { checks, release };
+  }
+
+  test('the button says it is signing in and waits: a second press sends no second check', async ({
+    page,
+    openApp,
+    owner,
+  }) => {
+    const held = await holdChecks(page);
+    await openApp(page);
+    await submit(page, owner.customerNumber, owner.plantNumber);
+
+    const waiting = page.getByRole('button', { name: 'Loggar in …' });
+    await expect(waiting).toBeVisible();
+    await expect(waiting).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.locator('login-page ion-spinner')).toBeVisible();
+    await expect(page.locator('login-page [role="status"]')).toHaveText('Loggar in …');
+    await expect(page.getByRole('button', { name: 'Logga in' })).toHaveCount(0);
+    // A tap on the waiting button, and Enter in a field, which sends the form.
+    await waiting.dispatchEvent('click');
+    await plantField(page).press('Enter');
+    await expect.poll(() => held.checks.length).toBe(1);
+
+    held.release();
+    await expect(page.locator('ion-tab-button')).toHaveCount(5);
+    expect(held.checks).toHaveLength(1);
+  });
+
+  test('a failed check ends the wait: the alert, and the button ready again', async ({ page, openApp }) => {
+    const held = await holdChecks(page);
+    await openApp(page);
+    await submit(page, '999999', '1');
+    await expect(page.getByRole('button', { name: 'Loggar in …' })).toBeVisible();
+    held.release();
+    const alert = page.getByRole('alertdialog', { name: 'Inloggningsfel' });
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'Stäng' }).click();
+    await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible();
+    await expect(page.locator('login-page [role="status"]')).toHaveText('');
+    await expect(customerField(page)).toHaveValue('999999');
+  });
+});

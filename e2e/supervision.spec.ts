@@ -163,10 +163,14 @@ test.describe('the Supervision tab', () => {
     await expect(page.locator('ion-title:visible', { hasText: today })).toBeVisible();
     await expect(page.locator('ion-tab-bar')).toBeHidden();
     const view = page.locator('supervision-view');
-    await expect(view.getByRole('radio', { name: 'Nej' }).first()).toBeChecked();
-    await expect(view.locator('ion-badge')).toHaveText(['1.5', '7']);
-    await expect(view.getByRole('spinbutton', { name: /doseringstid/ })).toHaveValue('14');
-    await expect(view.getByText('FX50', { exact: true })).toBeVisible();
+    // Each answer is text under its question, a slider's and a number's with the unit.
+    const answers = view.locator('.stored-answer');
+    await expect(answers.first()).toHaveText('Nej');
+    for (const shown of ['1.5 liter', '7 cm', '14 sekunder', 'FX50']) {
+      await expect(answers.getByText(shown, { exact: true })).toBeVisible();
+    }
+    await expect(view.getByRole('radio')).toHaveCount(0);
+    await expect(view.getByRole('slider')).toHaveCount(0);
     await expect(view.locator('img')).toHaveCount(0);
 
     const pdf = await openPdf(page, request, () => view.getByRole('link', { name: 'Hämta' }).click());
@@ -348,8 +352,8 @@ test.describe('the Supervision tab', () => {
     await rows(page).nth(1).click();
     await expect(page.locator('ion-title:visible', { hasText: '2026-06-08' })).toBeVisible();
     await expect(
-      page.locator('supervision-view').getByRole('radio', { name: 'Vet inte' }).nth(1),
-    ).toBeChecked();
+      page.locator('supervision-view .stored-answer').getByText('Vet inte', { exact: true }).first(),
+    ).toBeVisible();
   });
 
   test('a protocol view shows its protocol again after a reload and when opened by its link', async ({

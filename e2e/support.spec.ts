@@ -48,6 +48,15 @@ async function takePhotos(page: Page, scope: Locator, cameraButton: Locator): Pr
   await expect(scope).toBeVisible();
 }
 
+/** Picks the new ticket's type. */
+async function chooseType(page: Page, name: string): Promise<void> {
+  await page.locator('ticket-create-page ion-select').click();
+  const picker = page.locator('ion-alert');
+  await picker.getByRole('radio', { name }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
 test.describe('the Support tab', () => {
   test('lists the tickets with date and opening message, and the add control where the platform keeps it', async ({
     page,
@@ -412,14 +421,6 @@ test.describe('what the service sends', () => {
 });
 
 test.describe('a new ticket', () => {
-  async function chooseType(page: Page, name: string): Promise<void> {
-    await page.locator('ticket-create-page ion-select').click();
-    const picker = page.locator('ion-alert');
-    await picker.getByRole('radio', { name }).click();
-    await picker.getByRole('button', { name: 'OK' }).click();
-    await expect(picker).toHaveCount(0);
-  }
-
   test('with a type, a message and a photo is sent after confirming and shows in the list', async ({
     page,
     openSignedIn,
@@ -430,7 +431,10 @@ test.describe('a new ticket', () => {
     await support.getByRole('button', { name: 'Nytt meddelande' }).click();
     const screen = page.locator('ticket-create-page');
     await expect(screen.locator('ion-title', { hasText: 'Nytt meddelande' })).toBeVisible();
-    await expect(screen.getByRole('button', { name: '0 / 255' })).toBeVisible();
+    // The counter is text to read, not a button that does nothing.
+    await expect(screen.getByText('0 / 255', { exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: '0 / 255' })).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Nytt meddelande' })).toBeVisible();
     const footer = screen.getByRole('button', { name: 'Skicka meddelande' });
 
     const message = 'Slamavskiljaren luktar';
@@ -510,5 +514,112 @@ test.describe('a new ticket', () => {
     await screen.getByRole('button', { name: 'Avbryt' }).click();
     await expect(screen).toHaveCount(0);
     await expect(openings(page)).toHaveText([elsewhere, ...DEMO_TICKETS]);
+  });
+});
+
+test.describe('photos before sending, and the room left for the text', () => {
+  /** The new-ticket form over the Support tab. */
+  async function openNewTicket(page: Page): Promise<Locator> {
+    const support = await openSupport(page);
+    await support.getByRole('button', { name: 'Nytt meddelande' }).click();
+    const screen = page.locator('ticket-create-page');
+    await expect(screen.locator('ion-title', { hasText: 'Nytt meddelande' })).toBeVisible();
+    return screen;
+  }
+
+  test('the new ticket shows its photos as thumbnails, each with a named remove button; what is left is sent', async ({
+    page,
+    openApp,
+    owner,
+    signIn,
+  }) => {
+    await openApp(page);
+    await signIn(page, owner);
+    const screen = await openNewTicket(page);
+    await takePhotos(page, screen, screen.getByRole('button', { name: 'Ta bild' }));
+    const photos = screen.locator('attached-photos img');
+    await expect(photos).toHaveCount(2);
+    await expect(screen.getByRole('list', { name: 'Inbäddade bilder' })).toBeVisible();
+    const sources = await photos.evaluateAll((images) =>
+      images.map((image) => (image as HTMLImageElement).src),
+    );
+    await expect(screen.getByRole('button', { name: 'Ta bort bild 2 av 2' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'the new ticket with two photos');
+
+    await screen.getByRole('button', { name: 'Ta bort bild 1 av 2' }).click();
+    await expect(photos).toHaveCount(1);
+    await expect(photos).toHaveAttribute('src', sources[1] ?? '');
+    await expect(screen.getByRole('button', { name: 'Ta bort bild 1 av 1' })).toBeVisible();
+    await expect(screen.locator('ion-list-header', { hasText: 'Inbäddade bilder' })).toContainText('1');
+
+    const message = 'Se bilden på brunnslocket';
+    await screen.getByRole('textbox', { name: 'Meddelande', exact: true }).fill(message);
+    await chooseType(page, 'Service och underhåll');
+    const posted = page.waitForRequest((sent) => sent.method() === 'POST' && sent.url().endsWith('/tickets'));
+    await screen.getByRole('button', { name: 'Skicka meddelande' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Skicka', exact: true }).click();
+    const body = (await posted).postDataJSON() as { attachments: unknown[] };
+    expect(body.attachments).toHaveLength(1);
+    await expect(screen).toHaveCount(0);
+  });
+
+  test('the counter is text, and screen readers hear how much is left once the limit is near', async ({
+    page,
+    openApp,
+    owner,
+    signIn,
+  }) => {
+    await openApp(page);
+    await signIn(page, owner);
+    const screen = await openNewTicket(page);
+    const left = screen.locator('characters-left [role="status"]');
+    await screen.getByRole('textbox', { name: 'Meddelande', exact: true }).fill('x'.repeat(200));
+    await expect(screen.getByText('200 / 255', { exact: true })).toBeVisible();
+    await expect(left).toHaveText('');
+    await screen.getByRole('textbox', { name: 'Meddelande', exact: true }).fill('x'.repeat(240));
+    await expect(left).toHaveText('15 tecken kvar');
+    await screen.getByRole('textbox', { name: 'Meddelande', exact: true }).fill('x'.repeat(255));
+    await expect(left).toHaveText('0 tecken kvar');
+    await expectNoSeriousViolations(page, 'the new ticket at its limit');
+  });
+
+  test('in a conversation the photos show above the text, each removable, and the viewer has a name', async ({
+    page,
+    openApp,
+    request,
+    serviceUrl,
+    owner,
+    signIn,
+  }) => {
+    const opening = 'Brunnslocket har spruckit';
+    await openTicket(request, serviceUrl, owner, opening);
+    await openApp(page);
+    await signIn(page, owner);
+    await openSupport(page);
+    await ticketRow(page, opening).click();
+    const screen = conversation(page);
+    await expect(screen.locator('ion-card')).toHaveCount(1);
+    const camera = screen.locator('#camera');
+    await takePhotos(page, screen, camera);
+
+    const photos = screen.locator('ion-footer attached-photos img');
+    await expect(photos).toHaveCount(2);
+    await expectNoSeriousViolations(page, 'a conversation with two photos to send');
+    await screen.getByRole('button', { name: 'Ta bort bild 2 av 2' }).click();
+    await expect(photos).toHaveCount(1);
+    await expect(camera.locator('ion-badge')).toHaveText('1');
+
+    const text = screen.locator('ion-footer textarea');
+    await text.fill('x'.repeat(250));
+    await expect(screen.locator('characters-left [role="status"]')).toHaveText('5 tecken kvar');
+    await text.fill('Här är sprickan');
+    await screen.getByRole('button', { name: 'Skicka' }).click();
+    await expect(photos).toHaveCount(0);
+    const sent = screen.locator('ion-card', { hasText: 'Här är sprickan' });
+    await expect(sent).toContainText('1 inbäddad bild');
+
+    await sent.locator('button.thumbnail').click();
+    await expect(page.getByRole('dialog', { name: 'Inbäddade bilder' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'the picture viewer');
   });
 });

@@ -115,14 +115,17 @@ export async function answerDemoQuestion(page: Page, question: number): Promise<
   }
 }
 
-/** The review's answers after answerDemoQuestion, question by question; TODAY stands for the day picked. */
+/**
+ * The review's answers after answerDemoQuestion, question by question, with the units that the questionnaire
+ * gives; TODAY stands for the day picked.
+ */
 export const DEMO_REVIEW = [
   'Nej',
   'Ja',
   'Nej',
-  '1.5',
-  '14',
-  '7.0',
+  '1.5 liter',
+  '14 sekunder',
+  '7.0 cm',
   'TODAY',
   'FX50',
   'Nej',

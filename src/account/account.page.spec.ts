@@ -85,44 +85,39 @@ function puts(shown: Shown): unknown[] {
 
 function rows(shown: Shown, group: string): string[][] {
   const element = shown.fixture.nativeElement as HTMLElement;
-  return [...element.querySelectorAll(`.profile-group.${group} ion-input`)].map((input) => {
-    const field = input as HTMLIonInputElement;
-    return [
-      input.querySelector('[slot="label"]')?.textContent.trim() ?? '',
-      String(field.value),
-      String(field.type),
-      String(field.disabled),
-    ];
-  });
+  return [...element.querySelectorAll(`.profile-group.${group} .profile-row`)].map((row) => [
+    row.querySelector('.profile-label')?.textContent.trim() ?? '',
+    row.querySelector('.profile-value')?.textContent.trim() ?? '',
+  ]);
 }
 
 describe('AccountPage', () => {
   afterEach(() => verifyHttpChains());
 
-  it('shows every field of the profile in its group, for reading only, and the plant name box', async () => {
+  it('shows every field of the profile in its group as text under its label, and the plant name box', async () => {
     const shown = await showAccount();
     shown.page.ionViewWillEnter();
     await answerGet(shown, PROFILE_TEXT);
 
     expect(rows(shown, 'personal')).toEqual([
-      ['account.customer.number', '100412', 'text', 'true'],
-      ['account.first_name', 'Anna', 'text', 'true'],
-      ['account.last_name', 'Lindqvist', 'text', 'true'],
-      ['account.email', 'anna.lindqvist@example.com', 'email', 'true'],
-      ['account.phone_number', '070-174 06 12', 'tel', 'true'],
+      ['account.customer.number', '100412'],
+      ['account.first_name', 'Anna'],
+      ['account.last_name', 'Lindqvist'],
+      ['account.email', 'anna.lindqvist@example.com'],
+      ['account.phone_number', '070-174 06 12'],
     ]);
     expect(rows(shown, 'plant')).toEqual([
-      ['account.plant.number', '5521', 'text', 'true'],
-      ['account.address', 'Gräsö 14', 'text', 'true'],
-      ['account.postal_code', '742 97', 'tel', 'true'],
-      ['account.city', 'Gräsö', 'text', 'true'],
-      ['account.municipality', 'Östhammar', 'text', 'true'],
-      ['account.facility_designation', 'Östhammar Gräsö 1:14', 'text', 'true'],
+      ['account.plant.number', '5521'],
+      ['account.address', 'Gräsö 14'],
+      ['account.postal_code', '742 97'],
+      ['account.city', 'Gräsö'],
+      ['account.municipality', 'Östhammar'],
+      ['account.facility_designation', 'Östhammar Gräsö 1:14'],
     ]);
     expect(rows(shown, 'billing')).toEqual([
-      ['account.address', 'Svartbäcksgatan 12', 'text', 'true'],
-      ['account.postal_code', '753 20', 'tel', 'true'],
-      ['account.city', 'Uppsala', 'text', 'true'],
+      ['account.address', 'Svartbäcksgatan 12'],
+      ['account.postal_code', '753 20'],
+      ['account.city', 'Uppsala'],
     ]);
     const element = shown.fixture.nativeElement as HTMLElement;
     expect(element.querySelector('.plant-name')?.textContent.trim()).toBe('Lindqvist, Gräsö 14');

@@ -6,7 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -35,31 +34,29 @@ import { User } from './user';
 interface ProfileRow<T> {
   readonly member: keyof T & string;
   readonly label: string;
-  /** The keyboard the field would bring up. */
-  readonly type: 'text' | 'email' | 'tel';
 }
 
 const PERSONAL_ROWS: readonly ProfileRow<Billing>[] = [
-  { member: 'id', label: 'account.customer.number', type: 'text' },
-  { member: 'firstName', label: 'account.first_name', type: 'text' },
-  { member: 'lastName', label: 'account.last_name', type: 'text' },
-  { member: 'email', label: 'account.email', type: 'email' },
-  { member: 'mobile', label: 'account.phone_number', type: 'tel' },
+  { member: 'id', label: 'account.customer.number' },
+  { member: 'firstName', label: 'account.first_name' },
+  { member: 'lastName', label: 'account.last_name' },
+  { member: 'email', label: 'account.email' },
+  { member: 'mobile', label: 'account.phone_number' },
 ];
 
 const PLANT_ROWS: readonly ProfileRow<Plant>[] = [
-  { member: 'id', label: 'account.plant.number', type: 'text' },
-  { member: 'address', label: 'account.address', type: 'text' },
-  { member: 'zipCode', label: 'account.postal_code', type: 'tel' },
-  { member: 'city', label: 'account.city', type: 'text' },
-  { member: 'municipality', label: 'account.municipality', type: 'text' },
-  { member: 'cadastralReference', label: 'account.facility_designation', type: 'text' },
+  { member: 'id', label: 'account.plant.number' },
+  { member: 'address', label: 'account.address' },
+  { member: 'zipCode', label: 'account.postal_code' },
+  { member: 'city', label: 'account.city' },
+  { member: 'municipality', label: 'account.municipality' },
+  { member: 'cadastralReference', label: 'account.facility_designation' },
 ];
 
 const BILLING_ROWS: readonly ProfileRow<Billing>[] = [
-  { member: 'address', label: 'account.address', type: 'text' },
-  { member: 'zipCode', label: 'account.postal_code', type: 'tel' },
-  { member: 'city', label: 'account.city', type: 'text' },
+  { member: 'address', label: 'account.address' },
+  { member: 'zipCode', label: 'account.postal_code' },
+  { member: 'city', label: 'account.city' },
 ];
 
 interface ProfileGroup {
@@ -99,7 +96,6 @@ const PROFILE_GROUPS: readonly ProfileGroup[] = [
     IonContent,
     IonHeader,
     IonIcon,
-    IonInput,
     IonItem,
     IonLabel,
     IonList,
@@ -143,16 +139,13 @@ const PROFILE_GROUPS: readonly ProfileGroup[] = [
             }
           </ion-list-header>
           @for (row of group.rows; track row.member) {
-            <ion-item>
-              <ion-input
-                class="profile-field"
-                labelPlacement="stacked"
-                [type]="row.type"
-                [value]="field(user()[group.record], row.member)"
-                [disabled]="true"
-              >
-                <span slot="label" class="profile-label">{{ row.label | translate }}</span>
-              </ion-input>
+            <!-- Text to read under its label: the owner cannot change these here, and a disabled field would be
+                 announced as a control that does not work. -->
+            <ion-item class="profile-row">
+              <ion-label class="ion-text-wrap">
+                <span class="profile-label">{{ row.label | translate }}</span>
+                <span class="profile-value">{{ field(user()[group.record], row.member) }}</span>
+              </ion-label>
             </ion-item>
           }
         </ion-list>

@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -19,7 +20,18 @@ import { EventBus } from '../platform/event-bus';
 
 @Component({
   selector: 'login-page',
-  imports: [IonButton, IonContent, IonFooter, IonIcon, IonInput, IonItem, IonList, IonToolbar, TranslatePipe],
+  imports: [
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonSpinner,
+    IonToolbar,
+    TranslatePipe,
+  ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -30,6 +42,8 @@ export class LoginPage {
 
   protected readonly accountNumber = signal('');
   protected readonly facilityId = signal('');
+  /** Yes while the service checks the numbers: the button waits, and says so. */
+  readonly signingIn = signal(false);
 
   constructor() {
     addIcons({ person, radio });
@@ -43,12 +57,16 @@ export class LoginPage {
     this.login(this.accountNumber(), this.facilityId());
   }
 
+  /** A press while a check is under way sends nothing: a second check would only sign in twice. */
   login(accountNumber: string, facilityId: string): void {
-    if (accountNumber === '' || facilityId === '') {
+    if (accountNumber === '' || facilityId === '' || this.signingIn()) {
       return;
     }
+    this.signingIn.set(true);
     this.authService.performLogin(accountNumber, facilityId).subscribe({
+      complete: () => this.signingIn.set(false),
       error: () => {
+        this.signingIn.set(false);
         this.authService.removeAuthorizationFor(accountNumber, facilityId);
         void this.presentInvalidCredentials();
       },

@@ -14,7 +14,7 @@ function flatten(node: unknown, prefix = ''): Entry[] {
 }
 
 const PARAMETER =
-  /\{\{(quantity|name|start|end|count|total|current|min|max|time|when|day|lowest|highest|latest)\}\}/g;
+  /\{\{(quantity|name|start|end|count|total|current|min|max|time|when|day|lowest|highest|latest|state|text)\}\}/g;
 
 function parametersOf(text: unknown): string[] {
   return typeof text === 'string' ? [...text.matchAll(PARAMETER)].map((match) => match[1]).sort() : [];
@@ -93,7 +93,7 @@ const SWEDISH_TEXTS: [string, string][] = [
   ['login.valid_credentials_register.title', 'Registrering genomförd'],
   [
     'login.valid_credentials_register.subTitle',
-    'Ditt konto är nu skapat. Ange dina kunduppgifter på inloggningsidan för att få tillgång till appen.',
+    'Ditt konto är nu skapat. Ange dina kunduppgifter på inloggningssidan för att få tillgång till appen.',
   ],
   ['network.offline', 'Ingen anslutning till internet'],
   ['order.empty_description', 'Det finns ingen beskrivning för {{name}}'],
@@ -210,7 +210,7 @@ describe('text catalogues', () => {
     expect(english.map(([key]) => key)).toEqual(swedish.map(([key]) => key));
   });
 
-  it('hold 220 keys from account.address to tab.support, in fourteen unbroken sections', () => {
+  it('hold 232 keys from account.address to tab.support, in fourteen unbroken sections', () => {
     const keys = swedish.map(([key]) => key);
     const sections: [string, number][] = [];
     for (const key of keys) {
@@ -223,23 +223,23 @@ describe('text catalogues', () => {
       }
     }
 
-    expect(keys).toHaveLength(220);
+    expect(keys).toHaveLength(232);
     expect(keys[0]).toBe('account.address');
     expect(keys.at(-1)).toBe('tab.support');
     expect(sections).toEqual([
       ['account', 20],
-      ['cart', 13],
+      ['cart', 15],
       ['freshness', 7],
       ['generic', 4],
       ['home', 2],
       ['language', 2],
-      ['login', 13],
+      ['login', 14],
       ['network', 1],
-      ['order', 5],
+      ['order', 6],
       ['release', 1],
-      ['supervision', 111],
-      ['support', 17],
-      ['ticket', 19],
+      ['supervision', 115],
+      ['support', 18],
+      ['ticket', 22],
       ['tab', 5],
     ]);
   });

@@ -4,9 +4,15 @@ import { Observable, Subject } from 'rxjs';
 import { Order } from './order';
 import { Product } from './product';
 
+/** A press of plus or minus, and the product's quantity after it. */
+export interface QuantityChange {
+  readonly product: Product;
+  readonly quantity: number;
+}
+
 /**
- * The shopping cart, in memory only: empty at every start, kept across signing out and in. Screens that read
- * it while drawing follow every change, since the lines are held in a signal.
+ * The shopping cart of the owner signed in. `CartKeeper` stores it for that owner and puts it back at the next
+ * start and sign-in. Screens that read it while drawing follow every change, since the lines are held in a signal.
  */
 @Injectable({ providedIn: 'root' })
 export class CartService {
@@ -15,6 +21,10 @@ export class CartService {
 
   /** Fires after every add, remove and clear, with the lines as they then are, also when nothing changed. */
   readonly onCartChange: Observable<readonly Order[]> = this.changes.asObservable();
+
+  private readonly quantities = new Subject<QuantityChange>();
+  /** Every press of plus or minus, also one that changed nothing, so that it can be told. */
+  readonly onQuantityChange: Observable<QuantityChange> = this.quantities.asObservable();
 
   /** The lines in the order their products were first added. Every change gives a new list. */
   get orders(): readonly Order[] {
@@ -29,6 +39,7 @@ export class CartService {
         : this.orders.map((line) => (line === found ? new Order(line.product, line.quantity + 1) : line)),
     );
     this.changed();
+    this.quantities.next({ product, quantity: this.getQuantityFor(product) });
   }
 
   removeProduct(product: Product): void {
@@ -41,6 +52,12 @@ export class CartService {
       );
     }
     this.changed();
+    this.quantities.next({ product, quantity: this.getQuantityFor(product) });
+  }
+
+  /** The lines of another owner or of an earlier start: nothing changed here, so nothing is told or stored. */
+  replaceLines(lines: readonly Order[]): void {
+    this.lines.set(lines);
   }
 
   clearProducts(): void {

@@ -20,8 +20,9 @@ import { ListScreen } from '../ui/list-screen';
 import { LoadingSkeleton } from '../ui/loading-skeleton';
 import { PlainIcon } from '../ui/plain-icon';
 import { TranslatePipe, TranslateService } from '../language/translate';
+import { CartKeeper } from './cart-keeper';
 import { CartService } from './cart.service';
-import { MoneyPipe } from './money';
+import { MoneyPipe, formatMoney } from './money';
 import { OrderConfirmationPage } from './order-confirmation.page';
 import { OrderService } from './order.service';
 import { showablePicture } from './picture-address';
@@ -69,6 +70,8 @@ export class OrderPage {
   private confirmationOpen = false;
 
   protected readonly cart = inject(CartService);
+  /** Puts the owner's own cart back as it was stored, and keeps it for them. */
+  private readonly cartKeeper = inject(CartKeeper);
   protected readonly icons = { add, cart, remove };
   protected readonly products$ = this.productService.list.records;
   private readonly products = toSignal(this.products$, { initialValue: [] });
@@ -88,8 +91,18 @@ export class OrderPage {
   /** Yes from the moment an order is sent until its answer has arrived. */
   readonly orderPlacementInProgress = signal(false);
 
+  /** What a press of plus or minus did, for screen readers: the product and its quantity now. */
+  protected readonly quantityAnnouncement = signal('');
+
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.gone = true));
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => (this.gone = true));
+    const announcing = this.cart.onQuantityChange.subscribe(({ product, quantity }) =>
+      this.quantityAnnouncement.set(
+        this.translate.instant('order.quantity_in_cart', { name: product.name ?? '', quantity }),
+      ),
+    );
+    destroyRef.onDestroy(() => announcing.unsubscribe());
   }
 
   ionViewWillEnter(): void {
@@ -128,6 +141,9 @@ export class OrderPage {
       const alert = await this.alerts.create({
         header: this.translate.instant('cart.confirm_purchase_prompt'),
         subHeader: this.translate.instant('cart.confirm_purchase_message'),
+        // What is about to be ordered, a line each, and what it costs.
+        message: this.orderSummary(),
+        cssClass: 'order-summary-alert',
         buttons: [
           { text: this.translate.instant('generic.cancel'), role: 'cancel' },
           { text: this.translate.instant('cart.confirm_purchase_buy'), handler: () => this.placeOrder() },
@@ -140,17 +156,34 @@ export class OrderPage {
     }
   }
 
+  /** The cart's lines (pieces, name, the line's amount) and the total, one to a line. */
+  private orderSummary(): string {
+    const lines = this.cart.orders.map(({ product, quantity }) =>
+      this.translate.instant('cart.confirm_purchase_line', {
+        quantity,
+        name: product.name ?? '',
+        total: formatMoney((typeof product.price === 'number' ? product.price : Number.NaN) * quantity),
+      }),
+    );
+    const total = this.translate.instant('cart.confirm_purchase_total', {
+      total: formatMoney(this.cart.getTotalPrice()),
+    });
+    return [...lines, total].join('\n');
+  }
+
   placeOrder(): void {
     if (this.orderPlacementInProgress()) {
       return;
     }
     this.orderPlacementInProgress.set(true);
+    const emptyCart = this.cartKeeper.emptierForOwnerNow();
     this.orderService.checkOut(this.cart.orders).subscribe({
       next: () => {
         this.orderPlacementInProgress.set(false);
         if (this.gone) {
-          // Nobody is left to see the confirmation; the ordered lines still leave the cart, as closing it would.
-          this.cart.clearProducts();
+          // Nobody is left to see the confirmation; the ordered lines still leave the owner's cart, as closing it
+          // would.
+          emptyCart();
           return;
         }
         void this.presentOrderConfirmation();
@@ -171,7 +204,10 @@ export class OrderPage {
 
   /** The cart stays full until the confirmation is closed; closing it empties the cart. */
   private async presentOrderConfirmation(): Promise<void> {
-    const confirmation = await this.modals.create({ component: OrderConfirmationPage });
+    const confirmation = await this.modals.create({
+      component: OrderConfirmationPage,
+      htmlAttributes: { 'aria-label': this.translate.instant('cart.confirmation') },
+    });
     await confirmation.present();
   }
 }

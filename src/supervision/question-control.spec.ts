@@ -20,7 +20,7 @@ const ELEMENTS = {
   },
   date: { type: 'date', attributes: { format: 'DD.MM.YYYY', placeholder: text('Välj ett datum') } },
   number: { type: 'number', attributes: { min: 0, max: 14, step: 0.1, placeholder: text('pH') } },
-  range: { type: 'range', attributes: { min: 6, max: 40, step: 0.5 } },
+  range: { type: 'range', attributes: { min: 6, max: 40, step: 0.5, unit: text('cm') } },
   select: {
     type: 'select',
     attributes: { placeholder: text('Medel') },
@@ -97,6 +97,8 @@ const properties =
   };
 const attributes = (element: Element | null | undefined, ...names: string[]) =>
   Object.fromEntries(names.map((name) => [name, element?.getAttribute(name) ?? null]));
+/** The knob of the slider, which takes the focus and speaks for it. */
+const knobOf = (host: Host) => host.querySelector('ion-range')?.shadowRoot?.querySelector('[role="slider"]');
 /** The slider's accessible name, as Ionic hands it to the knob that takes the focus. */
 const sliderName = (host: Host) =>
   host.querySelector('ion-range')?.shadowRoot?.querySelector('[role="slider"]')?.getAttribute('aria-label');
@@ -119,29 +121,23 @@ describe('QuestionControl', () => {
       { name: 'input3', value: 'no', options: ['Ja', 'Nej'], values: ['yes', 'no'], readOnlyOptions: 0 },
     ],
     [
-      'a radio group of disabled options named by the question, the stored one checked',
+      'the stored choice as text, by its label, with no control',
       'radio',
       'no',
       true,
       (host) => ({
-        group: attributes(host.querySelector('[role="radiogroup"]'), 'aria-label'),
-        options: [...host.querySelectorAll('[role="radio"]')].map((option) => [
-          option.textContent?.trim(),
-          option.getAttribute('aria-checked'),
-          option.getAttribute('aria-disabled'),
-        ]),
-        icons: [...host.querySelectorAll('ion-icon')].map((icon) => (icon as { name?: unknown }).name),
-        editable: host.querySelectorAll('ion-radio-group, ion-radio').length,
+        text: texts(host, '.stored-answer'),
+        controls: host.querySelectorAll('ion-radio-group, ion-radio, [role="radio"]').length,
       }),
-      {
-        group: { 'aria-label': 'Hur ser det ut?' },
-        options: [
-          ['Ja', 'false', 'true'],
-          ['Nej', 'true', 'true'],
-        ],
-        icons: ['radio-button-off', 'radio-button-on'],
-        editable: 0,
-      },
+      { text: ['Nej'], controls: 0 },
+    ],
+    [
+      'text that says so for no stored answer',
+      'radio',
+      null,
+      true,
+      (host) => texts(host, '.stored-answer'),
+      ['supervision.review.unanswered'],
     ],
     [
       'a button with the placeholder while no day is picked',
@@ -166,22 +162,15 @@ describe('QuestionControl', () => {
       { label: ['07.03.2026'], hint: false },
     ],
     [
-      'a disabled field with the stored day, the placeholder and the question as its label',
+      'the stored day as text in the element’s format',
       'date',
       '2026-03-07',
       true,
       (host) => ({
-        ...properties('ion-input', 'value', 'placeholder', 'disabled')(host),
-        label: texts(host, 'ion-input [slot="label"]'),
-        buttons: host.querySelectorAll('ion-item[button]').length,
+        text: texts(host, '.stored-answer'),
+        controls: host.querySelectorAll('ion-input, ion-item[button]').length,
       }),
-      {
-        value: '07.03.2026',
-        placeholder: 'Välj ett datum',
-        disabled: true,
-        label: ['Hur ser det ut?'],
-        buttons: 0,
-      },
+      { text: ['07.03.2026'], controls: 0 },
     ],
     [
       'a text field with the decimal keypad, acting as a spin button, with the settings as they stand',
@@ -209,60 +198,51 @@ describe('QuestionControl', () => {
       },
     ],
     [
-      'a disabled number field, a stored decimal comma shown as a point',
+      'a stored number as text, a decimal comma shown as a point',
       'number',
       '7,1',
       true,
       (host) => ({
-        ...properties('ion-input', 'value', 'min', 'max', 'step', 'disabled')(host),
-        ...attributes(host.querySelector('ion-input input'), 'type', 'inputmode'),
+        text: texts(host, '.stored-answer'),
+        controls: host.querySelectorAll('ion-input').length,
       }),
-      { value: '7.1', min: 0, max: 14, step: '0.1', disabled: true, type: 'number', inputmode: null },
+      { text: ['7.1'], controls: 0 },
     ],
     [
-      'a snapping slider in hundredths, with the badge in the unit',
+      'a snapping slider in the unit, its knob saying the badge’s value, with the slot in hundredths',
       'range',
       1500,
       false,
       (host) => ({
         ...properties('ion-range', 'name', 'min', 'max', 'step', 'value', 'snaps', 'disabled', 'color')(host),
         accessibleName: sliderName(host),
+        ...attributes(knobOf(host), 'aria-valuetext'),
         badge: texts(host, 'ion-badge'),
       }),
       {
         name: 'input3',
-        min: 600,
-        max: 4000,
-        step: 50,
-        value: 1500,
+        min: 6,
+        max: 40,
+        step: 0.5,
+        value: 15,
         snaps: true,
         disabled: false,
         color: 'primary',
         accessibleName: 'Hur ser det ut?',
+        'aria-valuetext': '15.0 cm',
         badge: ['15.0'],
       },
     ],
     [
-      'a disabled dark slider in the unit, with the stored answer as it stands',
+      'a stored slider answer as text, as it stands, with its unit',
       'range',
       2.5,
       true,
       (host) => ({
-        ...properties('ion-range', 'min', 'max', 'step', 'value', 'snaps', 'disabled', 'color')(host),
-        accessibleName: sliderName(host),
-        badge: texts(host, 'ion-badge'),
+        text: texts(host, '.stored-answer'),
+        controls: host.querySelectorAll('ion-range').length,
       }),
-      {
-        min: 6,
-        max: 40,
-        step: 0.5,
-        value: 2.5,
-        snaps: true,
-        disabled: true,
-        color: 'dark',
-        accessibleName: 'Hur ser det ut?',
-        badge: ['2.5'],
-      },
+      { text: ['2.5 cm'], controls: 0 },
     ],
     [
       'a pick list as an action sheet, its options shown by their values',
@@ -316,8 +296,9 @@ describe('QuestionControl', () => {
 
   it.each<[ElementType, string, string, unknown, QuestionAnswer[]]>([
     ['radio', 'ion-radio-group', 'ionChange', 'yes', [{ response: 'yes', type: 'radio' }]],
-    ['range', 'ion-range', 'ionInput', 700, [{ response: 700, type: 'range' }]],
-    ['range', 'ion-range', 'ionChange', 800, [{ response: 800, type: 'range' }]],
+    // The slider moves in the unit; the slot keeps hundredths.
+    ['range', 'ion-range', 'ionInput', 7, [{ response: 700, type: 'range' }]],
+    ['range', 'ion-range', 'ionChange', 8.5, [{ response: 850, type: 'range' }]],
     // A dual-knob position is no answer of a question.
     ['range', 'ion-range', 'ionChange', { lower: 1, upper: 2 }, []],
     ['select', 'ion-select', 'ionChange', 7, [{ response: 7, type: 'select' }]],
@@ -325,10 +306,30 @@ describe('QuestionControl', () => {
     ['number', 'ion-input', 'ionInput', '7,1', [{ response: '7.1', type: 'number' }]],
     ['number', 'ion-input', 'ionInput', 7, [{ response: '7', type: 'number' }]],
     ['number', 'ion-input', 'ionInput', null, [{ response: '', type: 'number' }]],
+    ['number', 'ion-input', 'ionInput', ' 7,1 ', [{ response: '7.1', type: 'number' }]],
+    // Kept as typed, so that the draft and the review keep it; the form takes it as no answer.
+    ['number', 'ion-input', 'ionInput', 'abc', [{ response: 'abc', type: 'number' }]],
   ])('tells the %s change %s %s %j as the answer', async (type, selector, event, value, expected) => {
     const control = await draw(type);
     await control.fire(selector, event, value);
     expect(control.answers).toEqual(expected);
+  });
+
+  it.each([
+    ['abc', true],
+    ['7,1,2', true],
+    ['1e999', true],
+    ['7,1', false],
+    ['', false],
+  ])('marks the typed %j as no number: %s', async (typed, refused) => {
+    const control = await draw('number');
+    await control.fire('ion-input', 'ionInput', typed);
+    const input = control.host.querySelector('ion-input');
+    expect([input?.classList.contains('ion-invalid'), input?.classList.contains('ion-touched')]).toEqual([
+      refused,
+      refused,
+    ]);
+    expect((input as { errorText?: unknown } | null)?.errorText).toBe('supervision.form.not_a_number');
   });
 
   it('keeps a typed decimal comma on the screen while the answer has a point', async () => {
@@ -373,8 +374,10 @@ describe('QuestionControl', () => {
   it.each([false, true])(
     'picks the element’s texts in the language given (read-only %s)',
     async (readOnly) => {
-      const { host } = await draw('radio', { language: 'en', readOnly });
-      expect(texts(host, readOnly ? '[role="radio"]' : 'ion-radio')).toEqual(['Ja (en)', 'Nej (en)']);
+      const { host } = await draw('radio', { language: 'en', readOnly, answer: 'no' });
+      expect(texts(host, readOnly ? '.stored-answer' : 'ion-radio')).toEqual(
+        readOnly ? ['Nej (en)'] : ['Ja (en)', 'Nej (en)'],
+      );
     },
   );
 });

@@ -16,8 +16,10 @@ import { BilingualText } from '../core/bilingual-text';
 import { TranslatePipe } from '../language/translate';
 import { isPictureAddress } from './picture-address';
 import { formatDatePattern } from './protocol-date';
-import { formSliderBounds, sliderSnaps, viewSliderBounds } from './slider-bounds';
-import { rangeBadge, steppedNumber, withDecimalPoint } from './supervision-form';
+import { RangeValueText } from './range-value-text';
+import { formSliderBounds, hundredths } from './slider-bounds';
+import { filedNumber, rangeBadge, steppedNumber, withDecimalPoint } from './supervision-form';
+import { storedAnswerText, withUnit } from './supervision-review';
 import { ElementValue, TemplateElement } from './supervision-template-model';
 
 /** A change the owner made: the slot's new answer and the type of the control that gave it. */
@@ -49,6 +51,7 @@ export interface PictureTap {
     IonRange,
     IonSelect,
     IonSelectOption,
+    RangeValueText,
     TranslatePipe,
   ],
   templateUrl: './question-control.html',
@@ -77,34 +80,31 @@ export class QuestionControl {
   protected readonly pictures = computed(() =>
     this.element().values.filter((picture) => isPictureAddress(picture.value)),
   );
-  /** The form's slider is in hundredths of the unit; a stored answer is in the unit, as are its bounds. */
-  protected readonly sliderBounds = computed(() =>
-    this.readOnly()
-      ? viewSliderBounds(this.element().attributes)
-      : formSliderBounds(this.element().attributes),
-  );
   /**
-   * Whether the slider snaps to its steps. A stored one whose ticks would never end (a step of 0) or be far too
-   * many (from -1e308 to 1e308) is drawn without snapping, so that the protocol opens at once and shows its answer;
-   * the form opens only with sliders that snap.
+   * The slider moves in the unit (the slot keeps hundredths), so that what a screen reader hears as its value is
+   * the value that the badge shows.
    */
-  protected readonly snaps = computed(() => !this.readOnly() || sliderSnaps(this.sliderBounds()));
-  protected readonly sliderValue = computed(() =>
-    this.readOnly() ? this.answer() : (this.answer() ?? this.sliderBounds().min),
-  );
-  /** The form's badge has one decimal in the unit (0.0 before any answer); a stored answer shows as stored. */
-  protected readonly badge = computed(() => (this.readOnly() ? this.answer() : rangeBadge(this.answer())));
-  /**
-   * The form shows a number as the owner typed it; a stored number shows a decimal comma of older protocols as a
-   * point, as the PDF prints it.
-   */
-  protected readonly numberText = computed(() => {
-    const answer = this.answer();
-    if (this.readOnly()) {
-      return typeof answer === 'string' ? withDecimalPoint(answer) : answer;
-    }
-    return this.typedNumber() ?? answer;
+  protected readonly sliderBounds = computed(() => {
+    const bounds = formSliderBounds(this.element().attributes);
+    return { min: bounds.min / 100, max: bounds.max / 100, step: bounds.step / 100 };
   });
+  protected readonly sliderValue = computed(() => {
+    const answer = this.answer();
+    const position = typeof answer === 'number' ? answer : Number(answer ?? Number.NaN);
+    return Number.isFinite(position) ? position / 100 : this.sliderBounds().min;
+  });
+  /** The badge has one decimal in the unit (0.0 before any answer). */
+  protected readonly badge = computed(() => rangeBadge(this.answer()));
+  /** What a screen reader says for the slider: the badge's value and the question's unit. */
+  protected readonly sliderText = computed(() =>
+    withUnit(this.badge(), this.element().attributes?.unit, this.language()),
+  );
+  /** A filed protocol's answer as text, with its unit; null for none. */
+  protected readonly storedText = computed(() =>
+    storedAnswerText(this.element(), this.answer(), this.language()),
+  );
+  /** The form shows a number as the owner typed it. */
+  protected readonly numberText = computed(() => this.typedNumber() ?? this.answer());
   /**
    * A typed number outside the question's `min` and `max`: a short note under the input. The bounds are hints, so
    * the note never stops Next or the send.
@@ -117,12 +117,19 @@ export class QuestionControl {
     }
     return rangeNoteFor(String(typed), element.attributes, this.language());
   });
+  /** Typed text that reads as no number: the field says so, and the form takes it as no answer. */
+  protected readonly notANumber = computed(() => {
+    const typed = this.numberText();
+    return (
+      !this.readOnly() &&
+      this.element().type === 'number' &&
+      typeof typed === 'string' &&
+      filedNumber(typed) === null
+    );
+  });
   protected readonly dateText = computed(() => {
     const answer = this.answer();
     const format = this.element().attributes?.format;
-    if (this.readOnly()) {
-      return typeof answer === 'string' ? formatDatePattern(answer, format) : '';
-    }
     return typeof answer === 'string' && answer !== ''
       ? formatDatePattern(answer, format)
       : this.pick(this.element().attributes?.placeholder);
@@ -148,14 +155,24 @@ export class QuestionControl {
     }
   }
 
-  /** A number question's input: the answer is the typed text with a decimal point for a decimal comma. */
+  /** The slider's position in the unit, kept in the slot in hundredths. */
+  protected slide(value: unknown): void {
+    if (typeof value === 'number' && Number.isFinite(value)) {
+      this.choose(hundredths(value), 'range');
+    }
+  }
+
+  /**
+   * A number question's input: the answer is the typed number with a decimal point for a decimal comma. Text that
+   * is no number stays in the slot as typed, so the draft and the review keep it, and the form takes it as none.
+   */
   protected typeNumber(value: unknown): void {
     if (this.readOnly()) {
       return;
     }
     const typed = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
     this.typedNumber.set(typed);
-    this.choose(withDecimalPoint(typed), 'number');
+    this.choose(filedNumber(typed) ?? typed, 'number');
   }
 
   /** The up and down arrow keys step a number question, as they step a numeric input. */

@@ -136,7 +136,7 @@ type Form = Awaited<ReturnType<typeof open>>;
 async function answerEverything(form: Form, number = '7.2') {
   form.page.slideToNext();
   await form.draw();
-  await form.change('ion-range', 'ionInput', 1500);
+  await form.change('ion-range', 'ionInput', 15);
   form.page.slideToNext();
   await form.draw();
   await form.change('ion-input', 'ionInput', number);
@@ -180,7 +180,7 @@ describe('SupervisionCreatePage', () => {
     await form.draw();
     expect(form.pager.getActiveIndex()).toBe(1);
 
-    await form.change('ion-range', 'ionInput', 600);
+    await form.change('ion-range', 'ionInput', 6);
     expect(form.slides()[1]?.querySelector('ion-badge')?.textContent?.trim()).toBe('6.0');
     expect(form.page.slideCanProceed()).toBe(true);
     form.page.slideToNext();
@@ -207,7 +207,7 @@ describe('SupervisionCreatePage', () => {
     expect(drawn()).toEqual([0, 2, 0, 0, 0]);
     form.page.slideToNext();
     await form.draw();
-    await form.change('ion-range', 'ionInput', 1500);
+    await form.change('ion-range', 'ionInput', 15);
     form.page.slideToNext();
     await form.draw();
     await form.change('ion-input', 'ionInput', '7,2');
@@ -325,7 +325,7 @@ describe('SupervisionCreatePage', () => {
     const form = await open();
     form.page.slideToNext();
     await form.draw();
-    await form.change('ion-range', 'ionInput', 1500);
+    await form.change('ion-range', 'ionInput', 15);
     form.page.slideToNext();
     await form.draw();
     const input = form.slides()[2]?.querySelector('ion-input') as (HTMLElement & { value: unknown }) | null;
@@ -376,7 +376,7 @@ describe('SupervisionCreatePage', () => {
     const form = await open();
     form.page.slideToNext();
     await form.draw();
-    await form.change('ion-range', 'ionInput', 700);
+    await form.change('ion-range', 'ionInput', 7);
     form.page.createSupervision();
     await form.draw();
     expect(form.alerts.opened.map((alert) => alert.header)).toEqual(['supervision.form.error.title']);
@@ -397,7 +397,7 @@ describe('SupervisionCreatePage', () => {
     expect(form.dismissed).toHaveBeenLastCalledWith({ filed: false, kept: false });
     form.page.slideToNext();
     await form.draw();
-    await form.change('ion-range', 'ionInput', 700);
+    await form.change('ion-range', 'ionInput', 7);
     form.button('generic.done')?.click();
     expect(form.dismissed).toHaveBeenLastCalledWith({ filed: false, kept: true });
     form.backend.expectNone({ method: 'POST' });

@@ -154,8 +154,9 @@ export class SupervisionCreatePage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack, arrowForward, checkbox, checkmark, eye, list, warning });
-    // As the close button, which is not offered while the protocol is being filed.
-    onBackButton(() => (this.supervisionIsCreating() ? undefined : this.close()));
+    // As a pager does on Android: back a slide first, and only from the first slide the close button, which is
+    // not offered while the protocol is being filed. The draft keeps the answers either way.
+    onBackButton(() => (this.supervisionIsCreating() ? undefined : this.back()));
   }
 
   ngOnInit(): void {
@@ -255,6 +256,17 @@ export class SupervisionCreatePage implements OnInit {
 
   async dismiss(outcome?: SupervisionFormOutcome): Promise<void> {
     await this.host.nativeElement.closest('ion-modal')?.dismiss(outcome);
+  }
+
+  /** Android's back button: to the review when a question was opened from it, else a slide back, else closed. */
+  back(): Promise<void> | void {
+    if (this.stage() === 'form' && this.reviewing()) {
+      this.backToReview();
+    } else if (this.stage() === 'form' && this.isBeginning() === false) {
+      this.slideToPrevious();
+    } else {
+      return this.close();
+    }
   }
 
   /** The close button: the answers given so far stay in the draft, and the list says so. */

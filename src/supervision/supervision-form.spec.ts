@@ -1,5 +1,6 @@
 import {
   PagerPosition,
+  filedNumber,
   hundredths,
   normalizeSupervisionResponses,
   rangeBadge,
@@ -15,7 +16,13 @@ const slot = (index: number, response: string | number | null = null, type?: str
   Object.assign(SupervisionResponse.from(index), response === null ? {} : { response, type });
 
 describe('slideCanProceed', () => {
-  const answers = [slot(0, 'yes', 'radio'), slot(1), slot(2, '', 'number'), slot(3, 0, 'range')];
+  const answers = [
+    slot(0, 'yes', 'radio'),
+    slot(1),
+    slot(2, '', 'number'),
+    slot(3, 0, 'range'),
+    slot(4, 'abc', 'number'),
+  ];
   const at = (
     activeIndex: number,
     isBeginning: boolean | undefined = activeIndex === 0,
@@ -33,7 +40,8 @@ describe('slideCanProceed', () => {
     ['the question has no answer yet', at(2), false],
     ['the answer is the empty text of an erased number', at(3), true],
     ['the slider sits at 0 after being moved', at(4), true],
-    ['the closing slide shows', at(5, false, true), false],
+    ['the number typed is no number', at(5), false],
+    ['the closing slide shows', at(6, false, true), false],
     ['the active slide has no slot', at(9), false],
   ])('when %s: %s', (_case, pager, expected) => {
     expect(slideCanProceed(pager, answers)).toBe(expected);
@@ -69,6 +77,7 @@ describe('supervisionFormIsValid', () => {
       false,
     ],
     ['the required number was typed and erased', [slot(0, '', 'number'), slot(1), slot(2)], false],
+    ['the required number holds text that is no number', [slot(0, 'sju', 'number'), slot(1), slot(2)], false],
   ])('%s: %s', (_case, answers, expected) => {
     expect(supervisionFormIsValid(template, answers)).toBe(expected);
   });
@@ -97,6 +106,36 @@ describe('normalizeSupervisionResponses', () => {
     expect(JSON.stringify(normalizeSupervisionResponses(answers))).toBe(JSON.stringify(sent));
     expect(sent[0]).not.toBe(answers[0]);
   });
+
+  it('sends a number answer that is no number as no answer, which the service takes', () => {
+    const answers = [slot(0, 'abc', 'number'), slot(1, '7.1', 'number')];
+    expect(JSON.stringify(normalizeSupervisionResponses(answers))).toBe(
+      '[{"index":0,"response":null},{"index":1,"response":"7.1","type":"number"}]',
+    );
+    expect(answers[0]?.response).toBe('abc');
+  });
+});
+
+describe('filedNumber', () => {
+  it.each([
+    ['7,1', '7.1'],
+    ['7.1', '7.1'],
+    [' 7,1 ', '7.1'],
+    ['-0,25', '-0.25'],
+    ['1e3', '1e3'],
+    ['12', '12'],
+    ['', ''],
+    ['   ', ''],
+  ])('files %j as %j', (typed, filed) => {
+    expect(filedNumber(typed)).toBe(filed);
+  });
+
+  it.each(['abc', '7,1,2', '1 000', '7a', ',', '.', '1e999', '--1', 'Infinity', 'NaN', '0x10', '7,1\n8'])(
+    'refuses %j, which is no number',
+    (typed) => {
+      expect(filedNumber(typed)).toBeNull();
+    },
+  );
 });
 
 describe('slider units', () => {

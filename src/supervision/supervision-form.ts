@@ -10,14 +10,25 @@ export interface PagerPosition {
 
 /**
  * Whether Next may be tapped: always on the intro (and before the pager can tell), never on the closing slide,
- * and on a question once its slot holds an answer — any answer, also the empty text, required or not.
+ * and on a question once its slot holds an answer — any answer, also the empty text, required or not, but not
+ * text typed as a number that is no number.
  */
 export function slideCanProceed(pager: PagerPosition, responses: readonly SupervisionResponse[]): boolean {
   if (pager.isBeginning !== false) {
     return true;
   }
   const slot = responses[pager.activeIndex - 1];
-  return !pager.isEnd && slot !== undefined && slot.response !== null;
+  return !pager.isEnd && slot !== undefined && holdsAnswer(slot);
+}
+
+/** Whether a slot holds an answer that can be filed: any but null and a number question's text that is no number. */
+export function holdsAnswer(slot: SupervisionResponse): boolean {
+  return slot.response !== null && !isUnreadableNumber(slot);
+}
+
+/** A number question's answer that reads as no number: the field says so, and the send treats it as none. */
+export function isUnreadableNumber(slot: SupervisionResponse): boolean {
+  return slot.type === 'number' && typeof slot.response === 'string' && filedNumber(slot.response) === null;
 }
 
 /** The form is valid when every required question holds an answer other than null and the empty text. */
@@ -30,19 +41,24 @@ export function supervisionFormIsValid(
     if (element === undefined || !isRequired(element) || typeof container.index !== 'number') {
       return true;
     }
-    const response = responses[container.index]?.response;
-    return response !== null && response !== undefined && response !== '';
+    const slot = responses[container.index];
+    return slot !== undefined && holdsAnswer(slot) && slot.response !== '';
   });
 }
 
 /**
  * The list to send: one new record per slot, in slot order, with slider positions (hundredths) turned into the
- * attribute's own unit. The form's own records stay as they are, so a second attempt sends the same list.
+ * attribute's own unit. A number answer that reads as no number goes as no answer at all, since the service
+ * refuses the whole protocol for it. The form's own records stay as they are, so a second attempt sends the same
+ * list.
  */
 export function normalizeSupervisionResponses(
   responses: readonly SupervisionResponse[],
 ): SupervisionResponse[] {
   return responses.map((slot) => {
+    if (isUnreadableNumber(slot)) {
+      return SupervisionResponse.from(slot.index);
+    }
     const copy = Object.assign(SupervisionResponse.from(slot.index), slot);
     if (slot.isType(SupervisionResponseType.RANGE) && slot.response !== null) {
       copy.response = Number(slot.response) / 100;
@@ -64,6 +80,23 @@ const decimalCommaNumber = /^[-+]?(\d+,\d*|,\d+)([eE][-+]?\d+)?$/;
  */
 export function withDecimalPoint(text: string): string {
   return decimalCommaNumber.test(text) ? text.replace(',', '.') : text;
+}
+
+// What the service reads as a number: digits with an optional sign, decimal part and exponent.
+const numericText = /^[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/;
+
+/**
+ * A typed number answer as it is filed: the empty text when nothing but spaces is typed, else the number with a
+ * decimal point ("7,1" and " 7.1 " both file as "7.1"); null for text that is no finite number ("abc", "7,1,2",
+ * "1e999"), which the service would refuse.
+ */
+export function filedNumber(typed: string): string | null {
+  const text = typed.trim();
+  if (text === '') {
+    return '';
+  }
+  const pointed = withDecimalPoint(text);
+  return numericText.test(pointed) && Number.isFinite(Number(pointed)) ? pointed : null;
 }
 
 /** Decimals of a step as written (0.1 has one, 1e-3 three), so stepped answers carry no binary noise. */

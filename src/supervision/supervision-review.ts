@@ -1,6 +1,6 @@
 import { BilingualText } from '../core/bilingual-text';
 import { formatDatePattern } from './protocol-date';
-import { rangeBadge, withDecimalPoint } from './supervision-form';
+import { isUnreadableNumber, rangeBadge, withDecimalPoint } from './supervision-form';
 import { SupervisionResponse } from './supervision-response';
 import {
   Template,
@@ -19,11 +19,35 @@ export interface ReviewRow {
   /** The answer as shown, or null for none (also the empty text, which the required check treats as none). */
   readonly answer: string | null;
   readonly required: boolean;
+  /** Text typed as a number that is no number, shown marked: it counts as no answer. */
+  readonly notANumber: string | null;
+}
+
+/** A value with the question's unit after it, when the template gives one in this language. */
+export function withUnit(value: string, unit: unknown, language: string): string {
+  const name = BilingualText.pick(unit, language).trim();
+  return name === '' ? value : `${value} ${name}`;
 }
 
 /**
- * An answer as the protocol view shows it: a choice by its option's label (a select by its value, as its
- * options read), a date in the template's pattern, a slider in the unit with one decimal, a number with a point.
+ * A filed protocol's answer as text: as the review shows it, but a slider's answer is stored in the unit already.
+ * Null for no answer.
+ */
+export function storedAnswerText(
+  element: TemplateElement,
+  response: string | number | null,
+  language: string,
+): string | null {
+  if (element.type === 'range' && response !== null && response !== '') {
+    return withUnit(String(response), element.attributes?.unit, language);
+  }
+  return shownAnswer(element, response, language);
+}
+
+/**
+ * An answer as the review shows it: a choice by its option's label (a select by its value, as its options
+ * read), a date in the template's pattern, a slider position in the unit with one decimal, a number with a point;
+ * a number and a slider with the question's unit.
  */
 export function shownAnswer(
   element: TemplateElement,
@@ -41,9 +65,9 @@ export function shownAnswer(
     case 'date':
       return formatDatePattern(String(response), element.attributes?.format);
     case 'range':
-      return rangeBadge(response);
+      return withUnit(rangeBadge(response), element.attributes?.unit, language);
     case 'number':
-      return withDecimalPoint(String(response));
+      return withUnit(withDecimalPoint(String(response)), element.attributes?.unit, language);
     default:
       return String(response);
   }
@@ -57,13 +81,16 @@ export function reviewRows(
   return questionsOf(template).map(({ container }, position) => {
     const index = container.index ?? position;
     const element = answerableElementOf(container);
+    const slot = responses[index];
+    const unreadable = slot !== undefined && isUnreadableNumber(slot);
     return {
       slide: position + 1,
       number: index + 1,
       question: BilingualText.pick(container.text, language),
       answer:
-        element === undefined ? null : shownAnswer(element, responses[index]?.response ?? null, language),
+        element === undefined || unreadable ? null : shownAnswer(element, slot?.response ?? null, language),
       required: element !== undefined && isRequired(element),
+      notANumber: unreadable ? String(slot.response) : null,
     };
   });
 }

@@ -16,6 +16,8 @@ export class ElementAttribute {
   max?: number;
   placeholder?: BilingualText;
   format?: string;
+  /** The unit of a number or slider answer ("liter"), said with the value. */
+  unit?: BilingualText;
 }
 
 /** One control, or one row of pictures. */

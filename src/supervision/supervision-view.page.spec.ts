@@ -128,29 +128,51 @@ describe('SupervisionViewPage', () => {
     expect(view.fakes.opener.opened).toEqual([`${API}/pdf/supervision/abc`]);
   });
 
-  it('shows the chosen option of a radio question, and no pictures', async () => {
+  /** The answer of a question as the view shows it, and any controls drawn for it. */
+  const answerOf = (view: Awaited<ReturnType<typeof open>>, number: number) => ({
+    text: view.question(number).map((row) => row.textContent?.trim()),
+    controls: view
+      .question(number)
+      .flatMap((row) => [
+        ...row.querySelectorAll('ion-radio, ion-range, ion-input, ion-select, [role="radio"]'),
+      ]).length,
+  });
+
+  it('shows the chosen option of a radio question as text, and no pictures', async () => {
     const view = await open(parameters);
-    const options = view.question(1).flatMap((row) => [...row.querySelectorAll('[role="radio"]')]);
-    expect(
-      options.map((option) => [option.textContent?.trim(), option.getAttribute('aria-checked')]),
-    ).toEqual([
-      ['Ja', 'false'],
-      ['Nej', 'true'],
-    ]);
-    expect(options.every((option) => option.getAttribute('aria-disabled') === 'true')).toBe(true);
+    expect(answerOf(view, 1)).toEqual({ text: ['Nej'], controls: 0 });
     expect(view.element.querySelector('img')).toBeNull();
   });
 
   it.each([
-    [2, '2.5', 2.5, 0, 20],
-    [3, '3', 3, 6, 40],
-  ])('draws the slider answer of question %i as stored: badge %s', async (number, badge, value, min, max) => {
+    [2, '2.5'],
+    [3, '3'],
+  ])('shows the slider answer of question %i as stored, as text: %s', async (number, shown) => {
     const view = await open(parameters);
-    const [row] = view.question(number);
-    expect(row?.querySelector('ion-badge')?.textContent?.trim()).toBe(badge);
-    const range = row?.querySelector('ion-range') as
-      (HTMLElement & { value: unknown; min: number; max: number; disabled: boolean }) | null;
-    expect([range?.value, range?.min, range?.max, range?.disabled]).toEqual([value, min, max, true]);
+    expect(answerOf(view, number)).toEqual({ text: [shown], controls: 0 });
+  });
+
+  it('says the unit after a slider or number answer where the template gives one', async () => {
+    const unit = { sv: 'liter', en: 'litres' };
+    const view = await open({
+      ...parameters,
+      template: {
+        indicies: 2,
+        sections: [
+          {
+            container: [
+              { index: 0, elements: [{ type: 'range', attributes: { min: 0, max: 20, step: 0.5, unit } }] },
+              { index: 1, elements: [{ type: 'number', attributes: { unit: { sv: 's', en: 's' } } }] },
+            ],
+          },
+        ],
+      },
+      responses: [
+        { index: 0, response: 2.5, type: 'range' },
+        { index: 1, response: '45', type: 'number' },
+      ],
+    });
+    expect([answerOf(view, 1).text, answerOf(view, 2).text]).toEqual([['2.5 liter'], ['45 s']]);
   });
 
   it.each([
@@ -159,41 +181,31 @@ describe('SupervisionViewPage', () => {
     ['min above max', { min: 40, max: 6, step: 1 }, 10],
     ['bounds from -1e308 to 1e308', { min: -1e308, max: 1e308, step: 1 }, 42],
     ['a million positions', { min: 0, max: 1_000_000, step: 0.01 }, 123456.78],
-  ])('draws a stored slider with %s without snapping, and its answer', async (_case, attributes, answer) => {
-    const view = await open({
-      ...parameters,
-      template: {
-        indicies: 1,
-        sections: [{ container: [{ index: 0, elements: [{ type: 'range', attributes }] }] }],
-      },
-      responses: [{ index: 0, response: answer, type: 'range' }],
-    });
-    const [row] = view.question(1);
-    expect(row?.querySelector('ion-badge')?.textContent?.trim()).toBe(String(answer));
-    const range = row?.querySelector('ion-range') as
-      (HTMLElement & { snaps: boolean; value: unknown }) | null;
-    expect([range?.snaps, range?.value]).toEqual([false, answer]);
-  });
-
-  it('lets a sound stored slider snap', async () => {
-    const view = await open(parameters);
-    const range = view.question(2)[0]?.querySelector('ion-range') as
-      (HTMLElement & { snaps: boolean }) | null;
-    expect(range?.snaps).toBe(true);
-  });
+  ])(
+    'shows a stored slider answer with %s as its text, drawing no slider',
+    async (_case, attributes, answer) => {
+      const view = await open({
+        ...parameters,
+        template: {
+          indicies: 1,
+          sections: [{ container: [{ index: 0, elements: [{ type: 'range', attributes }] }] }],
+        },
+        responses: [{ index: 0, response: answer, type: 'range' }],
+      });
+      expect(answerOf(view, 1)).toEqual({ text: [String(answer)], controls: 0 });
+    },
+  );
 
   it.each([
     ['7,1', '7.1'],
     ['7.1', '7.1'],
-    ['', ''],
+    ['', 'supervision.review.unanswered'],
   ])('shows the stored number %j as %j', async (response, shown) => {
     const view = await open({
       ...parameters,
       responses: stored.map((entry) => (entry.index === 4 ? { index: 4, response, type: 'number' } : entry)),
     });
-    const input = view.question(5)[0]?.querySelector('ion-input') as
-      (HTMLElement & { value: unknown }) | null;
-    expect(input?.value).toBe(shown);
+    expect(answerOf(view, 5)).toEqual({ text: [shown], controls: 0 });
   });
 
   it('shows a pick-list answer as plain text', async () => {

@@ -55,19 +55,28 @@ describe('OpenNow', () => {
   });
 
   it.each([
-    ['sv', 'Se avvikande öppettider nedan'],
-    ['en', 'See the special opening hours below'],
-  ])('points to the announcement in %s while one is shown, whatever the hour', (language, line) => {
-    const { text, fixture, advance } = lineAt('2026-03-04T09:00:00+01:00', language, true);
-    expect(text()).toBe(line);
-    advance(3 * 60 * MINUTE);
-    expect(text()).toBe(line);
-    fixture.componentRef.setInput('announced', false);
-    fixture.detectChanges();
-    expect(text()).toBe(
-      language === 'sv' ? 'Lunchstängt nu, öppnar igen 13:00' : 'Closed for lunch, opens again at 13:00',
-    );
-  });
+    [
+      'sv',
+      'Öppet nu, till 12:00 enligt ordinarie öppettider. Se avvikande öppettider nedan',
+      'Lunchstängt nu, öppnar igen 13:00',
+    ],
+    [
+      'en',
+      'Open now, until 12:00 by the regular hours. See the special opening hours below',
+      'Closed for lunch, opens again at 13:00',
+    ],
+  ])(
+    'in %s says what the regular hours give, then points to a shown announcement',
+    (language, line, lunch) => {
+      const { text, fixture, advance } = lineAt('2026-03-04T09:00:00+01:00', language, true);
+      expect(text()).toBe(line);
+      advance(3 * 60 * MINUTE);
+      expect(text()).toMatch(new RegExp(`^${lunch} `));
+      fixture.componentRef.setInput('announced', false);
+      fixture.detectChanges();
+      expect(text()).toBe(lunch);
+    },
+  );
 
   it('changes at each opening, lunch and closing by a timer set to that moment', () => {
     const { text, advance } = lineAt('2026-03-04T11:59:00+01:00');

@@ -5,8 +5,9 @@ import { OPENING_HOURS, OpeningState, openingStateAt } from './opening-hours';
 
 /**
  * The line under the opening hours that says whether support is open now. While `running`, one timer set to the
- * next change (opening, lunch, closing, midnight while closed) moves it on; while an announcement of other hours
- * is shown, it points to that instead of contradicting it.
+ * next change (opening, lunch, closing, midnight while closed) moves it on. While an announcement of other hours
+ * is shown, the line says what the regular hours give and then points to the announcement, which may say
+ * otherwise for today.
  */
 @Component({
   selector: 'support-open-now',
@@ -29,9 +30,15 @@ export class OpenNow {
   private readonly state = signal<OpeningState>(openingStateAt(Date.now()));
 
   protected readonly text = computed(() => {
-    if (this.announced()) {
-      return this.translate.text('support.contact.open_now.see_announcement');
+    const regular = this.regularText();
+    if (!this.announced()) {
+      return regular;
     }
+    const byRegularHours = this.translate.text('support.contact.open_now.regular_hours', { state: regular });
+    return `${byRegularHours} ${this.translate.text('support.contact.open_now.see_announcement')}`;
+  });
+
+  private readonly regularText = computed(() => {
     const state = this.state();
     switch (state.kind) {
       case 'open':

@@ -31,7 +31,7 @@ import { FreshnessLine } from '../ui/freshness-line';
 import { ListScreen } from '../ui/list-screen';
 import { LoadingSkeleton } from '../ui/loading-skeleton';
 import { LanguageService } from '../language/language.service';
-import { TranslatePipe } from '../language/translate';
+import { TranslatePipe, TranslateService } from '../language/translate';
 import { DEVICE } from '../platform/device';
 import { Log } from '../platform/log';
 import { isOpenableDocumentUrl } from '../platform/openable-url';
@@ -88,6 +88,7 @@ export class SupportPage {
   private readonly log = inject(Log);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
   private readonly opener = inject(OPENER);
   private readonly destroyRef = inject(DestroyRef);
   private readonly platform = inject(DEVICE).platform();
@@ -144,7 +145,10 @@ export class SupportPage {
       this.log.warn('new ticket: its code did not load');
       return;
     }
-    const modal = await this.modals.create({ component });
+    const modal = await this.modals.create({
+      component,
+      htmlAttributes: { 'aria-label': this.translate.instant('ticket.new_ticket') },
+    });
     // Whatever closes it, a new ticket may be there.
     void modal.onWillDismiss().then(() => this.ticketService.list.refresh());
     await modal.present();

@@ -26,6 +26,8 @@ import { camera, send, text } from 'ionicons/icons';
 import { onBackButton } from '../core/back-button';
 import { FailureAlert } from '../ui/failure-alert';
 import { TranslatePipe, TranslateService } from '../language/translate';
+import { AttachedPhotos } from './attached-photos';
+import { CharactersLeft } from './characters-left';
 import { presentPhotoSourceSheet } from './photo-source-sheet';
 import { PhotoService } from './photo.service';
 import { Identifier } from './ticket';
@@ -41,6 +43,8 @@ interface TypeChoice {
 @Component({
   selector: 'ticket-create-page',
   imports: [
+    AttachedPhotos,
+    CharactersLeft,
     IonBadge,
     IonButton,
     IonButtons,
@@ -141,6 +145,10 @@ export class TicketCreatePage {
 
   async cancelCreateTicket(): Promise<void> {
     await this.modals.dismiss();
+  }
+
+  removePhoto(position: number): void {
+    this.photos.update((photos) => photos.filter((_, index) => index !== position));
   }
 
   async presentPhotoPicker(): Promise<void> {

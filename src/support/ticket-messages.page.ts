@@ -59,6 +59,8 @@ import { EventBus } from '../platform/event-bus';
 import { Log } from '../platform/log';
 import { ConversationPoll } from './conversation-poll';
 import { DayPipe } from './day.pipe';
+import { AttachedPhotos } from './attached-photos';
+import { CharactersLeft } from './characters-left';
 import { presentPhotoSourceSheet } from './photo-source-sheet';
 import { PhotoService } from './photo.service';
 import { ResizableTextArea } from './resizable-text-area';
@@ -88,6 +90,8 @@ const SCROLL_DELAY_MS = 200;
 @Component({
   selector: 'ticket-messages-page',
   imports: [
+    AttachedPhotos,
+    CharactersLeft,
     CdkVirtualForOf,
     CdkVirtualScrollViewport,
     DayPipe,
@@ -277,6 +281,11 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
 
   textAreaDidChange(): void {
     void this.scrollDown();
+  }
+
+  /** Takes a photo off the message before it is sent. */
+  removePhoto(position: number): void {
+    this.photos.update((photos) => photos.filter((_, index) => index !== position));
   }
 
   async presentPhotoPicker(): Promise<void> {
