@@ -2,15 +2,15 @@ import { TestBed } from '@angular/core/testing';
 
 import { APP_LOGIN, APP_LOGOUT } from '../core/auth-events';
 import { AUTHORIZATION } from '../core/authorization';
-import { Mapping } from '../core/mapping';
+import { oneOf } from '../core/mapping';
 import { EventBus } from '../platform/event-bus';
 import { FakePlatform, provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { CART_KEY_PREFIX, CartKeeper, readStoredCart, storedCartText } from './cart-keeper';
 import { CartService } from './cart.service';
 import { Order } from './order';
-import { Product } from './product';
+import { Product, readProduct } from './product';
 
-const product = Mapping.oneOf(Product);
+const product = oneOf(Product, readProduct);
 const KIT = product({ id: 4, name: 'Testkit', price: 49.5 });
 const FILTER = product({ id: 2, name: 'Filter', price: 100 });
 const ANNA = btoa('100412:5521');

@@ -2,14 +2,14 @@ import { Injectable, inject } from '@angular/core';
 
 import { APP_LOGIN, APP_LOGOUT } from '../core/auth-events';
 import { AUTHORIZATION } from '../core/authorization';
-import { Mapping, isPlainObject } from '../core/mapping';
+import { isPlainObject } from '../core/mapping';
 import { CREDENTIAL_STORE } from '../platform/credential-store';
 import { EventBus } from '../platform/event-bus';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { CartService } from './cart.service';
 import { Order } from './order';
-import { Product } from './product';
+import { readProduct } from './product';
 
 /** Where an owner's cart is stored: outside the stored answers, which signing out removes. */
 export const CART_KEY_PREFIX = 'cart:';
@@ -63,7 +63,10 @@ export function readStoredCart(text: string | null, owner: string): Order[] | nu
     ) {
       return null;
     }
-    const product = Mapping.oneOf(Product)(line['product']);
+    const product = readProduct(line['product']);
+    if (product === undefined) {
+      return null;
+    }
     if (!lines.some((kept) => kept.product.equals(product))) {
       lines.push(new Order(product, quantity));
     }

@@ -24,7 +24,7 @@ export interface ReviewRow {
 }
 
 /** A value with the question's unit after it, when the template gives one in this language. */
-export function withUnit(value: string, unit: unknown, language: string): string {
+export function withUnit(value: string, unit: BilingualText | undefined, language: string): string {
   const name = BilingualText.pick(unit, language).trim();
   return name === '' ? value : `${value} ${name}`;
 }

@@ -66,6 +66,7 @@ const readElement = read.record(TemplateElement, {
     required: read.boolean,
     placeholder: readBilingualText,
     format: read.text,
+    unit: readBilingualText,
   }),
   values: listOf(ElementValue, readElementValue),
 });
