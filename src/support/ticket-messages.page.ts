@@ -293,13 +293,19 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
   }
 
   async presentImageViewFor(images: readonly string[], initial = 0): Promise<void> {
-    await presentPictureViewer(this.modals, this.log, {
-      images,
-      initial,
-      label: 'ticket.attached_images',
-      // Photos taken in the app come as JPEG data.
-      accepts: isShowableImageSource,
-    });
+    await presentPictureViewer(
+      this.modals,
+      this.log,
+      {
+        images,
+        initial,
+        label: 'ticket.attached_images',
+        // Photos taken in the app come as JPEG data.
+        accepts: isShowableImageSource,
+      },
+      // The dialog's own name, as the pictures' group has one.
+      { 'aria-label': this.translate.instant('ticket.attached_images') },
+    );
   }
 
   protected typed(value: string | null | undefined, field: { value?: string | null }): void {
