@@ -368,7 +368,9 @@ test.describe('the Supervision tab', () => {
     const view = page.locator('supervision-view');
     const shown = async () => {
       await expect(page.locator('ion-title:visible', { hasText: '2026-06-08' })).toBeVisible();
-      await expect(view.getByRole('radio', { name: 'Vet inte' }).nth(1)).toBeChecked();
+      await expect(
+        view.locator('.stored-answer').getByText('Vet inte', { exact: true }).first(),
+      ).toBeVisible();
       await expect(view.getByRole('link', { name: 'Hämta' })).toBeVisible();
     };
     await shown();
