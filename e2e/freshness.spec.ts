@@ -59,7 +59,7 @@ const SCREENS: readonly Screen[] = [
     page: 'page-supervision',
     rows: 'ion-content ion-item',
   },
-  { path: '/me', tab: 'Konto', page: 'page-account', rows: '.profile-group.personal ion-input input' },
+  { path: '/me', tab: 'Konto', page: 'page-account', rows: '.profile-group.personal .profile-value' },
 ];
 
 const STORED_AT = new Date('2026-12-01T14:05:00+01:00');

@@ -244,7 +244,9 @@ test.describe('Home in a desktop browser', () => {
     await signIn(page, owner);
     await expect(cards(page).locator('.title')).toHaveText(DEMO_HISTORY.events);
     await page.locator('ion-tab-button', { hasText: 'Konto' }).click();
-    await expect(page.getByRole('textbox', { name: 'Förnamn' })).toHaveValue('Anna');
+    await expect(
+      page.locator('page-account .profile-row', { hasText: 'Förnamn' }).locator('.profile-value'),
+    ).toHaveText('Anna');
 
     expect(await page.evaluate(() => typeof (window as { simulatedDevice?: unknown }).simulatedDevice)).toBe(
       'undefined',

@@ -127,7 +127,7 @@ async function changeOwnersWhileAnswersHang({
 
   await signIn(page, ownerB);
   await openTab(page, 'Konto');
-  await expect(page.locator('page-account .personal ion-input input').first()).toHaveValue(
+  await expect(page.locator('page-account .personal .profile-value').first()).toHaveText(
     ownerB.customerNumber,
   );
 
@@ -210,7 +210,7 @@ test.describe('signing out while the service is slow', () => {
     expect(held.map((request) => request.failure()?.errorText)).toEqual(held.map(() => 'net::ERR_ABORTED'));
     // Cancelling is no failure for the next owner: no alert, and B's lists and profile show as they are.
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(page.locator('page-account .personal ion-input input').first()).toHaveValue(
+    await expect(page.locator('page-account .personal .profile-value').first()).toHaveText(
       ownerB.customerNumber,
     );
     await openTab(page, 'Support');
