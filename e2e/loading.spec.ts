@@ -94,7 +94,7 @@ const SCREENS: readonly Screen[] = [
     tab: 'Konto',
     title: 'Konto',
     page: 'page-account',
-    answered: '.profile-group.personal ion-input',
+    answered: '.profile-group.personal .profile-value',
   },
 ];
 
