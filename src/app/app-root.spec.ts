@@ -173,20 +173,29 @@ describe('AppRoot', () => {
     expect(nav.roots.at(-1)).toEqual({ url: '/login', options: FORWARD });
   });
 
-  it('registers every push identifier and starts push after each sign-in on a device', async () => {
+  it('registers every push identifier after each sign-in on a device, and opts the phone out at sign-out', async () => {
     const { fakes } = provideFakePlatform();
     fakes.device.onDevice = true;
     const { root, events, fakes: started } = start({ device: fakes.device });
     await root.started;
+    expect(started.push.starts).toHaveLength(1);
+    started.push.giveId('phone-1');
+    const backend = TestBed.inject(HttpTestingController);
+    backend.expectNone('https://service.test/devices');
+
     events.publish(APP_LOGIN);
     await settle();
-    started.push.deliverIds({ userId: 'phone-1' });
-    const backend = TestBed.inject(HttpTestingController);
     const registration = backend.expectOne('https://service.test/devices');
     expect(registration.request.body).toEqual({ token: 'phone-1' });
     registration.flush('', { status: 500, statusText: 'Server Error' });
+    expect(started.push.optedIn).toBe(true);
+
+    events.publish(APP_LOGOUT);
     await settle();
-    expect(started.push.calls.filter((call) => call === 'beginInit').length).toBe(1);
+    expect(started.push.optedIn).toBe(false);
+    started.push.giveId('phone-2');
+    backend.expectNone('https://service.test/devices');
+    expect(started.push.deliverReceived({ notificationId: 'n', title: 'T', body: 'B' })).toBe(false);
   });
 
   describe('root changes and the screen transitions between them', () => {

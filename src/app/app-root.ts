@@ -18,6 +18,8 @@ import { BackButtonHandling } from '../core/back-button';
 import { OPEN_MODALS } from './ionic';
 import { NetworkBanner } from './network-banner';
 import { inNextTask } from './next-task';
+import { NoticeBanner } from './notice-banner';
+import { NoticeTaps } from './notice-taps';
 
 type NavigationOptions = NonNullable<Parameters<NavController['navigateRoot']>[1]>;
 
@@ -37,10 +39,11 @@ function firstScreen(pathname: string): string {
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, NetworkBanner],
+  imports: [IonApp, IonRouterOutlet, NetworkBanner, NoticeBanner],
   template: `
     <app-network-banner #network />
-    <div class="app-frame" [class.below-banner]="network.offline()">
+    <app-notice-banner #notice [belowStrip]="network.offline()" />
+    <div class="app-frame" [class.below-banner]="network.offline() || notice.shown()">
       <ion-app>
         <ion-router-outlet
           id="baseNav"
@@ -59,7 +62,8 @@ function firstScreen(pathname: string): string {
       flex-direction: column;
     }
 
-    app-network-banner {
+    app-network-banner,
+    app-notice-banner {
       flex: none;
     }
 
@@ -81,6 +85,7 @@ export class AppRoot {
   private readonly cacheService = inject(HttpCache);
   private readonly deviceService = inject(DeviceService);
   private readonly notificationService = inject(NotificationService);
+  private readonly noticeTaps = inject(NoticeTaps);
   private readonly languageService = inject(LanguageService);
   private readonly events = inject(EventBus);
   private readonly platform = inject(DEVICE);
@@ -132,9 +137,12 @@ export class AppRoot {
     }
     this.events.subscribe(APP_LOGIN, () => this.report(this.login(this.defaultNavigationOptions)));
     this.events.subscribe(APP_LOGOUT, () => this.report(this.logout(this.defaultNavigationOptions)));
+    // Running from the start, the client hears the tap that started the app, signed in or not.
+    this.notificationService.startClient();
     if (this.authService.isAuthenticated()) {
       await this.login(undefined, firstScreen(this.startedAt));
     } else {
+      this.noticeTaps.signedOut();
       await this.replaceRoot('/login');
     }
   }
@@ -150,9 +158,13 @@ export class AppRoot {
       await this.replaceRoot(TABS, options);
     }
     this.notificationService.initializePushNotifications();
+    this.noticeTaps.signedIn();
   }
 
   async logout(options?: NavigationOptions): Promise<void> {
+    // First of all: nothing of this owner's shows on the phone any more.
+    this.notificationService.stopPushNotifications();
+    this.noticeTaps.signedOut();
     this.cacheService.clear().subscribe({ error: () => undefined });
     await this.closeModals();
     await this.replaceRoot('/login', options);

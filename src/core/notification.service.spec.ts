@@ -25,25 +25,96 @@ function payload(additionalData?: Record<string, unknown>): PushPayload {
   return { notificationId: 'n1', title: 'Anläggningen', body: 'Larm: hög vattennivå', additionalData };
 }
 
+function subscriptionsOf(service: NotificationService): NotificationSubscription[] {
+  const subscriptions: NotificationSubscription[] = [];
+  service.onNotificationSubscription.subscribe((subscription) => subscriptions.push(subscription));
+  return subscriptions;
+}
+
+/** Lets the permission question settle. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 describe('NotificationService', () => {
-  it('starts the provider in its order, with the settings, the iOS settings and its own callbacks', () => {
+  it('starts the client with the app id alone, at the start and at each sign-in', () => {
     const { service, fakes } = start(true);
-    service.initializePushNotifications();
+    service.startClient();
     service.initializePushNotifications();
 
-    const steps = ['beginInit', 'showNothingInForeground', 'onOpened', 'onReceived', 'requestIds', 'endInit'];
-    expect(fakes.push.calls).toEqual([...steps, ...steps]);
-    expect(fakes.push.inits[0]).toEqual({
-      appId: CONFIG.appId,
-      senderId: CONFIG.googleProjectNumber,
-      iosSettings: { autoPrompt: true, launchUrlsOutsideApp: true },
-    });
+    expect(fakes.push.starts).toEqual([CONFIG.appId, CONFIG.appId]);
   });
 
-  it('in a desktop browser calls the provider not at all', () => {
+  it('in a desktop browser calls the provider not at all', async () => {
     const { service, fakes } = start(false);
+    service.startClient();
     service.initializePushNotifications();
-    expect(fakes.push.calls).toEqual([]);
+    service.stopPushNotifications();
+    await settle();
+
+    expect(fakes.push.starts).toEqual([]);
+    expect(fakes.push.permissionRequests).toBe(0);
+    expect(fakes.push.optedIn).toBe(true);
+  });
+
+  it('reports the subscription id at each sign-in and at each change while signed in, never while signed out', () => {
+    const { service, fakes } = start(true);
+    const subscriptions = subscriptionsOf(service);
+    service.startClient();
+    fakes.push.giveId('phone-1');
+    expect(subscriptions).toEqual([]);
+
+    service.initializePushNotifications();
+    service.initializePushNotifications();
+    fakes.push.giveId('phone-2');
+    service.stopPushNotifications();
+    fakes.push.giveId('phone-3');
+    service.initializePushNotifications();
+
+    expect(subscriptions.map((subscription) => subscription.token)).toEqual([
+      'phone-1',
+      'phone-1',
+      'phone-2',
+      'phone-3',
+    ]);
+  });
+
+  it('registers nothing at a sign-in before the provider knows the id, and the id once it arrives', () => {
+    const { service, fakes } = start(true);
+    const subscriptions = subscriptionsOf(service);
+    service.initializePushNotifications();
+    expect(subscriptions).toEqual([]);
+
+    fakes.push.giveId('phone-1');
+    expect(subscriptions).toEqual([{ token: 'phone-1' }]);
+  });
+
+  it.each([
+    ['allows', 'allow', true, []],
+    ['refuses', 'refuse', false, ['Push: the owner has not allowed notices, so the system drops them']],
+    ['cannot be asked', 'fail', true, ['Push: could not ask for the permission to show notices']],
+  ] as const)(
+    'asks for the permission after sign-in; when the owner %s, opts in: %s',
+    async (_, answer, optedIn, warnings) => {
+      const { service, fakes } = start(true);
+      service.startClient();
+      service.stopPushNotifications();
+      fakes.push.permission = answer;
+      service.initializePushNotifications();
+      await settle();
+
+      expect(fakes.push.permissionRequests).toBe(1);
+      expect(fakes.push.optedIn).toBe(optedIn);
+      expect(fakes.log.warnings).toEqual(warnings);
+    },
+  );
+
+  it('opts the phone out at sign-out, also when the permission question is still open', async () => {
+    const { service, fakes } = start(true);
+    service.initializePushNotifications();
+    service.stopPushNotifications();
+    await settle();
+
+    expect(fakes.push.optedIn).toBe(false);
+    expect(fakes.push.deliverReceived(payload())).toBe(false);
   });
 
   it.each<[string, Record<string, unknown> | undefined, string]>([
@@ -78,34 +149,23 @@ describe('NotificationService', () => {
     expect(start(true).service.notificationIsTargeted(payload(data))).toBe(targeted);
   });
 
-  it('takes the target of an opened notice from the action, not from its data', () => {
+  it('takes the target of an opened notice from the action, and passes its data on apart', () => {
     const { service, fakes } = start(true);
     const opened: Notification[] = [];
+    const openedPayloads: PushPayload[] = [];
     const received: Notification[] = [];
     service.onNotificationOpened.subscribe((notice) => opened.push(notice));
+    service.onPayloadOpened.subscribe((tapped) => openedPayloads.push(tapped));
     service.onNotificationReceived.subscribe((notice) => received.push(notice));
-    service.initializePushNotifications();
+    service.startClient();
 
     fakes.push.deliverOpened({ payload: payload({ resource: 'machine-event' }), action: 'tap' });
 
     expect(opened).toEqual([
       { id: 'n1', body: 'Larm: hög vattennivå', title: 'Anläggningen', target: 'tap' },
     ]);
+    expect(openedPayloads).toEqual([payload({ resource: 'machine-event' })]);
     expect(received).toEqual([]);
-  });
-
-  it("reports the phone's identifier each time, only to those already listening", () => {
-    const { service, fakes } = start(true);
-    service.initializePushNotifications();
-    fakes.push.deliverIds({ userId: 'before anyone listened' });
-    const subscriptions: NotificationSubscription[] = [];
-    service.onNotificationSubscription.subscribe((subscription) => subscriptions.push(subscription));
-
-    fakes.push.deliverIds({ userId: 'phone-1' });
-    service.initializePushNotifications();
-    fakes.push.deliverIds({ userId: 'phone-1' });
-
-    expect(subscriptions).toEqual([{ token: 'phone-1' }, { token: 'phone-1' }]);
   });
 
   describe("on a phone, through the provider's client", () => {
@@ -125,21 +185,23 @@ describe('NotificationService', () => {
       return { service: TestBed.inject(NotificationService), plugin };
     }
 
-    it("starts the client with the settings and reports the provider's user id at each sign-in", () => {
+    it('starts the client once, registers the subscription id at each sign-in and opts out at sign-out', async () => {
       const { service, plugin } = startOnPhone();
-      const subscriptions: NotificationSubscription[] = [];
-      service.onNotificationSubscription.subscribe((subscription) => subscriptions.push(subscription));
+      const subscriptions = subscriptionsOf(service);
+      plugin.changeSubscription('os-subscription-1');
 
+      service.startClient();
       service.initializePushNotifications();
-      plugin.answerIds({ userId: 'os-user-1', pushToken: 'apns-raw-token' });
+      plugin.answerIdQuestions();
+      await settle();
+      service.stopPushNotifications();
+      expect(plugin.optedIn).toBe(false);
       service.initializePushNotifications();
-      plugin.answerIds({ userId: 'os-user-1', pushToken: 'apns-raw-token' });
+      await settle();
 
-      expect(plugin.calls.slice(0, 2)).toEqual([
-        ['startInit', CONFIG.appId, CONFIG.googleProjectNumber],
-        ['iOSSettings', { kOSSettingsKeyAutoPrompt: true, kOSSettingsKeyInAppLaunchURL: false }],
-      ]);
-      expect(subscriptions).toEqual([{ token: 'os-user-1' }, { token: 'os-user-1' }]);
+      expect(plugin.initialized).toEqual([CONFIG.appId]);
+      expect(plugin.optedIn).toBe(true);
+      expect(subscriptions).toEqual([{ token: 'os-subscription-1' }, { token: 'os-subscription-1' }]);
     });
 
     it('after two sign-ins turns each notice into one notification, with its target', () => {
@@ -151,25 +213,21 @@ describe('NotificationService', () => {
       service.initializePushNotifications();
       service.initializePushNotifications();
 
-      plugin.deliverReceived({
-        payload: {
-          notificationID: 'n1',
-          title: 'Larm',
-          body: 'Hög',
-          additionalData: { resource: 'machine-event' },
-        },
+      plugin.arrive({
+        notificationId: 'n1',
+        title: 'Larm',
+        body: 'Hög',
+        additionalData: { resource: 'machine-event' },
       });
-      plugin.deliverReceived({ payload: { notificationID: 'n2', title: 'Info', body: 'Service' } });
-      plugin.deliverOpened({
-        notification: { payload: { notificationID: 'n1', title: 'Larm', body: 'Hög' } },
-        action: { type: 1, actionID: 'call-support' },
-      });
+      plugin.arrive({ notificationId: 'n2', title: 'Info', body: 'Service' });
+      plugin.tap({ notificationId: 'n1', title: 'Larm', body: 'Hög' }, 'call-support');
 
       expect(received).toEqual([
         { id: 'n1', title: 'Larm', body: 'Hög', target: 'machine-event' },
         { id: 'n2', title: 'Info', body: 'Service', target: '' },
       ]);
       expect(opened).toEqual([{ id: 'n1', title: 'Larm', body: 'Hög', target: 'call-support' }]);
+      expect(plugin.shownBySystem).toEqual([]);
     });
   });
 });

@@ -3,12 +3,13 @@ import { Observable, filter } from 'rxjs';
 
 import { ENDPOINTS } from '../config/endpoints';
 import { endpointList } from '../core/list-refresh';
+import { MACHINE_EVENT_RESOURCE } from '../core/notice-subject';
 import { readMachineEvent } from './machine-event';
 import { Notification } from '../core/notification';
 import { NotificationService } from '../core/notification.service';
 
 /** The target of the notices that tell the app the plant has new events. */
-export const MACHINE_EVENT_TARGET = 'machine-event';
+export const MACHINE_EVENT_TARGET = MACHINE_EVENT_RESOURCE;
 
 @Injectable({ providedIn: 'root' })
 export class MachineEventService {

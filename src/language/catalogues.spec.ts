@@ -96,6 +96,9 @@ const SWEDISH_TEXTS: [string, string][] = [
     'Ditt konto är nu skapat. Ange dina kunduppgifter på inloggningssidan för att få tillgång till appen.',
   ],
   ['network.offline', 'Ingen anslutning till internet'],
+  ['notice.banner.label', 'Ny notis'],
+  ['notice.banner.show', 'Visa'],
+  ['notice.banner.close', 'Stäng notisen'],
   ['order.empty_description', 'Det finns ingen beskrivning för {{name}}'],
   ['order.error.title', 'Kunde inte beställa'],
   ['order.increase_quantity', 'Öka antalet {{name}}'],
@@ -210,7 +213,7 @@ describe('text catalogues', () => {
     expect(english.map(([key]) => key)).toEqual(swedish.map(([key]) => key));
   });
 
-  it('hold 232 keys from account.address to tab.support, in fourteen unbroken sections', () => {
+  it('hold 235 keys from account.address to tab.support, in fifteen unbroken sections', () => {
     const keys = swedish.map(([key]) => key);
     const sections: [string, number][] = [];
     for (const key of keys) {
@@ -223,7 +226,7 @@ describe('text catalogues', () => {
       }
     }
 
-    expect(keys).toHaveLength(232);
+    expect(keys).toHaveLength(235);
     expect(keys[0]).toBe('account.address');
     expect(keys.at(-1)).toBe('tab.support');
     expect(sections).toEqual([
@@ -235,6 +238,7 @@ describe('text catalogues', () => {
       ['language', 2],
       ['login', 14],
       ['network', 1],
+      ['notice', 3],
       ['order', 6],
       ['release', 1],
       ['supervision', 115],

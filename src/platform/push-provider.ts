@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { Observable } from 'rxjs';
 
 export interface PushPayload {
   notificationId: string;
@@ -7,30 +8,34 @@ export interface PushPayload {
   additionalData?: Record<string, unknown>;
 }
 
+/** What an opened notice's action is called when the owner tapped the notice itself, not one of its buttons. */
+export const PLAIN_OPEN_ACTION = 'opened';
+
 export interface PushOpenResult {
   payload: PushPayload;
   /** How the notice was opened, as the provider reports it. */
   action: string;
 }
 
-export interface PushIds {
-  /** The provider's identifier of this phone. */
-  userId: string;
-}
-
-export interface PushIosSettings {
-  autoPrompt: boolean;
-  launchUrlsOutsideApp: boolean;
-}
-
-/** The provider client's start-up steps, called in the order they are declared. */
+/**
+ * The push provider's client. Until `start` nothing arrives; from then on the streams report what the phone
+ * hears. The streams have no memory, except `subscriptionIds`, which gives a new listener the id known so far.
+ */
 export interface PushProvider {
-  beginInit(appId: string, senderId: string, iosSettings: PushIosSettings): void;
-  showNothingInForeground(): void;
-  onOpened(callback: (result: PushOpenResult) => void): void;
-  onReceived(callback: (payload: PushPayload) => void): void;
-  requestIds(callback: (ids: PushIds) => void): void;
-  endInit(): void;
+  /** Starts the client for the provider's application; once started, another call changes nothing. */
+  start(appId: string): void;
+  /** Each id of this phone's push subscription at the provider: none until it is known, then every change. */
+  readonly subscriptionIds: Observable<string>;
+  /** Notices that reach the app while it is open; the system shows none of them. */
+  readonly received: Observable<PushPayload>;
+  /** Notices that the owner tapped, the tap that started the app among them. */
+  readonly opened: Observable<PushOpenResult>;
+  /** Asks the owner to allow notices, where the system asks; true when they are allowed. */
+  requestPermission(): Promise<boolean>;
+  /** Notices addressed to this phone are shown again. */
+  optIn(): void;
+  /** The provider stops delivering to this phone, whatever the system's permission says. */
+  optOut(): void;
 }
 
 export const PUSH_PROVIDER = new InjectionToken<PushProvider>('PushProvider');

@@ -27,12 +27,14 @@ import { add, call, openOutline, people } from 'ionicons/icons';
 
 import { SUPPORT_PHONE } from '../config/settings';
 import { BilingualText } from '../core/bilingual-text';
+import { SHOW_TICKET_LIST } from '../core/notice-subject';
 import { FreshnessLine } from '../ui/freshness-line';
 import { ListScreen } from '../ui/list-screen';
 import { LoadingSkeleton } from '../ui/loading-skeleton';
 import { LanguageService } from '../language/language.service';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { DEVICE } from '../platform/device';
+import { EventBus } from '../platform/event-bus';
 import { Log } from '../platform/log';
 import { isOpenableDocumentUrl } from '../platform/openable-url';
 import { OPENER } from '../platform/opener';
@@ -116,6 +118,11 @@ export class SupportPage {
 
   constructor() {
     addIcons({ add, call, openOutline, people });
+    // A tapped notice about some ticket of the owner's leads to the ticket list.
+    const showTickets = inject(EventBus).subscribe(SHOW_TICKET_LIST, () =>
+      this.currentSegment.set('tickets'),
+    );
+    this.destroyRef.onDestroy(showTickets);
   }
 
   ionViewWillEnter(): void {

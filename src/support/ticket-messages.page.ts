@@ -39,6 +39,7 @@ import {
   combineLatest,
   filter,
   map,
+  merge,
   observeOn,
   tap,
 } from 'rxjs';
@@ -343,8 +344,10 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
         wasActive ||= active;
       });
     // Notices arrive from the push layer outside the app's turn: the check and its redraw run in the next one.
-    inject(NotificationService)
-      .onPayloadReceived.pipe(
+    // A tap on a notice about this conversation, once it shows, checks too.
+    const notices = inject(NotificationService);
+    merge(notices.onPayloadReceived, notices.onPayloadOpened)
+      .pipe(
         filter((payload) => isNoticeForTicket(payload.additionalData, this.ticketId)),
         observeOn(asyncScheduler),
         takeUntilDestroyed(),

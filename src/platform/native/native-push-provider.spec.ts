@@ -1,305 +1,234 @@
 import { TestBed } from '@angular/core/testing';
 
 import { Log } from '../log';
-import { PushIds, PushIosSettings, PushOpenResult, PushPayload } from '../push-provider';
+import { PLAIN_OPEN_ACTION, PushOpenResult, PushPayload } from '../push-provider';
 import { FakeLog } from '../testing/fake-log';
-import { FakeNotificationPermission } from '../testing/fake-notification-permission';
-import { FakeOneSignalPlugin, OneSignalCall } from '../testing/fake-onesignal-plugin';
-import { NativePushProvider, PLAIN_OPEN_ACTION } from './native-push-provider';
-import { NOTIFICATION_PERMISSION } from './notification-permission';
+import { FakeOneSignalPlugin, OneSignalStep } from '../testing/fake-onesignal-plugin';
+import { NativePushProvider } from './native-push-provider';
 import { ONESIGNAL_PLUGIN } from './onesignal-plugin';
 
 const APP_ID = '0b6e2f4a-1c3d-4e5f-8a9b-0c1d2e3f4a5b';
-const SENDER_ID = '123456789012';
-const IOS: PushIosSettings = { autoPrompt: true, launchUrlsOutsideApp: true };
-const STEPS = [
-  'startInit',
-  'iOSSettings',
-  'inFocusDisplaying',
-  'handleNotificationOpened',
-  'handleNotificationReceived',
-  'getIds',
-  'endInit',
-];
-
-/** What one start hands the app, kept apart from what another start hands it. */
-interface Delivered {
-  opened: PushOpenResult[];
-  received: PushPayload[];
-  ids: PushIds[];
-}
+const ID = '5f1c2b7e-0d4a-4c3b-9e8f-1a2b3c4d5e6f';
+const NEW_ID = 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d';
 
 describe('NativePushProvider', () => {
   let plugin: FakeOneSignalPlugin | undefined;
   let log: FakeLog;
-  let permission: FakeNotificationPermission;
   let provider: NativePushProvider;
+  let ids: string[];
+  let received: PushPayload[];
+  let opened: PushOpenResult[];
 
   beforeEach(() => {
     plugin = new FakeOneSignalPlugin();
     log = new FakeLog();
-    permission = new FakeNotificationPermission();
     TestBed.configureTestingModule({
       providers: [
         NativePushProvider,
         { provide: Log, useValue: log },
         { provide: ONESIGNAL_PLUGIN, useValue: () => plugin },
-        { provide: NOTIFICATION_PERMISSION, useValue: permission },
       ],
     });
     provider = TestBed.inject(NativePushProvider);
+    ids = [];
+    received = [];
+    opened = [];
+    provider.subscriptionIds.subscribe((id) => ids.push(id));
+    provider.received.subscribe((payload) => received.push(payload));
+    provider.opened.subscribe((result) => opened.push(result));
   });
 
-  /** The six steps in their order, as NotificationService takes them. */
-  function start(iosSettings = IOS): Delivered {
-    const delivered: Delivered = { opened: [], received: [], ids: [] };
-    provider.beginInit(APP_ID, SENDER_ID, iosSettings);
-    provider.showNothingInForeground();
-    provider.onOpened((result) => delivered.opened.push(result));
-    provider.onReceived((payload) => delivered.received.push(payload));
-    provider.requestIds((ids) => delivered.ids.push(ids));
-    provider.endInit();
-    return delivered;
-  }
-
-  function fake(): FakeOneSignalPlugin {
-    if (plugin === undefined) {
-      throw new Error('this test runs without the plugin');
-    }
+  function phone(): FakeOneSignalPlugin {
+    if (plugin === undefined) throw new Error('no plugin in this test');
     return plugin;
   }
 
-  it.each<[PushIosSettings, boolean, boolean]>([
-    [{ autoPrompt: true, launchUrlsOutsideApp: true }, true, false],
-    [{ autoPrompt: false, launchUrlsOutsideApp: false }, false, true],
-  ])(
-    'starts the client step by step with the ids, iOS settings %j and nothing shown in the foreground',
-    (iosSettings, kOSSettingsKeyAutoPrompt, kOSSettingsKeyInAppLaunchURL) => {
-      start(iosSettings);
+  /** Lets the plugin's promises settle. */
+  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-      expect(fake().calls).toEqual<OneSignalCall[]>([
-        ['startInit', APP_ID, SENDER_ID],
-        ['iOSSettings', { kOSSettingsKeyAutoPrompt, kOSSettingsKeyInAppLaunchURL }],
-        ['inFocusDisplaying', fake().OSInFocusDisplayOption.None],
-        ['handleNotificationOpened'],
-        ['handleNotificationReceived'],
-        ['getIds'],
-        ['endInit'],
-      ]);
-      expect(log.warnings).toEqual([]);
+  it('starts the client with the app id, once per run, and delivers each notice once after a second start', () => {
+    provider.start(APP_ID);
+    provider.start(APP_ID);
+
+    expect(phone().initialized).toEqual([APP_ID]);
+    phone().arrive({ notificationId: 'n1', title: 'Larm', body: 'Hög nivå', additionalData: {} });
+    phone().tap({ notificationId: 'n2', title: 'Svar', body: 'Support svarade' });
+    expect(received.map((notice) => notice.notificationId)).toEqual(['n1']);
+    expect(opened.map((result) => result.payload.notificationId)).toEqual(['n2']);
+  });
+
+  it('keeps the system from showing a notice that arrives while the app is open, and still receives it', () => {
+    provider.start(APP_ID);
+    phone().arrive({
+      notificationId: 'n1',
+      title: 'Larm',
+      body: 'Hög nivå',
+      additionalData: { resource: 'x' },
+    });
+
+    expect(phone().shownBySystem).toEqual([]);
+    expect(received).toEqual([
+      { notificationId: 'n1', title: 'Larm', body: 'Hög nivå', additionalData: { resource: 'x' } },
+    ]);
+  });
+
+  it('reports a subscription id that is unknown at first once a change brings it, and again when it changes', async () => {
+    provider.start(APP_ID);
+    phone().answerIdQuestions();
+    await settle();
+    expect(ids).toEqual([]);
+
+    phone().changeSubscription(ID);
+    phone().User.pushSubscription.optOut();
+    phone().changeSubscription(NEW_ID);
+    phone().changeSubscription(null);
+
+    expect(ids).toEqual([ID, NEW_ID]);
+    const late: string[] = [];
+    provider.subscriptionIds.subscribe((id) => late.push(id));
+    expect(late).toEqual([NEW_ID]);
+  });
+
+  it('reports the id that the phone already has, but not an older answer that a change overtook', async () => {
+    phone().changeSubscription(ID);
+    provider.start(APP_ID);
+    phone().changeSubscription(NEW_ID);
+    phone().answerIdQuestions(ID);
+    await settle();
+
+    expect(ids).toEqual([NEW_ID]);
+  });
+
+  it('reports the id that the phone had before the start', async () => {
+    phone().changeSubscription(ID);
+    provider.start(APP_ID);
+    phone().answerIdQuestions();
+    await settle();
+
+    expect(ids).toEqual([ID]);
+  });
+
+  it.each([
+    ['allows', 'allow', true],
+    ['refuses', 'refuse', false],
+  ] as const)(
+    'asks for the permission without a detour to the settings: the owner %s',
+    async (_, answer, allowed) => {
+      provider.start(APP_ID);
+      phone().permission = answer;
+
+      await expect(provider.requestPermission()).resolves.toBe(allowed);
+      expect(phone().permissionRequests).toEqual([false]);
     },
   );
 
-  it("reports the provider's user id, never the system's push token, once per request", () => {
-    const delivered = start();
-    expect(delivered.ids).toEqual([]);
-
-    // The client answers again when the push token comes in; the phone's id is the same.
-    fake().answerIds({ userId: 'os-user-1', pushToken: '' });
-    fake().answerIds({ userId: 'os-user-1', pushToken: 'fcm-raw-token' });
-
-    expect(delivered.ids).toEqual([{ userId: 'os-user-1' }]);
+  it('rejects the question for the permission when the plugin fails to ask, or the client never started', async () => {
+    await expect(provider.requestPermission()).rejects.toThrow();
+    provider.start(APP_ID);
+    phone().permission = 'fail';
+    await expect(provider.requestPermission()).rejects.toThrow();
   });
 
-  it.each<[string, unknown]>([
-    ['nothing', undefined],
-    ['null', null],
-    ['a text', 'os-user-1'],
-    ['no userId', { pushToken: 'fcm-raw-token' }],
-    ['an empty userId', { userId: '', pushToken: 'fcm-raw-token' }],
-    ['a userId that is no text', { userId: 42 }],
-    ['a userId only inherited', Object.create({ userId: 'os-user-1' }) as unknown],
-  ])('passes over an answer with %s and takes a later good one', (_case, answer) => {
-    const delivered = start();
-
-    fake().answerIds(answer);
-    expect(delivered.ids).toEqual([]);
-    expect(log.warnings).toHaveLength(1);
-
-    fake().answerIds({ userId: 'os-user-1', pushToken: 'fcm-raw-token' });
-    expect(delivered.ids).toEqual([{ userId: 'os-user-1' }]);
+  it('opts the subscription out and in', () => {
+    provider.start(APP_ID);
+    provider.optOut();
+    expect(phone().optedIn).toBe(false);
+    provider.optIn();
+    expect(phone().optedIn).toBe(true);
   });
 
-  it.each<[string, unknown, PushPayload]>([
+  it.each<[string, unknown, Partial<PushPayload>]>([
+    ['no additional data', { notificationId: 'n', title: 'T', body: 'B' }, { additionalData: undefined }],
     [
-      'a full notice',
-      {
-        isAppInFocus: true,
-        payload: {
-          notificationID: 'n1',
-          title: 'Larm',
-          body: 'Hög vattennivå',
-          additionalData: { resource: 'machine-event' },
-          launchURL: 'https://example.test',
-        },
-      },
-      {
-        notificationId: 'n1',
-        title: 'Larm',
-        body: 'Hög vattennivå',
-        additionalData: { resource: 'machine-event' },
-      },
+      'additional data that is a list',
+      { notificationId: 'n', additionalData: ['x'] },
+      { additionalData: undefined },
     ],
     [
-      'a notice without additional data',
-      { payload: { notificationID: 'n2', title: 'Info', body: 'Service på tisdag' } },
-      { notificationId: 'n2', title: 'Info', body: 'Service på tisdag', additionalData: undefined },
+      'a resource that is not a text',
+      { additionalData: { resource: 7 } },
+      { additionalData: { resource: 7 } },
     ],
     [
-      'members of the wrong kind',
-      {
-        payload: { notificationID: 7, title: null, body: ['<b>'], additionalData: 'resource=machine-event' },
-      },
-      { notificationId: '', title: '', body: '', additionalData: undefined },
+      'texts that are not texts',
+      { notificationId: 1, title: null, body: {} },
+      { notificationId: '', title: '', body: '' },
     ],
-    ['additional data that is a list', { payload: { additionalData: ['machine-event'] } }, emptyNotice()],
-    ['no payload', { isAppInFocus: true }, emptyNotice()],
-    ['a payload that is no object', { payload: 'Larm' }, emptyNotice()],
-    ['nothing', undefined, emptyNotice()],
-  ])('hands on %s as a received notice', (_case, raw, payload) => {
-    const delivered = start();
+    [
+      'huge texts',
+      { title: 'T'.repeat(100_000), body: 'B'.repeat(1_000_000) },
+      { title: 'T'.repeat(100_000) },
+    ],
+    ['no notice at all', undefined, { notificationId: '', title: '', body: '', additionalData: undefined }],
+  ])('reads a notice with %s into a payload it can rely on', (_, notice, expected) => {
+    provider.start(APP_ID);
+    phone().arrive(notice);
+    phone().tap(notice);
 
-    expect(fake().deliverReceived(raw)).toBe(true);
-
-    expect(delivered.received).toEqual([payload]);
-    expect(delivered.opened).toEqual([]);
+    expect(received).toEqual([expect.objectContaining(expected)]);
+    expect(opened).toEqual([
+      { payload: expect.objectContaining(expected) as PushPayload, action: PLAIN_OPEN_ACTION },
+    ]);
   });
 
-  it.each<[string, unknown, PushOpenResult]>([
-    [
-      'a tap on the notice',
-      {
-        notification: { payload: { notificationID: 'n1', title: 'Larm', body: 'Hög', additionalData: {} } },
-        action: { type: 0 },
-      },
-      {
-        payload: { notificationId: 'n1', title: 'Larm', body: 'Hög', additionalData: {} },
-        action: PLAIN_OPEN_ACTION,
-      },
-    ],
-    [
-      'a button of the notice',
-      { notification: { payload: { notificationID: 'n2' } }, action: { type: 1, actionID: 'call-support' } },
-      { payload: { ...emptyNotice(), notificationId: 'n2' }, action: 'call-support' },
-    ],
-    [
-      'an action id that is no text',
-      { notification: { payload: {} }, action: { type: 1, actionID: 5 } },
-      { payload: emptyNotice(), action: PLAIN_OPEN_ACTION },
-    ],
-    ['no notification and no action', {}, { payload: emptyNotice(), action: PLAIN_OPEN_ACTION }],
-    ['nothing', null, { payload: emptyNotice(), action: PLAIN_OPEN_ACTION }],
-  ])('hands on %s as an opened notice', (_case, raw, result) => {
-    const delivered = start();
+  it('names the action of a tap on one of the notice\'s buttons, and a plain tap "opened"', () => {
+    provider.start(APP_ID);
+    phone().tap({ notificationId: 'n' }, 'show-plant');
+    phone().tap({ notificationId: 'n' }, '');
 
-    expect(fake().deliverOpened(raw)).toBe(true);
-
-    expect(delivered.opened).toEqual([result]);
-    expect(delivered.received).toEqual([]);
+    expect(opened.map((result) => result.action)).toEqual(['show-plant', PLAIN_OPEN_ACTION]);
   });
 
-  it('after a second start delivers each notice once, to the latest callbacks, and answers both requests', () => {
-    const first = start();
-    const second = start();
-
-    fake().deliverReceived({ payload: { notificationID: 'n1' } });
-    fake().deliverOpened({ notification: { payload: { notificationID: 'n2' } }, action: { type: 0 } });
-    fake().answerIds({ userId: 'os-user-1' }, 0);
-    fake().answerIds({ userId: 'os-user-1' }, 1);
-    fake().answerIds({ userId: 'os-user-1' }, 1);
-
-    expect(fake().steps()).toEqual([...STEPS, ...STEPS]);
-    expect(first).toEqual({ opened: [], received: [], ids: [{ userId: 'os-user-1' }] });
-    expect(second).toEqual({
-      opened: [{ payload: { ...emptyNotice(), notificationId: 'n2' }, action: PLAIN_OPEN_ACTION }],
-      received: [{ ...emptyNotice(), notificationId: 'n1' }],
-      ids: [{ userId: 'os-user-1' }],
+  it('passes over foreground events of the wrong shape', () => {
+    provider.start(APP_ID);
+    phone().arriveRaw(null);
+    phone().arriveRaw({ getNotification: () => ({ notificationId: 'n' }) });
+    phone().arriveRaw({
+      preventDefault: () => {
+        throw new Error('gone');
+      },
+      getNotification: () => ({ notificationId: 'm' }),
     });
+
+    expect(received.map((notice) => notice.notificationId)).toEqual(['', 'n', 'm']);
   });
 
-  it('without the plugin warns once per start and does nothing else; a later start finds it', () => {
-    const installed = fake();
+  it('logs and delivers nothing when the plugin is missing, then starts once it is there', () => {
+    const present = phone();
     plugin = undefined;
+    provider.start(APP_ID);
+    expect(log.warnings).toEqual([expect.stringContaining('missing')]);
+    provider.optOut();
 
-    expect(() => start()).not.toThrow();
-    expect(log.warnings).toHaveLength(1);
-
-    plugin = installed;
-    const delivered = start();
-    installed.answerIds({ userId: 'os-user-1' });
-
-    expect(installed.steps()).toEqual(STEPS);
-    expect(delivered.ids).toEqual([{ userId: 'os-user-1' }]);
+    plugin = present;
+    provider.start(APP_ID);
+    expect(present.initialized).toEqual([APP_ID]);
+    expect(present.optedIn).toBe(true);
   });
 
-  it.each<[OneSignalCall[0], string[]]>([
-    ['startInit', []],
-    ['inFocusDisplaying', ['startInit', 'iOSSettings']],
-    ['getIds', STEPS.slice(0, 5)],
-    ['endInit', STEPS.slice(0, 6)],
-  ])('when %s throws, warns, skips the rest of that start and starts in full the next time', (step, done) => {
-    fake().failOn = step;
+  it.each<OneSignalStep>([
+    'initialize',
+    'addEventListener',
+    'subscriptionListener',
+    'getIdAsync',
+    'optIn',
+    'optOut',
+  ])('logs a plugin that throws at %s, and goes on with what still works', async (step) => {
+    phone().failOn = step;
+    provider.start(APP_ID);
+    provider.optOut();
+    provider.optIn();
+    phone().changeSubscription(ID);
+    phone().answerIdQuestions();
+    await settle();
 
-    expect(() => start()).not.toThrow();
-    expect(fake().steps()).toEqual(done);
-    expect(log.warnings).toHaveLength(1);
-
-    fake().failOn = undefined;
-    fake().calls.length = 0;
-    start();
-    expect(fake().steps()).toEqual(STEPS);
-  });
-
-  describe("Android's notification permission", () => {
-    it.each<[string, { granted: boolean } | Error, string[]]>([
-      ['allowed', { granted: true }, []],
-      ['refused', { granted: false }, ['Push: the owner has not allowed notices, so the system drops them']],
-      ['failing', new Error('no activity'), ['Push: could not ask for the permission to show notices']],
-    ])('is asked once the client has started; %s, it only decides the log', async (_, answer, warnings) => {
-      permission.answer = answer;
-      const delivered = start();
-      expect(permission.requests).toBe(1);
-      expect(fake().steps()).toEqual(STEPS);
-
-      await vi.waitFor(() => expect(log.warnings).toEqual(warnings));
-      fake().answerIds({ userId: 'os-user-1' });
-      expect(delivered.ids).toEqual([{ userId: 'os-user-1' }]);
-    });
-
-    it('is asked at every start, and not at a start that did not end', () => {
-      start();
-      start();
-      expect(permission.requests).toBe(2);
-
-      fake().failOn = 'getIds';
-      start();
-      plugin = undefined;
-      start();
-      expect(permission.requests).toBe(2);
-    });
-  });
-});
-
-function emptyNotice(): PushPayload {
-  return { notificationId: '', title: '', body: '', additionalData: undefined };
-}
-
-describe('ONESIGNAL_PLUGIN', () => {
-  const page = window as { plugins?: unknown };
-
-  afterEach(() => {
-    delete page.plugins;
-  });
-
-  it.each<[string, unknown, boolean]>([
-    ['the instance Cordova puts on window.plugins', { OneSignal: new FakeOneSignalPlugin() }, true],
-    ['no plugins at all', undefined, false],
-    ['other plugins only', { barcodeScanner: {} }, false],
-    ['an object without the calls', { OneSignal: { startInit: 'no' } }, false],
-  ])('finds the client in %s: %s', (_case, plugins, found) => {
-    page.plugins = plugins;
-    const findPlugin = TestBed.inject(ONESIGNAL_PLUGIN);
-
-    expect(findPlugin() !== undefined).toBe(found);
+    expect(log.warnings).not.toEqual([]);
+    expect(ids).toEqual(step === 'initialize' ? [] : [ID]);
+    if (step === 'initialize') {
+      // Not started: the next start tries again.
+      phone().failOn = undefined;
+      provider.start(APP_ID);
+      expect(phone().initialized).toEqual([APP_ID]);
+    }
   });
 });

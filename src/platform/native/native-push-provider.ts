@@ -1,158 +1,178 @@
 import { Injectable, inject } from '@angular/core';
+import { Observable, ReplaySubject, Subject } from 'rxjs';
 
 import { Log } from '../log';
-import { isPlainObject } from '../plain-object';
 import { toPushPayload } from '../push-payload';
-import { PushIds, PushIosSettings, PushOpenResult, PushPayload, PushProvider } from '../push-provider';
-import { NOTIFICATION_PERMISSION } from './notification-permission';
-import { ONESIGNAL_PLUGIN, OneSignalBuilder, OneSignalPlugin } from './onesignal-plugin';
-
-/** What an opened notice's action is called when the owner tapped the notice itself, not one of its buttons. */
-export const PLAIN_OPEN_ACTION = 'opened';
+import { PLAIN_OPEN_ACTION, PushOpenResult, PushPayload, PushProvider } from '../push-provider';
+import { ONESIGNAL_PLUGIN, OneSignalPlugin } from './onesignal-plugin';
 
 /**
- * The steps on the push provider's own Cordova client, which registers the phone with the provider and
- * names it by the provider's user id; that id, never the system's push token, is what the app reports.
+ * The push provider's own Cordova client. The phone is named by its push subscription's id, which the
+ * provider may give late and may change; never the system's push token.
  *
- * Every start hands the plugin the same two relays, which pass each notice on to the callback given
- * last. The plugin keeps one handler of each kind (the latest), so a second start in one run still
- * delivers each notice once. Each request for the ids answers its own callback at most once, with the
- * first answer that carries a user id: two starts give two answers, one per start.
+ * The client is started once per run: its listeners cannot be taken back, so a second start would deliver
+ * every notice twice. A start that failed (the plugin missing or throwing) is tried again at the next one.
  */
 @Injectable()
 export class NativePushProvider implements PushProvider {
   private readonly log = inject(Log);
   private readonly findPlugin = inject(ONESIGNAL_PLUGIN);
-  private readonly notificationPermission = inject(NOTIFICATION_PERMISSION);
-  /** The start under way; unset when the plugin is missing, after a step failed and after the end. */
-  private current?: { plugin: OneSignalPlugin; builder: OneSignalBuilder };
-  private opened?: (result: PushOpenResult) => void;
-  private received?: (payload: PushPayload) => void;
+  private plugin?: OneSignalPlugin;
+  private lastId?: string;
+  /** Set by the first change event: an answer to the first question for the id is older than any change. */
+  private changed = false;
 
-  private readonly relayOpened = (raw: unknown): void => this.opened?.(toOpenResult(raw));
-  private readonly relayReceived = (raw: unknown): void => this.received?.(toNotice(raw));
+  private readonly ids = new ReplaySubject<string>(1);
+  private readonly receivedNotices = new Subject<PushPayload>();
+  private readonly openedNotices = new Subject<PushOpenResult>();
 
-  beginInit(appId: string, senderId: string, iosSettings: PushIosSettings): void {
-    this.current = undefined;
-    // Looked up at each start: Cordova maps its plugins just after the page loads, well before a sign-in.
+  readonly subscriptionIds: Observable<string> = this.ids.asObservable();
+  readonly received: Observable<PushPayload> = this.receivedNotices.asObservable();
+  readonly opened: Observable<PushOpenResult> = this.openedNotices.asObservable();
+
+  start(appId: string): void {
+    if (this.plugin !== undefined) {
+      return;
+    }
+    // Looked up at each start: Cordova maps its plugins just after the page loads.
     const plugin = this.findPlugin();
     if (plugin === undefined) {
       this.log.warn('Push: the push provider plugin is missing from this build, so no notices arrive');
       return;
     }
-    this.current = this.attempt(() => {
-      const builder = plugin.startInit(appId, senderId);
-      builder.iOSSettings({
-        kOSSettingsKeyAutoPrompt: iosSettings.autoPrompt,
-        kOSSettingsKeyInAppLaunchURL: !iosSettings.launchUrlsOutsideApp,
-      });
-      return { plugin, builder };
+    if (!this.attempt('start', () => plugin.initialize(appId))) {
+      return;
+    }
+    this.plugin = plugin;
+    this.attempt('listen to notices', () => {
+      plugin.Notifications.addEventListener('foregroundWillDisplay', (event) => this.foreground(event));
+      plugin.Notifications.addEventListener('click', (event) => this.tapped(event));
     });
-  }
-
-  showNothingInForeground(): void {
-    this.step(({ plugin, builder }) => builder.inFocusDisplaying(plugin.OSInFocusDisplayOption.None));
-  }
-
-  onOpened(callback: (result: PushOpenResult) => void): void {
-    this.opened = callback;
-    this.step(({ builder }) => builder.handleNotificationOpened(this.relayOpened));
-  }
-
-  onReceived(callback: (payload: PushPayload) => void): void {
-    this.received = callback;
-    this.step(({ builder }) => builder.handleNotificationReceived(this.relayReceived));
-  }
-
-  requestIds(callback: (ids: PushIds) => void): void {
-    let answered = false;
-    this.step(({ plugin }) =>
-      plugin.getIds((raw) => {
-        if (answered) {
-          return;
-        }
-        const userId = member(raw, 'userId');
-        if (typeof userId !== 'string' || userId === '') {
-          this.log.warn('Push: the provider has no identifier for this phone yet');
-          return;
-        }
-        answered = true;
-        callback({ userId });
+    this.attempt('listen to the subscription', () =>
+      plugin.User.pushSubscription.addEventListener('change', (state) => {
+        this.changed = true;
+        this.report(member(member(state, 'current'), 'id'));
       }),
+    );
+    this.attempt('ask for the subscription', () =>
+      plugin.User.pushSubscription.getIdAsync().then(
+        (id) => {
+          if (!this.changed) {
+            this.report(id);
+          }
+        },
+        () => this.log.warn('Push: could not read the push subscription'),
+      ),
     );
   }
 
-  endInit(): void {
-    let ended = false;
-    this.step(({ builder }) => {
-      builder.endInit();
-      ended = true;
-    });
-    this.current = undefined;
-    if (ended) {
-      void this.askForNotices();
+  async requestPermission(): Promise<boolean> {
+    const plugin = this.plugin;
+    if (plugin === undefined) {
+      throw new Error('The push client has not started');
     }
+    // No detour to the system settings: an owner who said no was asked once.
+    return (await plugin.Notifications.requestPermission(false)) === true;
   }
 
-  /** Asked once the client runs, so an owner who allows notices gets them from that moment. */
-  private async askForNotices(): Promise<void> {
-    if (this.notificationPermission === undefined) {
-      return;
-    }
+  optIn(): void {
+    this.onSubscription('opt in', (plugin) => plugin.User.pushSubscription.optIn());
+  }
+
+  optOut(): void {
+    this.onSubscription('opt out', (plugin) => plugin.User.pushSubscription.optOut());
+  }
+
+  /** The app shows a notice that arrives while it is open by itself; the system shows nothing. */
+  private foreground(event: unknown): void {
+    const preventDefault = member(event, 'preventDefault');
+    const getNotification = member(event, 'getNotification');
     try {
-      const answer: unknown = await this.notificationPermission.request();
-      if (member(answer, 'granted') !== true) {
-        this.log.warn('Push: the owner has not allowed notices, so the system drops them');
+      // Only a synchronous call in the listener keeps the system from showing the notice.
+      if (typeof preventDefault === 'function') {
+        preventDefault.call(event, true);
       }
     } catch {
-      this.log.warn('Push: could not ask for the permission to show notices');
+      this.log.warn('Push: could not keep the system from showing a notice');
     }
-  }
-
-  /**
-   * Runs one step of the start under way. The plugin's builder answers each step with itself; keeping
-   * the first one spares relying on that. A plugin that throws ends the start there.
-   */
-  private step(run: (current: { plugin: OneSignalPlugin; builder: OneSignalBuilder }) => unknown): void {
-    const current = this.current;
-    if (current !== undefined) {
-      this.current = this.attempt(() => {
-        run(current);
-        return current;
-      });
-    }
-  }
-
-  private attempt<T>(run: () => T): T | undefined {
+    let payload: PushPayload;
     try {
-      return run();
+      payload = toPayload(typeof getNotification === 'function' ? getNotification.call(event) : undefined);
     } catch {
-      this.log.warn('Push: the push provider plugin failed while starting');
-      return undefined;
+      this.log.warn('Push: a notice that arrived while the app was open could not be read');
+      return;
+    }
+    this.receivedNotices.next(payload);
+  }
+
+  private tapped(event: unknown): void {
+    let result: PushOpenResult;
+    try {
+      result = toOpenResult(event);
+    } catch {
+      this.log.warn('Push: a tapped notice could not be read');
+      return;
+    }
+    this.openedNotices.next(result);
+  }
+
+  private report(id: unknown): void {
+    if (typeof id !== 'string' || id === '') {
+      this.log.line('Push: the provider has no subscription for this phone yet');
+      return;
+    }
+    if (id !== this.lastId) {
+      this.lastId = id;
+      this.ids.next(id);
+    }
+  }
+
+  private onSubscription(what: string, run: (plugin: OneSignalPlugin) => void): void {
+    const plugin = this.plugin;
+    if (plugin === undefined) {
+      this.log.warn(`Push: could not ${what}, the push client has not started`);
+      return;
+    }
+    this.attempt(what, () => run(plugin));
+  }
+
+  private attempt(what: string, run: () => unknown): boolean {
+    try {
+      run();
+      return true;
+    } catch {
+      this.log.warn(`Push: the push provider plugin failed to ${what}`);
+      return false;
     }
   }
 }
 
-function toNotice(raw: unknown): PushPayload {
-  const payload = member(raw, 'payload');
+function toPayload(notice: unknown): PushPayload {
   return toPushPayload({
-    id: member(payload, 'notificationID'),
-    title: member(payload, 'title'),
-    body: member(payload, 'body'),
-    data: member(payload, 'additionalData'),
+    id: member(notice, 'notificationId'),
+    title: member(notice, 'title'),
+    body: member(notice, 'body'),
+    data: member(notice, 'additionalData'),
   });
 }
 
-function toOpenResult(raw: unknown): PushOpenResult {
-  const actionId = member(member(raw, 'action'), 'actionID');
+function toOpenResult(event: unknown): PushOpenResult {
+  const actionId = member(member(event, 'result'), 'actionId');
   return {
-    payload: toNotice(member(raw, 'notification')),
+    payload: toPayload(member(event, 'notification')),
     // A button of the notice names itself; a tap on the notice has no id.
     action: typeof actionId === 'string' && actionId !== '' ? actionId : PLAIN_OPEN_ACTION,
   };
 }
 
-/** A member of a value that came from the phone, only when the value is an object that has it. */
+/** A member of a value that came from the phone (its methods too: the plugin's events are class instances). */
 function member(value: unknown, name: string): unknown {
-  return isPlainObject(value) && Object.hasOwn(value, name) ? value[name] : undefined;
+  if (typeof value !== 'object' || value === null) {
+    return undefined;
+  }
+  try {
+    return (value as Record<string, unknown>)[name];
+  } catch {
+    return undefined;
+  }
 }

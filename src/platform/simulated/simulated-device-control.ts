@@ -10,6 +10,14 @@ export interface SimulatedDeviceControl {
    * notice is not an object.
    */
   receive(notice: unknown): boolean;
+  /**
+   * The owner taps a notice `{ id, title, body, additionalData }` in the system's list. A tap before the app's
+   * push client has started is kept for it, as a phone keeps the tap that started the app. False when the
+   * notice is not an object.
+   */
+  open(notice: unknown): boolean;
+  /** Whether the provider delivers notices to this phone; signing out opts it out. */
+  readonly optedIn: boolean;
   /** Publishes an event topic inside the app, such as "app:logout"; false until the app has started. */
   publish(topic: string): boolean;
   /**

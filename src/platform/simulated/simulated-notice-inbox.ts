@@ -3,23 +3,48 @@ import { toPushPayload } from '../push-payload';
 import { PushPayload } from '../push-provider';
 
 /**
- * Where simulated notices arrive, from `window.simulatedDevice.receive` and from the service's notice
- * stream. Like a phone whose push client has not started, it drops notices until someone listens.
+ * Where simulated notices arrive, from `window.simulatedDevice` and from the service's notice stream. Like a
+ * phone, it drops received notices until the push client listens and while the phone is opted out, and keeps
+ * the latest tap until the client listens, as a phone keeps the tap that started the app.
  */
 export class SimulatedNoticeInbox {
-  private listener?: (payload: PushPayload) => void;
+  private receiver?: (payload: PushPayload) => void;
+  private tapper?: (payload: PushPayload) => void;
+  private keptTap?: PushPayload;
+  /** Whether the provider delivers to this phone; a new phone is opted in. */
+  optedIn = true;
 
-  listen(listener: (payload: PushPayload) => void): void {
-    this.listener = listener;
+  listen(receiver: (payload: PushPayload) => void, tapper: (payload: PushPayload) => void): void {
+    this.receiver = receiver;
+    this.tapper = tapper;
+    const kept = this.keptTap;
+    this.keptTap = undefined;
+    if (kept !== undefined) {
+      tapper(kept);
+    }
   }
 
   /** Returns whether the notice was handed to the app. */
   receive(notice: unknown): boolean {
     const payload = readSimulatedNotice(notice);
-    if (!payload || !this.listener) {
+    if (!payload || !this.receiver || !this.optedIn) {
       return false;
     }
-    this.listener(payload);
+    this.receiver(payload);
+    return true;
+  }
+
+  /** Returns whether the tap was handed to the app or kept for it; false for a notice that is no object. */
+  open(notice: unknown): boolean {
+    const payload = readSimulatedNotice(notice);
+    if (!payload) {
+      return false;
+    }
+    if (this.tapper) {
+      this.tapper(payload);
+    } else {
+      this.keptTap = payload;
+    }
     return true;
   }
 }

@@ -44,10 +44,18 @@ describe('simulatedPlatform', () => {
   it("connects window.simulatedDevice to the app's push client", () => {
     const push = injectorFor('android').get(PUSH_PROVIDER);
     const received: PushPayload[] = [];
-    push.onReceived((payload) => received.push(payload));
+    const opened: PushPayload[] = [];
+    push.received.subscribe((payload) => received.push(payload));
+    push.opened.subscribe((result) => opened.push(result.payload));
+    push.start('app');
 
     expect(window.simulatedDevice?.receive({ id: 'n1', title: 'T', body: 'B' })).toBe(true);
+    expect(window.simulatedDevice?.open({ id: 'n2', title: 'T', body: 'B' })).toBe(true);
+    push.optOut();
+    expect(window.simulatedDevice?.optedIn).toBe(false);
+    expect(window.simulatedDevice?.receive({ id: 'n3', title: 'T', body: 'B' })).toBe(false);
     expect(received).toEqual([{ notificationId: 'n1', title: 'T', body: 'B' }]);
+    expect(opened).toEqual([{ notificationId: 'n2', title: 'T', body: 'B' }]);
   });
 
   it.each([

@@ -44,6 +44,10 @@ export function simulatedPlatform(system: SimulatedSystem): PlatformSetup {
   const control: SimulatedDeviceControl = {
     system,
     receive: (notice: unknown) => inbox.receive(notice),
+    open: (notice: unknown) => inbox.open(notice),
+    get optedIn() {
+      return inbox.optedIn;
+    },
     publish: (topic: string) => {
       if (events === undefined || typeof topic !== 'string') {
         return false;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { Log } from '../log';
-import { PushIds, PushPayload, PushProvider } from '../push-provider';
+import { PushOpenResult, PushPayload, PushProvider } from '../push-provider';
 import { FakeLog } from '../testing/fake-log';
 import { SimulatedNoticeInbox } from './simulated-notice-inbox';
 import { PROFILE_ID_KEY, SimulatedPushProvider } from './simulated-push-provider';
@@ -26,7 +26,8 @@ class FakeEventSource {
 describe('SimulatedPushProvider', () => {
   let inbox: SimulatedNoticeInbox;
   let received: PushPayload[];
-  let ids: PushIds[];
+  let opened: PushOpenResult[];
+  let ids: string[];
 
   beforeEach(() => {
     localStorage.clear();
@@ -35,6 +36,7 @@ describe('SimulatedPushProvider', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     inbox = new SimulatedNoticeInbox();
     received = [];
+    opened = [];
     ids = [];
   });
 
@@ -53,12 +55,10 @@ describe('SimulatedPushProvider', () => {
       ],
     });
     const provider: PushProvider = TestBed.inject(SimulatedPushProvider);
-    provider.beginInit('app', '123456789012', { autoPrompt: true, launchUrlsOutsideApp: false });
-    provider.showNothingInForeground();
-    provider.onOpened(() => undefined);
-    provider.onReceived((payload) => received.push(payload));
-    provider.requestIds((value) => ids.push(value));
-    provider.endInit();
+    provider.received.subscribe((payload) => received.push(payload));
+    provider.opened.subscribe((result) => opened.push(result));
+    provider.subscriptionIds.subscribe((id) => ids.push(id));
+    provider.start('app');
     return provider;
   }
 
@@ -70,9 +70,9 @@ describe('SimulatedPushProvider', () => {
     vi.runAllTimers();
 
     expect(ids).toHaveLength(2);
-    expect(ids[0].userId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(ids[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(ids[1]).toEqual(ids[0]);
-    expect(localStorage.getItem(PROFILE_ID_KEY)).toBe(ids[0].userId);
+    expect(localStorage.getItem(PROFILE_ID_KEY)).toBe(ids[0]);
   });
 
   it('replaces a stored identifier that is not one it made', () => {
@@ -80,7 +80,7 @@ describe('SimulatedPushProvider', () => {
     start();
     vi.runAllTimers();
 
-    expect(ids[0].userId).not.toBe('<script>');
+    expect(ids[0]).not.toBe('<script>');
   });
 
   it.each<[string, unknown, PushPayload | null]>([
@@ -121,8 +121,34 @@ describe('SimulatedPushProvider', () => {
     expect(received).toEqual(payload === null ? [] : [payload]);
   });
 
-  it('drops a notice that arrives before the push client has started', () => {
+  it('drops a notice that arrives before the push client has started, or while the phone is opted out', () => {
     expect(inbox.receive({ id: 'n1', title: 'T', body: 'B' })).toBe(false);
+    const provider = start();
+    provider.optOut();
+    expect(inbox.receive({ id: 'n2', title: 'T', body: 'B' })).toBe(false);
+    provider.optIn();
+    expect(inbox.receive({ id: 'n3', title: 'T', body: 'B' })).toBe(true);
+
+    expect(received.map((notice) => notice.notificationId)).toEqual(['n3']);
+  });
+
+  it('keeps the latest tap given before the push client has started, and hands it over once at the start', () => {
+    expect(inbox.open({ id: 'n1', title: 'T', body: 'B' })).toBe(true);
+    expect(inbox.open({ id: 'n2', title: 'T', body: 'B', additionalData: { resource: 'ticket' } })).toBe(
+      true,
+    );
+    expect(inbox.open('not a notice')).toBe(false);
+    const provider = start();
+    provider.start('app');
+    inbox.open({ id: 'n3' });
+
+    expect(opened).toEqual([
+      {
+        payload: { notificationId: 'n2', title: 'T', body: 'B', additionalData: { resource: 'ticket' } },
+        action: 'opened',
+      },
+      { payload: { notificationId: 'n3', title: '', body: '' }, action: 'opened' },
+    ]);
   });
 
   it("follows the service's notice stream for this profile, skipping what is not a notice", () => {
@@ -130,7 +156,7 @@ describe('SimulatedPushProvider', () => {
     vi.runAllTimers();
     const [stream] = FakeEventSource.made;
 
-    expect(stream.url).toBe(`${TARNEL_API_URL}/simulator/notices?token=${encodeURIComponent(ids[0].userId)}`);
+    expect(stream.url).toBe(`${TARNEL_API_URL}/simulator/notices?token=${encodeURIComponent(ids[0])}`);
     stream.onopen?.();
     stream.onmessage?.({ data: '{"id":"n1","title":"Larm","body":"Hög nivå"}' });
     stream.onmessage?.({ data: 'not json' });
@@ -147,7 +173,7 @@ describe('SimulatedPushProvider', () => {
     const [stream] = FakeEventSource.made;
 
     stream.onerror?.();
-    provider.endInit();
+    provider.start('app');
 
     expect(stream.closed).toBe(true);
     expect(FakeEventSource.made).toHaveLength(1);

@@ -1,54 +1,62 @@
 import { Injectable, inject } from '@angular/core';
+import { Observable, ReplaySubject, Subject } from 'rxjs';
 
 import { Log } from '../log';
-import { PushIds, PushPayload, PushProvider } from '../push-provider';
+import { PLAIN_OPEN_ACTION, PushOpenResult, PushPayload, PushProvider } from '../push-provider';
 import { SimulatedNoticeInbox } from './simulated-notice-inbox';
 
 /** Where the browser profile keeps its simulated push identifier. */
 export const PROFILE_ID_KEY = 'simulatedDeviceId';
 
 /**
- * A push client without a provider: the identifier is a random UUID kept for the browser profile, and
- * notices come through the inbox, fed by test code and by the reference service's notice stream.
- * Nobody opens simulated notices, so the opened callback is never called.
+ * A push client without a provider: the subscription id is a random UUID kept for the browser profile, given
+ * a moment after the start as a provider gives it late, and notices come through the inbox, fed by test code
+ * and by the reference service's notice stream. The owner allows notices whenever asked.
  */
 @Injectable()
 export class SimulatedPushProvider implements PushProvider {
   private readonly log = inject(Log);
   private readonly inbox = inject(SimulatedNoticeInbox);
-  private stream?: EventSource;
+  private readonly ids = new ReplaySubject<string>(1);
+  private readonly receivedNotices = new Subject<PushPayload>();
+  private readonly openedNotices = new Subject<PushOpenResult>();
+  private started = false;
 
-  beginInit(appId: string): void {
+  readonly subscriptionIds: Observable<string> = this.ids.asObservable();
+  readonly received: Observable<PushPayload> = this.receivedNotices.asObservable();
+  readonly opened: Observable<PushOpenResult> = this.openedNotices.asObservable();
+
+  start(appId: string): void {
+    if (this.started) {
+      return;
+    }
+    this.started = true;
     this.log.line(`Simulated device: push client starting for ${appId}`);
+    this.inbox.listen(
+      (payload) => this.receivedNotices.next(payload),
+      (payload) => this.openedNotices.next({ payload, action: PLAIN_OPEN_ACTION }),
+    );
+    const id = profileId();
+    setTimeout(() => this.ids.next(id), 0);
+    this.openStream(id);
   }
 
-  showNothingInForeground(): void {
-    // a browser tab shows no system notices anyway
+  requestPermission(): Promise<boolean> {
+    this.log.line('Simulated device: the owner allows notices');
+    return Promise.resolve(true);
   }
 
-  onOpened(): void {
-    // nobody opens a simulated notice
+  optIn(): void {
+    this.inbox.optedIn = true;
   }
 
-  onReceived(callback: (payload: PushPayload) => void): void {
-    this.inbox.listen(callback);
+  optOut(): void {
+    this.inbox.optedIn = false;
   }
 
-  requestIds(callback: (ids: PushIds) => void): void {
-    const userId = profileId();
-    // A real provider answers later, never during the start-up call itself.
-    setTimeout(() => {
-      callback({ userId });
-    }, 0);
-  }
-
-  endInit(): void {
-    this.stream ??= this.openStream(profileId());
-  }
-
-  private openStream(token: string): EventSource | undefined {
+  private openStream(token: string): void {
     if (typeof EventSource === 'undefined') {
-      return undefined;
+      return;
     }
     const stream = new EventSource(`${TARNEL_API_URL}/simulator/notices?token=${encodeURIComponent(token)}`);
     let opened = false;
@@ -68,7 +76,6 @@ export class SimulatedPushProvider implements PushProvider {
         stream.close();
       }
     };
-    return stream;
   }
 }
 

@@ -1,63 +1,70 @@
-import { PushIds, PushIosSettings, PushOpenResult, PushPayload, PushProvider } from '../push-provider';
+import { Observable, ReplaySubject, Subject } from 'rxjs';
 
-export interface PushInit {
-  appId: string;
-  senderId: string;
-  iosSettings: PushIosSettings;
-}
+import { PushOpenResult, PushPayload, PushProvider } from '../push-provider';
+import { PermissionAnswer } from './fake-onesignal-plugin';
 
 /**
- * Records the start-up steps in order and keeps the latest callback of each kind, through which a test
- * delivers notices, open results and identifiers.
+ * A push client with a phone's state: started or not, the subscription id (unknown until given), the
+ * owner's answer to the permission question, and whether the subscription is opted in.
  */
 export class FakePushProvider implements PushProvider {
-  readonly calls: (keyof PushProvider)[] = [];
-  readonly inits: PushInit[] = [];
-  private opened?: (result: PushOpenResult) => void;
-  private received?: (payload: PushPayload) => void;
-  private ids?: (ids: PushIds) => void;
+  readonly starts: string[] = [];
+  permission: PermissionAnswer = 'allow';
+  permissionRequests = 0;
+  optedIn = true;
+  private readonly ids = new ReplaySubject<string>(1);
+  private readonly receivedNotices = new Subject<PushPayload>();
+  private readonly openedNotices = new Subject<PushOpenResult>();
 
-  beginInit(appId: string, senderId: string, iosSettings: PushIosSettings): void {
-    this.calls.push('beginInit');
-    this.inits.push({ appId, senderId, iosSettings: { ...iosSettings } });
+  readonly subscriptionIds: Observable<string> = this.ids.asObservable();
+  readonly received: Observable<PushPayload> = this.receivedNotices.asObservable();
+  readonly opened: Observable<PushOpenResult> = this.openedNotices.asObservable();
+
+  get started(): boolean {
+    return this.starts.length > 0;
   }
 
-  showNothingInForeground(): void {
-    this.calls.push('showNothingInForeground');
+  start(appId: string): void {
+    this.starts.push(appId);
   }
 
-  onOpened(callback: (result: PushOpenResult) => void): void {
-    this.calls.push('onOpened');
-    this.opened = callback;
+  requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    if (this.permission === 'fail') {
+      return Promise.reject(new Error('no answer'));
+    }
+    return Promise.resolve(this.permission === 'allow');
   }
 
-  onReceived(callback: (payload: PushPayload) => void): void {
-    this.calls.push('onReceived');
-    this.received = callback;
+  optIn(): void {
+    this.optedIn = true;
   }
 
-  requestIds(callback: (ids: PushIds) => void): void {
-    this.calls.push('requestIds');
-    this.ids = callback;
+  optOut(): void {
+    this.optedIn = false;
   }
 
-  endInit(): void {
-    this.calls.push('endInit');
+  /** The provider names this phone's subscription (again); false before the client started. */
+  giveId(id: string): boolean {
+    if (this.started) {
+      this.ids.next(id);
+    }
+    return this.started;
   }
 
-  /** Each returns false when the app has not given that callback yet. */
+  /** A notice reaches the open app; false when the client has not started or the phone is opted out. */
   deliverReceived(payload: PushPayload): boolean {
-    this.received?.(payload);
-    return this.received !== undefined;
+    const delivered = this.started && this.optedIn;
+    if (delivered) {
+      this.receivedNotices.next(payload);
+    }
+    return delivered;
   }
 
   deliverOpened(result: PushOpenResult): boolean {
-    this.opened?.(result);
-    return this.opened !== undefined;
-  }
-
-  deliverIds(ids: PushIds): boolean {
-    this.ids?.(ids);
-    return this.ids !== undefined;
+    if (this.started) {
+      this.openedNotices.next(result);
+    }
+    return this.started;
   }
 }

@@ -1,31 +1,28 @@
 import { Injectable } from '@angular/core';
+import { EMPTY, Observable } from 'rxjs';
 
-import { PushProvider } from '../push-provider';
+import { PushOpenResult, PushPayload, PushProvider } from '../push-provider';
 
-/** The app starts push only on a device; in a browser every step does nothing. */
+/** A browser has no push client: nothing starts, nothing arrives and nobody is asked. */
 @Injectable()
 export class WebPushProvider implements PushProvider {
-  beginInit(): void {
+  readonly subscriptionIds: Observable<string> = EMPTY;
+  readonly received: Observable<PushPayload> = EMPTY;
+  readonly opened: Observable<PushOpenResult> = EMPTY;
+
+  start(): void {
     // nothing to start
   }
 
-  showNothingInForeground(): void {
-    // nothing is shown
+  requestPermission(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
-  onOpened(): void {
-    // no notice is ever opened
+  optIn(): void {
+    // nothing is delivered either way
   }
 
-  onReceived(): void {
-    // no notice ever arrives
-  }
-
-  requestIds(): void {
-    // there is no identifier to report
-  }
-
-  endInit(): void {
-    // nothing was started
+  optOut(): void {
+    // nothing is delivered either way
   }
 }
