@@ -148,6 +148,7 @@ export class AppRoot {
   }
 
   async login(options?: NavigationOptions, screen = TABS): Promise<void> {
+    this.noticeTaps.signingIn();
     try {
       await this.replaceRoot(screen, options);
     } catch (error) {

@@ -49,6 +49,13 @@ export class NoticeTaps {
     });
   }
 
+  /** A credential is stored and the tab shell is on its way: taps from now on are the owner's, kept till it shows. */
+  signingIn(): void {
+    if (this.session === 'signed-out') {
+      this.session = 'starting';
+    }
+  }
+
   /** The tab shell has become the root: a kept tap is followed now. */
   signedIn(): void {
     this.session = 'signed-in';
