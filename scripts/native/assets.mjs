@@ -5,10 +5,12 @@
 // The logo's first <rect> is its background; the rest is the mark, drawn on that colour.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import sharp from 'sharp';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -18,6 +20,15 @@ export const RECORD = 'scripts/native/generated-assets.json';
 export const OUTPUT_FOLDERS = ['android/app/src/main/res', 'ios/App/App/Assets.xcassets'];
 /** The colour behind the launcher icon on Android 12's launch screen, which the tool does not write. */
 const LAUNCH_COLOUR = 'android/app/src/main/res/values/launch_background.xml';
+
+/** Android's notification small icon: white on transparent, drawn from the logo, in every density. */
+export const SMALL_ICONS = {
+  'android/app/src/main/res/drawable-mdpi/ic_stat_onesignal_default.png': 24,
+  'android/app/src/main/res/drawable-hdpi/ic_stat_onesignal_default.png': 36,
+  'android/app/src/main/res/drawable-xhdpi/ic_stat_onesignal_default.png': 48,
+  'android/app/src/main/res/drawable-xxhdpi/ic_stat_onesignal_default.png': 72,
+  'android/app/src/main/res/drawable-xxxhdpi/ic_stat_onesignal_default.png': 96,
+};
 
 /** The project template's own launcher icon, which the generated adaptive icon no longer uses. */
 const TEMPLATE_ICON = [
@@ -78,6 +89,24 @@ export function assetSources({ size, background, mark }) {
   };
 }
 
+/**
+ * Android's notification small icon: the system draws only its alpha, so the mark is white on transparent,
+ * with the parts drawn in the background colour (the wave across the drop) cut out.
+ */
+export function smallIconSource({ size, background, mark }) {
+  const cutOut = mark.replace(
+    /\b(fill|stroke)="(#[0-9a-fA-F]{6})"/g,
+    (_, attribute, colour) =>
+      `${attribute}="${colour.toLowerCase() === background.toLowerCase() ? '#000000' : '#ffffff'}"`,
+  );
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `<mask id="mark" maskUnits="userSpaceOnUse" x="0" y="0" width="${size}" height="${size}">` +
+    `<rect width="${size}" height="${size}" fill="#000000"/>${cutOut}</mask>` +
+    `<rect width="${size}" height="${size}" fill="#ffffff" mask="url(#mark)"/></svg>`
+  );
+}
+
 async function main() {
   const logo = await readFile(path.join(root, LOGO), 'utf8');
   const sources = assetSources(splitLogo(logo));
@@ -103,6 +132,15 @@ async function main() {
       await rm(path.join(root, stale), { force: true });
     }
     const { background } = splitLogo(logo);
+    const smallIcon = Buffer.from(smallIconSource(splitLogo(logo)));
+    for (const [file, side] of Object.entries(SMALL_ICONS)) {
+      await mkdir(path.dirname(path.join(root, file)), { recursive: true });
+      await sharp(smallIcon, { density: 72 * (side / splitLogo(logo).size) * 4 })
+        .resize(side, side)
+        .png()
+        .toFile(path.join(root, file));
+      wrote.add(file);
+    }
     await writeFile(
       path.join(root, LAUNCH_COLOUR),
       `<?xml version="1.0" encoding="utf-8"?>\n<!-- Written by npm run native:assets from ${LOGO}. -->\n<resources>\n    <color name="launch_background">${background}</color>\n</resources>\n`,

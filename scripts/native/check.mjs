@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { OUTPUT_FOLDERS, LOGO, RECORD, picturesIn, sha256 } from './assets.mjs';
+import { OUTPUT_FOLDERS, LOGO, RECORD, SMALL_ICONS, picturesIn, sha256 } from './assets.mjs';
 import { ANDROID_BUILD, IOS_PROJECT, nativeVersion, projectVersions } from './version.mjs';
 
 /** Android permissions the app declares, and why. Nothing else may end up in the merged manifest. */
@@ -236,9 +236,11 @@ export function networkSecurityProblems(release, debug) {
 
 /** Top-level keys and raw values of a plist dictionary as this project writes it (one key, one value). */
 export function plistEntries(xml) {
-  const body = /<plist\b[^>]*>\s*<dict>([\s\S]*)<\/dict>\s*<\/plist>/.exec(xml)?.[1] ?? '';
+  const withoutComments = xml.replace(/<!--[\s\S]*?-->/g, '');
+  const body = /<plist\b[^>]*>\s*<dict>([\s\S]*)<\/dict>\s*<\/plist>/.exec(withoutComments)?.[1] ?? '';
   const entries = new Map();
-  const value = /\s*(<(string|array|dict)\b[^>]*>[\s\S]*?<\/\2>|<(true|false)\s*\/>|<string\s*\/>)/y;
+  const value =
+    /\s*(<(string|array|dict)\b[^>]*>[\s\S]*?<\/\2>|<(true|false)\s*\/>|<(string|array|dict)\s*\/>)/y;
   const key = /\s*<key>([^<]*)<\/key>/y;
   let at = 0;
   for (;;) {
@@ -473,7 +475,19 @@ export function pluginProblems(plugins, synced) {
         );
       }
     }
-    if (!synced.podfile.includes("pod 'CordovaPlugins', :path => '../capacitor-cordova-ios-plugins'")) {
+    for (const pod of plugin.podfilePods ?? []) {
+      const line =
+        pod.git === undefined
+          ? `pod '${pod.name}', '${pod.spec}'`
+          : `pod '${pod.name}', :git => '${pod.git}', :tag => '${pod.tag}'`;
+      if (!synced.podfile.includes(line)) {
+        problems.push(`iOS: ${PATHS.podfile} lacks ${line} (${name}); run npx cap sync and commit it`);
+      }
+    }
+    // Sync names the pod after how the plugins want to be linked: as frameworks, or statically.
+    if (
+      !/pod 'CordovaPlugins(Static)?', :path => '\.\.\/capacitor-cordova-ios-plugins'/.test(synced.podfile)
+    ) {
       problems.push(`iOS: ${PATHS.podfile} lacks the Cordova plugins' pod; run npx cap sync and commit it`);
     }
   }
@@ -555,6 +569,159 @@ export function assetProblems({ record, logo, pictures }) {
   return problems;
 }
 
+/**
+ * Android 12 refuses to install an app whose manifest has a component with an intent filter that does not
+ * say whether other apps may start it. Checked in the app's manifest and in every library manifest that
+ * sync lets us read; the libraries that Gradle fetches are merged and checked only by a real build.
+ */
+export function exportedComponentProblems(manifests) {
+  const problems = [];
+  const component = /<(activity|activity-alias|service|receiver|provider)\b([^>]*?)(\/>|>([\s\S]*?)<\/\1>)/g;
+  for (const { name, xml } of manifests) {
+    for (const match of xml.replace(/<!--[\s\S]*?-->/g, '').matchAll(component)) {
+      const [, kind, attributes, , body = ''] = match;
+      if (/<intent-filter\b/.test(body) && xmlAttribute(attributes, 'android:exported') === undefined) {
+        problems.push(
+          `${name}: <${kind} android:name="${xmlAttribute(attributes, 'android:name')}"> has an intent-filter and no android:exported; Android 12 and later refuse it`,
+        );
+      }
+    }
+  }
+  return problems;
+}
+
+/** What the app sends, as the privacy manifest must declare it: each linked to the owner, for the app alone. */
+export const IOS_COLLECTED_DATA = {
+  NSPrivacyCollectedDataTypeDeviceID: 'the push subscription id, registered with the service',
+  NSPrivacyCollectedDataTypeUserID: 'the customer and plant numbers the owner signs in with',
+  NSPrivacyCollectedDataTypePhotosorVideos: 'photos attached to support tickets',
+  NSPrivacyCollectedDataTypeCustomerSupport: 'the messages of support tickets',
+  NSPrivacyCollectedDataTypeName: 'the profile on the account screen',
+  NSPrivacyCollectedDataTypeEmailAddress: 'the profile on the account screen',
+  NSPrivacyCollectedDataTypePhoneNumber: 'the profile on the account screen',
+  NSPrivacyCollectedDataTypePhysicalAddress: 'the profile on the account screen',
+};
+export const IOS_PRIVACY_MANIFEST = 'ios/App/App/PrivacyInfo.xcprivacy';
+
+/**
+ * Pods that sync takes from node_modules and that ship no privacy manifest of their own. None of their
+ * sources calls an API that needs a reason (checked when they were listed); a pod that starts shipping one
+ * must leave the list.
+ */
+export const PODS_WITHOUT_PRIVACY_MANIFEST = [
+  '@capacitor-mlkit/barcode-scanning',
+  '@capacitor/app',
+  '@capacitor/app-launcher',
+  '@capacitor/camera',
+  '@capacitor/device',
+  '@capacitor/keyboard',
+  '@capacitor/network',
+  '@capacitor/splash-screen',
+  '@capacitor/status-bar',
+  'onesignal-cordova-plugin',
+  '@aparajita/capacitor-secure-storage',
+];
+
+/**
+ * The app's privacy manifest, in the Xcode project's resources, declaring no tracking, what the app collects
+ * and the reasons its own code needs; export compliance set; and the pods' own manifests, by pod.
+ */
+export function privacyManifestProblems({ manifest, pbxproj, infoPlist, podManifests }) {
+  const problems = [];
+  if (manifest === undefined) {
+    problems.push(`${IOS_PRIVACY_MANIFEST} is missing: App Store Connect refuses an app without one`);
+  } else {
+    const text = manifest.replace(/<!--[\s\S]*?-->/g, '');
+    if (!/<key>NSPrivacyTracking<\/key>\s*<false\/>/.test(text)) {
+      problems.push(`${IOS_PRIVACY_MANIFEST}: NSPrivacyTracking must be false`);
+    }
+    if (!/<key>NSPrivacyAccessedAPITypes<\/key>\s*<array\s*\/?>/.test(text)) {
+      problems.push(
+        `${IOS_PRIVACY_MANIFEST}: needs NSPrivacyAccessedAPITypes (empty while the app's own code calls no such API)`,
+      );
+    }
+    const declared = [
+      ...text.matchAll(/<key>NSPrivacyCollectedDataType<\/key>\s*<string>(\w+)<\/string>/g),
+    ].map((match) => match[1]);
+    for (const type of difference(Object.keys(IOS_COLLECTED_DATA), declared)) {
+      problems.push(`${IOS_PRIVACY_MANIFEST}: must declare ${type} (${IOS_COLLECTED_DATA[type]})`);
+    }
+    for (const type of difference(declared, Object.keys(IOS_COLLECTED_DATA))) {
+      problems.push(
+        `${IOS_PRIVACY_MANIFEST}: declares ${type}, which the app does not collect; or add it with its reason to IOS_COLLECTED_DATA`,
+      );
+    }
+    if (/<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<true\/>/.test(text)) {
+      problems.push(`${IOS_PRIVACY_MANIFEST}: nothing is collected for tracking`);
+    }
+  }
+  if (!pbxproj.includes('/* PrivacyInfo.xcprivacy in Resources */,')) {
+    problems.push(
+      `${IOS_PROJECT}: PrivacyInfo.xcprivacy must be in the app target's resources, or the app does not carry it`,
+    );
+  }
+  if (plistEntries(infoPlist).get('ITSAppUsesNonExemptEncryption') !== '<false/>') {
+    problems.push(
+      `${PATHS.infoPlist}: ITSAppUsesNonExemptEncryption must be false (HTTPS through the system only)`,
+    );
+  }
+  for (const [pod, has] of Object.entries(podManifests)) {
+    const listed = PODS_WITHOUT_PRIVACY_MANIFEST.includes(pod);
+    if (!has && !listed) {
+      problems.push(
+        `iOS: the pod of ${pod} ships no privacy manifest; check its sources for APIs that need a reason and list it in PODS_WITHOUT_PRIVACY_MANIFEST`,
+      );
+    }
+    if (has && listed) {
+      problems.push(
+        `iOS: the pod of ${pod} now ships a privacy manifest; take it off PODS_WITHOUT_PRIVACY_MANIFEST`,
+      );
+    }
+  }
+  return problems;
+}
+
+/** A second @capacitor/core would carry a second plugin registry into the web build. */
+export function capacitorCoreProblems(lockfile) {
+  const copies = Object.keys(JSON.parse(lockfile).packages ?? {}).filter((key) =>
+    /(^|\/)node_modules\/@capacitor\/core$/.test(key),
+  );
+  return copies.length === 1
+    ? []
+    : [
+        `package-lock.json holds ${copies.length} copies of @capacitor/core (${copies.join(', ')}); the web build must carry one: add an overrides entry`,
+      ];
+}
+
+/**
+ * Each small icon by its pixels (RGBA, as `sharp` decodes them): a colour pixel would show as a grey square
+ * in the status bar, an empty icon as nothing.
+ */
+export function smallIconProblems(icons) {
+  const fix = 'run npm run native:assets and commit what it writes';
+  const problems = [];
+  for (const [file, side] of Object.entries(SMALL_ICONS)) {
+    const icon = icons.get(file);
+    if (icon === undefined) {
+      problems.push(`${file} is missing; ${fix}`);
+      continue;
+    }
+    if (icon.width !== side || icon.height !== side) {
+      problems.push(`${file} must be ${side} × ${side}; ${fix}`);
+    }
+    let drawn = 0;
+    let coloured = 0;
+    for (let at = 0; at < icon.pixels.length; at += 4) {
+      const [red, green, blue, alpha] = icon.pixels.subarray(at, at + 4);
+      if (alpha > 0) drawn++;
+      if (alpha > 0 && (red < 250 || green < 250 || blue < 250)) coloured++;
+    }
+    if (coloured > 0) problems.push(`${file} must be white on transparent: ${coloured} pixels have a colour`);
+    if (drawn === 0) problems.push(`${file} is empty`);
+  }
+  return problems;
+}
+
 // Readers: the texts that the checks take, from a project folder.
 
 export const read = (root, file) => {
@@ -626,7 +793,7 @@ export function expectedPlugins(root) {
 /** What a Cordova plugin's plugin.xml asks sync to put into each project. */
 export function cordovaPluginParts(pluginXml) {
   const platform = (name) =>
-    new RegExp(`<platform name="${name}">([\\s\\S]*?)</platform>`).exec(pluginXml)?.[1] ?? '';
+    new RegExp(`<platform name="${name}"[^>]*>([\\s\\S]*?)</platform>`).exec(pluginXml)?.[1] ?? '';
   const android = platform('android');
   const ios = platform('ios');
   const features = [...pluginXml.matchAll(/<feature name="([^"]+)"/g)].map((match) => match[1]);
@@ -648,6 +815,13 @@ export function cordovaPluginParts(pluginXml) {
     iosPods: elements(ios, 'framework')
       .filter((tag) => xmlAttribute(tag, 'type') === 'podspec')
       .map((tag) => ({ name: xmlAttribute(tag, 'src'), spec: xmlAttribute(tag, 'spec') })),
+    // `<podspec><pods><pod …/></pods></podspec>`: pods that sync writes into the app's Podfile.
+    podfilePods: elements(/<podspec>([\s\S]*?)<\/podspec>/.exec(ios)?.[1] ?? '', 'pod').map((tag) => ({
+      name: xmlAttribute(tag, 'name'),
+      git: xmlAttribute(tag, 'git'),
+      tag: xmlAttribute(tag, 'tag'),
+      spec: xmlAttribute(tag, 'spec'),
+    })),
   };
 }
 
@@ -665,9 +839,10 @@ export function syncedTexts(root) {
     iosConfig: read(root, PATHS.iosConfig),
     iosCordovaConfig: read(root, PATHS.iosCordovaConfig),
     iosCordovaPlugins: read(root, `${PATHS.iosPublic}/cordova_plugins.js`),
-    iosCordovaFiles: filesUnder(root, `${PATHS.iosCordovaPlugins}/sources`).map((file) =>
-      path.basename(file),
-    ),
+    iosCordovaFiles: [
+      ...filesUnder(root, `${PATHS.iosCordovaPlugins}/sources`),
+      ...filesUnder(root, `${PATHS.iosCordovaPlugins}/sourcesstatic`),
+    ].map((file) => path.basename(file)),
     iosCordovaPodspec: read(root, `${PATHS.iosCordovaPlugins}/CordovaPlugins.podspec`) ?? '',
     podfile: read(root, PATHS.podfile) ?? '',
   };
@@ -724,4 +899,4 @@ export async function pictures(root, recorded = []) {
   return new Map([...files].map((file) => [file, readFileSync(path.join(root, file))]));
 }
 
-export { OUTPUT_FOLDERS };
+export { OUTPUT_FOLDERS, SMALL_ICONS };

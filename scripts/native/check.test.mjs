@@ -11,13 +11,19 @@ import {
   androidManifestProblems,
   assetProblems,
   changedFiles,
+  IOS_PRIVACY_MANIFEST,
+  SMALL_ICONS,
+  capacitorCoreProblems,
   cordovaPluginParts,
   dataExtractionProblems,
+  exportedComponentProblems,
   identityProblems,
   iosPermissionProblems,
   networkSecurityProblems,
   pluginProblems,
+  privacyManifestProblems,
   secretProblems,
+  smallIconProblems,
   webBuildProblems,
 } from './check.mjs';
 import { nativeVersion, projectVersions, withVersion } from './version.mjs';
@@ -434,6 +440,7 @@ const PLUGINS = [
     iosSources: ['Push.m'],
     androidFrameworks: ['com.acme:push:1.0.0'],
     iosPods: [{ name: 'AcmePush', spec: '2.0.0' }],
+    podfilePods: [{ name: 'AcmePushDependencies', git: 'https://git.example/acme.git', tag: '2.0.0' }],
   },
 ];
 const SYNCED = {
@@ -448,8 +455,11 @@ const SYNCED = {
   iosCordovaPlugins: '"pluginId": "acme-push"',
   iosCordovaFiles: ['Push.m'],
   iosCordovaPodspec: "s.dependency 'AcmePush', '2.0.0'",
-  podfile:
-    "pod 'AcmeCamera', :path => '../../node_modules/@acme/camera'\npod 'CordovaPlugins', :path => '../capacitor-cordova-ios-plugins'",
+  podfile: [
+    "pod 'AcmeCamera', :path => '../../node_modules/@acme/camera'",
+    "pod 'AcmePushDependencies', :git => 'https://git.example/acme.git', :tag => '2.0.0'",
+    "pod 'CordovaPluginsStatic', :path => '../capacitor-cordova-ios-plugins'",
+  ].join('\n'),
 };
 
 describe('plugin registrations', () => {
@@ -463,7 +473,21 @@ describe('plugin registrations', () => {
       { androidSettings: '' },
       /capacitor\.settings\.gradle does not include @acme\/camera/,
     ],
-    ['no pod', { podfile: SYNCED.podfile.split('\n')[1] }, /Podfile has no pod for @acme\/camera/],
+    [
+      'no pod',
+      { podfile: SYNCED.podfile.split('\n').slice(1).join('\n') },
+      /Podfile has no pod for @acme\/camera/,
+    ],
+    [
+      "a Cordova plugin's own pod missing from the Podfile",
+      { podfile: SYNCED.podfile.replace(/^pod 'AcmePushDependencies'.*$/m, '') },
+      /Podfile lacks pod 'AcmePushDependencies', :git => 'https:\/\/git\.example\/acme\.git', :tag => '2\.0\.0'/,
+    ],
+    [
+      "the Cordova plugins' pod missing from the Podfile",
+      { podfile: SYNCED.podfile.replace(/^pod 'CordovaPluginsStatic'.*$/m, '') },
+      /Podfile lacks the Cordova plugins' pod/,
+    ],
     ['no iOS class registered', { iosConfig: '{"packageClassList":[]}' }, /no class of @acme\/camera/],
     ['a Cordova feature missing on iOS', { iosCordovaConfig: '' }, /iOS: the Cordova feature AcmePush/],
     [
@@ -503,6 +527,157 @@ test("a Cordova plugin.xml gives its features, sources and each system's depende
     iosSources: ['Push.m', 'Push.h'],
     androidFrameworks: ['com.acme:push:1.0.0'],
     iosPods: [{ name: 'AcmePush', spec: '2.0.0' }],
+    podfilePods: [],
+  });
+});
+
+test('a Cordova plugin.xml with a Swift iOS platform and its own pods gives those too', () => {
+  const xml = `<plugin id="acme-push"><platform name="ios" package="swift">
+      <podspec><config><source url="https://cdn.cocoapods.org/"/></config><pods use-frameworks="true">
+        <pod name="AcmePushDependencies" git="https://git.example/acme.git" tag="2.0.0" nospm="true" />
+      </pods></podspec>
+      <header-file src="src/ios/Push.h" /><source-file src="src/ios/Push.m" /></platform></plugin>`;
+  const parts = cordovaPluginParts(xml);
+  assert.deepEqual(parts.iosSources, ['Push.m', 'Push.h']);
+  assert.deepEqual(parts.podfilePods, [
+    { name: 'AcmePushDependencies', git: 'https://git.example/acme.git', tag: '2.0.0', spec: undefined },
+  ]);
+});
+
+cases(
+  'components that other apps can start',
+  (manifests) => exportedComponentProblems(manifests),
+  () => [
+    { name: PATHS.manifest, xml: committed(PATHS.manifest) },
+    {
+      name: 'a plugin',
+      xml: '<manifest><application><receiver android:name="a.Receiver" android:exported="false"><intent-filter><action android:name="a.B"/></intent-filter></receiver><service android:name="a.Plain"/></application></manifest>',
+    },
+  ],
+  [
+    [
+      "the app's activity without android:exported",
+      ([app, library]) => [{ ...app, xml: replaced(app.xml, 'android:exported="true">', '>') }, library],
+      /AndroidManifest\.xml: <activity android:name="\.MainActivity"> has an intent-filter and no android:exported/,
+    ],
+    [
+      "a plugin's receiver without android:exported",
+      ([app, library]) => [app, { ...library, xml: replaced(library.xml, ' android:exported="false"', '') }],
+      /a plugin: <receiver android:name="a\.Receiver"> has an intent-filter/,
+    ],
+  ],
+);
+
+const PODS = { '@capacitor/ios': true, '@capacitor/camera': false };
+
+cases(
+  'iOS privacy manifest and export compliance',
+  (files) => privacyManifestProblems(files),
+  () => ({
+    manifest: committed(IOS_PRIVACY_MANIFEST),
+    pbxproj: committed(PATHS.iosProject),
+    infoPlist: committed(PATHS.infoPlist),
+    podManifests: PODS,
+  }),
+  [
+    ['no privacy manifest', (p) => ({ ...p, manifest: undefined }), /PrivacyInfo\.xcprivacy is missing/],
+    [
+      'not in the app target',
+      (p) => ({ ...p, pbxproj: p.pbxproj.replaceAll('/* PrivacyInfo.xcprivacy in Resources */', '') }),
+      /must be in the app target's resources/,
+    ],
+    [
+      'tracking declared',
+      (p) => ({
+        ...p,
+        manifest: replaced(
+          p.manifest,
+          '<key>NSPrivacyTracking</key>\n\t<false/>',
+          '<key>NSPrivacyTracking</key>\n\t<true/>',
+        ),
+      }),
+      /NSPrivacyTracking must be false/,
+    ],
+    [
+      'the push identifier left out',
+      (p) => ({
+        ...p,
+        manifest: replaced(
+          p.manifest,
+          'NSPrivacyCollectedDataTypeDeviceID</string>',
+          'NSPrivacyCollectedDataTypeCrashData</string>',
+        ),
+      }),
+      /must declare NSPrivacyCollectedDataTypeDeviceID/,
+    ],
+    [
+      'export compliance not set',
+      (p) => ({
+        ...p,
+        infoPlist: replaced(p.infoPlist, '<key>ITSAppUsesNonExemptEncryption</key>', '<key>Unrelated</key>'),
+      }),
+      /ITSAppUsesNonExemptEncryption must be false/,
+    ],
+    [
+      'a new pod without a manifest of its own',
+      (p) => ({ ...p, podManifests: { ...p.podManifests, '@acme/maps': false } }),
+      /the pod of @acme\/maps ships no privacy manifest/,
+    ],
+    [
+      'a listed pod that now ships one',
+      (p) => ({ ...p, podManifests: { ...p.podManifests, '@capacitor/camera': true } }),
+      /@capacitor\/camera now ships a privacy manifest/,
+    ],
+  ],
+);
+
+test('a second @capacitor/core in the lock file is named; one is fine', () => {
+  const lock = (...keys) => JSON.stringify({ packages: Object.fromEntries(keys.map((key) => [key, {}])) });
+  assert.deepEqual(capacitorCoreProblems(lock('', 'node_modules/@capacitor/core')), []);
+  const problems = capacitorCoreProblems(
+    lock('node_modules/@capacitor/core', 'node_modules/@acme/storage/node_modules/@capacitor/core'),
+  );
+  assert.match(problems.join('\n'), /2 copies of @capacitor\/core .*@acme\/storage/);
+});
+
+describe('notification small icons', () => {
+  /** Every icon white on transparent, with the corners empty, as the assets script draws them. */
+  const drawn = () =>
+    new Map(
+      Object.entries(SMALL_ICONS).map(([file, side]) => {
+        const pixels = new Uint8Array(side * side * 4);
+        for (let at = 0; at < pixels.length; at += 4) {
+          pixels.set((at / 4) % side > side / 4 ? [255, 255, 255, 255] : [0, 0, 0, 0], at);
+        }
+        return [file, { width: side, height: side, pixels }];
+      }),
+    );
+  const [first] = Object.keys(SMALL_ICONS);
+  const broken = (change) => {
+    const icons = drawn();
+    icons.set(first, change(icons.get(first)));
+    return smallIconProblems(icons);
+  };
+
+  test('white on transparent in every density passes', () => {
+    assert.deepEqual(smallIconProblems(drawn()), []);
+  });
+  test('a coloured pixel, a wrong size, an empty or a missing icon is named', () => {
+    assert.match(
+      broken((icon) => ({
+        ...icon,
+        pixels: icon.pixels.map((value, at) => (at === icon.pixels.length - 4 ? 30 : value)),
+      })).join(),
+      /must be white on transparent: 1 pixels/,
+    );
+    assert.match(broken((icon) => ({ ...icon, width: 23 })).join(), /must be 24 × 24/);
+    assert.match(
+      broken((icon) => ({ ...icon, pixels: new Uint8Array(icon.pixels.length) })).join(),
+      /is empty/,
+    );
+    const icons = drawn();
+    icons.delete(first);
+    assert.match(smallIconProblems(icons).join(), /ic_stat_onesignal_default\.png is missing/);
   });
 });
 

@@ -21,10 +21,16 @@ import path from 'node:path';
 import { before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import sharp from 'sharp';
+
 import {
   PATHS,
   IOS_LANGUAGES,
+  IOS_PRIVACY_MANIFEST,
+  SMALL_ICONS,
   androidManifestProblems,
+  capacitorCoreProblems,
+  exportedComponentProblems,
   assetProblems,
   changedFiles,
   committableFiles,
@@ -36,8 +42,10 @@ import {
   networkSecurityProblems,
   pictures,
   pluginProblems,
+  privacyManifestProblems,
   read,
   secretProblems,
+  smallIconProblems,
   snapshot,
   syncedTexts,
   webBuildProblems,
@@ -164,8 +172,10 @@ describe('the native projects after npx cap sync', () => {
   });
 
   test('Android asks for the permissions the features need and nothing more, and backs nothing up', () => {
+    const libraries = libraryManifests(root, plugins);
     assertNone([
-      ...androidManifestProblems(read(root, PATHS.manifest), libraryManifests(root, plugins)),
+      ...androidManifestProblems(read(root, PATHS.manifest), libraries),
+      ...exportedComponentProblems([{ name: PATHS.manifest, xml: read(root, PATHS.manifest) }, ...libraries]),
       ...dataExtractionProblems(read(root, PATHS.dataExtraction) ?? ''),
       ...networkSecurityProblems(read(root, PATHS.networkSecurity), read(root, PATHS.debugNetworkSecurity)),
     ]);
@@ -186,6 +196,45 @@ describe('the native projects after npx cap sync', () => {
         pbxproj: read(root, PATHS.iosProject),
       }),
     );
+  });
+
+  test('iOS declares what the app collects and why, and each pod from node_modules is listed by its own manifest', () => {
+    // Every pod that the Podfile takes from node_modules: Capacitor itself and each plugin.
+    const pods = ['@capacitor/ios', ...plugins.map((plugin) => plugin.name)];
+    const podManifests = Object.fromEntries(
+      pods.map((name) => [
+        name,
+        readdirSync(path.join(root, 'node_modules', name), { recursive: true }).some(
+          (file) =>
+            path.basename(String(file)) === 'PrivacyInfo.xcprivacy' && !String(file).includes('node_modules'),
+        ),
+      ]),
+    );
+    assertNone(
+      privacyManifestProblems({
+        manifest: read(root, IOS_PRIVACY_MANIFEST),
+        pbxproj: read(root, PATHS.iosProject),
+        infoPlist: read(root, PATHS.infoPlist),
+        podManifests,
+      }),
+    );
+  });
+
+  test('the web build carries one copy of @capacitor/core', () => {
+    assertNone(capacitorCoreProblems(read(root, 'package-lock.json')));
+  });
+
+  test("Android's notification small icon is white on transparent in every density", async () => {
+    const icons = new Map();
+    for (const file of Object.keys(SMALL_ICONS)) {
+      if (!existsSync(path.join(root, file))) continue;
+      const { data, info } = await sharp(path.join(root, file))
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      icons.set(file, { width: info.width, height: info.height, pixels: new Uint8Array(data) });
+    }
+    assertNone(smallIconProblems(icons));
   });
 
   test('app id, name and version match capacitor.config.ts and package.json', () => {
