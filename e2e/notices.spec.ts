@@ -86,13 +86,11 @@ async function signOut(page: Page): Promise<void> {
 test.describe('a tapped notice', () => {
   test('about the plant shows Home with its events fetched, from another tab and on Home itself', async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     owner,
-    signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await expect(page.locator('page-home ion-card .title')).toHaveText(DEMO_HISTORY.events);
     await tabButton(page, 'Beställ').click();
     await expect(visibleTitle(page, 'Beställ')).toBeVisible();
@@ -109,16 +107,14 @@ test.describe('a tapped notice', () => {
 
   test("about a ticket pushes its conversation on Support's stack; another ticket's is replaced, the same one refreshed", async ({
     page,
-    openApp,
+    openSignedIn,
     request,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     const first = await openTicket(request, serviceUrl, owner, 'Pumpen låter konstigt');
     const second = await openTicket(request, serviceUrl, owner, 'Locket har gått sönder');
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
 
     await tap(page, ticketNotice(first));
     await expect(conversation(page).locator('ion-card .text').first()).toHaveText('Pumpen låter konstigt');
@@ -142,15 +138,13 @@ test.describe('a tapped notice', () => {
 
   test('about a ticket, with the Support tab left on another segment and a conversation open, shows the ticket list fetched', async ({
     page,
-    openApp,
+    openSignedIn,
     request,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     const id = await openTicket(request, serviceUrl, owner, 'Larmet tjuter');
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await tabButton(page, 'Support').click();
     await page.locator('page-support ion-segment-button[value="manuals"]').click();
     await expect(page.locator('page-support ion-list.manuals')).toBeVisible();
@@ -176,19 +170,17 @@ test.describe('a tapped notice', () => {
 
   test("about something else, or another owner's ticket, leaves the app as it was", async ({
     page,
-    openApp,
+    openSignedIn,
     request,
     serviceUrl,
     owner,
     freshOwner,
-    signIn,
   }) => {
     const stranger = await freshOwner();
     const theirs = await openTicket(request, serviceUrl, stranger, 'Inte din');
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await tabButton(page, 'Konto').click();
     await expect(visibleTitle(page, 'Konto')).toBeVisible();
     const refused = page.waitForResponse((response) => response.url() === `${serviceUrl}/tickets/${theirs}`);
@@ -213,15 +205,13 @@ test.describe('a tapped notice', () => {
 
   test('that started the app is kept until the tab shell shows, then followed once', async ({
     page,
-    openApp,
+    openSignedIn,
     request,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     const id = await openTicket(request, serviceUrl, owner, 'Startade appen');
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     // The phone hands the tap over as the app's code meets the device, before anything has started.
     await page.addInitScript((notice) => {
       let device: { open(notice: unknown): boolean } | undefined;
@@ -288,12 +278,10 @@ test.describe('a tapped notice', () => {
 test.describe('a notice that arrives while the app is open', () => {
   test('shows a banner over no bar, whose button does what a tap does and whose close takes it away', async ({
     page,
-    openApp,
+    openSignedIn,
     owner,
-    signIn,
   }) => {
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await tabButton(page, 'Beställ').click();
     await expect(visibleTitle(page, 'Beställ')).toBeVisible();
 
@@ -331,16 +319,14 @@ test.describe('a notice that arrives while the app is open', () => {
 
   test('is not shown over the conversation that it is about, and is for another ticket', async ({
     page,
-    openApp,
+    openSignedIn,
     request,
     serviceUrl,
     owner,
-    signIn,
   }) => {
     const shown = await openTicket(request, serviceUrl, owner, 'Den här visas');
     const other = await openTicket(request, serviceUrl, owner, 'En annan');
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await tap(page, ticketNotice(shown));
     await expect(conversation(page).locator('ion-card .text').first()).toHaveText('Den här visas');
 
@@ -356,7 +342,7 @@ test.describe('a notice that arrives while the app is open', () => {
 test.describe('signing out', () => {
   test("opts the phone out, so the last owner's notices stop; the next sign-in opts in and registers again", async ({
     page,
-    openApp,
+    openSignedIn,
     serviceUrl,
     owner,
     signIn,
@@ -366,8 +352,7 @@ test.describe('signing out', () => {
       if (request.url() === `${serviceUrl}/devices` && request.method() === 'POST')
         registrations.push(request.url());
     });
-    await openApp(page);
-    await signIn(page, owner);
+    await openSignedIn(page, owner);
     await expect.poll(() => registrations.length).toBe(1);
     expect(await optedIn(page)).toBe(true);
 
