@@ -14,6 +14,7 @@ import { FakePlatform, provideFakePlatform } from '../platform/testing/provide-f
 import { AppRoot, TRANSITION_LIMIT_MS } from './app-root';
 import { OPEN_MODALS } from './ionic';
 import { LoggingErrorHandler } from './logging-error-handler';
+import { NoticeTaps } from './notice-taps';
 
 type TransitionFault = 'held' | 'throws';
 
@@ -73,6 +74,11 @@ function start(given: Partial<FakePlatform> = {}, startedAt = '/') {
       { provide: OPEN_MODALS, useValue: modals },
       { provide: ErrorHandler, useClass: LoggingErrorHandler },
       { provide: PlatformLocation, useValue: { pathname: startedAt } },
+      // What a tapped notice leads to needs the router, which this root without its outlet has not.
+      {
+        provide: NoticeTaps,
+        useValue: { signingIn: () => undefined, signedIn: () => undefined, signedOut: () => undefined },
+      },
     ],
   });
   const root = TestBed.runInInjectionContext(() => new AppRoot());
