@@ -615,6 +615,7 @@ export const PODS_WITHOUT_PRIVACY_MANIFEST = [
   '@capacitor/camera',
   '@capacitor/device',
   '@capacitor/keyboard',
+  '@capacitor/local-notifications',
   '@capacitor/network',
   '@capacitor/splash-screen',
   '@capacitor/status-bar',
