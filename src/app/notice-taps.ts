@@ -104,7 +104,7 @@ export class NoticeTaps {
       case 'machine-events': {
         // A screen that comes into view fetches by itself; one already in view is asked to.
         if (!(await this.show(HOME))) {
-          this.machineEvents.getMachineEvents();
+          this.machineEvents.list.refresh();
         }
         return;
       }
@@ -112,7 +112,7 @@ export class NoticeTaps {
         const shown = await this.show(SUPPORT);
         this.events.publish(SHOW_TICKET_LIST);
         if (!shown) {
-          this.tickets.getTickets();
+          this.tickets.list.refresh();
         }
         return;
       }
