@@ -6,9 +6,10 @@
  * (every value from -1e308 to 1e308 is such a case for a step of 1), so that loop never ends and the page stops
  * answering; very many positions take seconds to draw (a million and more crash the page).
  */
+import { TEMPLATE_LIMITS } from '../config/template-limits';
 
 /** The most positions (ticks) a slider may have: 5,000 draw at once; 1,000,001 took 30 s to open the form. */
-export const MAX_SLIDER_POSITIONS = 5_000;
+export const MAX_SLIDER_POSITIONS = TEMPLATE_LIMITS.sliderPositions;
 
 /** What Ionic's range is given. */
 export interface SliderBounds {

@@ -97,6 +97,13 @@ describe('templateProblem', () => {
     ['a control of an unknown type', template(1, [question(0, 'radio', 'checkbox')])],
     ['sections that are not a list', toTemplate({ indicies: 0, sections: {} })],
     ['questions that are not a list', toTemplate({ indicies: 0, sections: [{ container: null }] })],
+    [
+      'more questions than a phone draws at once',
+      template(
+        301,
+        Array.from({ length: 301 }, (_, index) => question(index, 'radio')),
+      ),
+    ],
   ])('refuses %s', (_case, candidate) => {
     expect(templateProblem(candidate)).toEqual(expect.any(String));
   });

@@ -1,3 +1,4 @@
+import { templateLimitProblem } from '../config/template-limits';
 import { BilingualText, readBilingualText } from '../core/bilingual-text';
 import { Reader, RecordType, oneOf, read } from '../core/mapping';
 import { formSliderBounds, sliderProblem } from './slider-bounds';
@@ -146,11 +147,16 @@ export function controlProblem(element: TemplateElement): string | null {
 }
 
 /**
- * Why the form could not be filled from this template, or null when it can: the slots must run 0, 1, 2 … in the
- * order shown and number `indicies`, every question needs exactly one control that writes to its slot, and that
- * control must be drawable (`controlProblem`): a slider that cannot snap would stop the whole page.
+ * Why the form could not be filled from this template, or null when it can: it must be within the limits of what
+ * a phone draws at once (`TEMPLATE_LIMITS`), the slots must run 0, 1, 2 … in the order shown and number
+ * `indicies`, every question needs exactly one control that writes to its slot, and that control must be drawable
+ * (`controlProblem`): a slider that cannot snap would stop the whole page.
  */
 export function templateProblem(template: Template): string | null {
+  const tooLarge = templateLimitProblem(template);
+  if (tooLarge !== null) {
+    return tooLarge;
+  }
   const { indicies } = template;
   if (typeof indicies !== 'number' || !Number.isInteger(indicies) || indicies < 0) {
     return 'the number of answer slots is not a whole number';

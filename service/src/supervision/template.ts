@@ -1,4 +1,6 @@
 // The questionnaire as the service stores and serves it, and the check of a filed answer list against it.
+// The limits of a questionnaire's size are the app's own, read from its source.
+import { TEMPLATE_LIMITS, templateLimitProblem } from '../../../src/config/template-limits.ts';
 
 export interface BilingualText {
   readonly sv: string;
@@ -68,7 +70,7 @@ export const answerableElementOf = (container: TemplateContainer): TemplateEleme
  * `min` to `max` by `step`: a step that is not positive never ends that loop, and a million positions crash the
  * page. The app refuses such a questionnaire with the same limit; the service never hands one out.
  */
-export const MAX_SLIDER_POSITIONS = 5_000;
+export const MAX_SLIDER_POSITIONS = TEMPLATE_LIMITS.sliderPositions;
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -108,8 +110,15 @@ export function elementProblem(element: TemplateElement): string | null {
     : `its slider would have ${positions} positions, more than ${MAX_SLIDER_POSITIONS}`;
 }
 
-/** Why the app could not offer this questionnaire, or null when it can: every control must be drawable. */
+/**
+ * Why the app could not offer this questionnaire, or null when it can: it must be within the limits of what a phone
+ * draws at once, and every control must be drawable.
+ */
 export function templateProblem(template: Template): string | null {
+  const tooLarge = templateLimitProblem(template);
+  if (tooLarge !== null) {
+    return tooLarge;
+  }
   for (const container of containersOf(template)) {
     for (const element of container.elements) {
       const problem = elementProblem(element);
