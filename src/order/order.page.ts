@@ -1,3 +1,4 @@
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -19,6 +20,7 @@ import { FreshnessLine } from '../ui/freshness-line';
 import { ListScreen } from '../ui/list-screen';
 import { LoadingSkeleton } from '../ui/loading-skeleton';
 import { PlainIcon } from '../ui/plain-icon';
+import { EstimatedItemSize, IonContentScroller } from '../ui/virtual-list';
 import { TranslatePipe, TranslateService } from '../language/translate';
 import { CartKeeper } from './cart-keeper';
 import { CartService } from './cart.service';
@@ -38,10 +40,14 @@ interface ProductCard {
 @Component({
   selector: 'page-order',
   imports: [
+    CdkVirtualForOf,
+    CdkVirtualScrollViewport,
+    EstimatedItemSize,
     FreshnessLine,
     IonButton,
     IonButtons,
     IonContent,
+    IonContentScroller,
     IonFooter,
     IonHeader,
     IonRefresher,
@@ -82,6 +88,9 @@ export class OrderPage {
       hasDescription: typeof product.description === 'string' && product.description !== '',
     })),
   );
+
+  // By position: a fresh list brings new records of the same products, and a card then keeps its place and element.
+  protected readonly byPosition = (index: number) => index;
 
   protected readonly screen = new ListScreen({
     lists: { products: this.productService.list },

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 
+import { TEMPLATE_LIMITS } from '../config/template-limits';
 import { API, settle, setUpHttpChain } from '../testing/testing-http';
 import { LanguageService } from '../language/language.service';
 import { provideTranslateService } from '../language/translate';
@@ -234,6 +235,46 @@ describe('SupervisionViewPage', () => {
     const view = await open({ ...parameters, supervisionLanguage: 'en' });
     expect(view.element.querySelector('ion-list-header')?.textContent?.trim()).toBe('Tank (en)');
     expect(view.element.querySelector('ion-button.download')?.textContent?.trim()).toBe('generic.download');
+  });
+
+  it('shows a questionnaire too large to draw as its questions with their answers as text, cut to a text’s limit', async () => {
+    const long = 'å'.repeat(TEMPLATE_LIMITS.textLength + 500);
+    const choices = Array.from({ length: TEMPLATE_LIMITS.valuesPerElement + 1 }, (_, value) => ({
+      value,
+      text: text(`Val ${value}`),
+    }));
+    const view = await open({
+      ...parameters,
+      template: {
+        indicies: 3,
+        sections: [
+          {
+            container: [
+              { index: 0, text: text('Hur många?'), elements: [{ type: 'radio', values: choices }] },
+              { index: 1, text: { sv: long }, elements: [{ type: 'number' }] },
+              { index: 2, text: text('Tömt?'), elements: [{ type: 'date' }] },
+            ],
+          },
+        ],
+      },
+      responses: [
+        { index: 0, response: 7, type: 'radio' },
+        { index: 1, response: long, type: 'number' },
+        { index: 2, response: null },
+      ],
+    });
+    expect(view.element.querySelector('question-control')).toBeNull();
+    const rows = [...view.element.querySelectorAll('.text-row')].map((row) => [
+      row.querySelector('.question-number')?.textContent?.trim(),
+      row.querySelector('h3')?.textContent,
+      row.querySelector('p')?.textContent,
+    ]);
+    const cut = `${'å'.repeat(TEMPLATE_LIMITS.textLength)}…`;
+    expect(rows).toEqual([
+      ['1', 'Hur många?', 'Val 7'],
+      ['2', cut, cut],
+      ['3', 'Tömt?', 'supervision.view.unanswered'],
+    ]);
   });
 
   it('shows nothing and links nothing while the protocol is on its way', async () => {

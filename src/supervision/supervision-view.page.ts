@@ -1,5 +1,6 @@
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -23,29 +24,46 @@ import { addIcons } from 'ionicons';
 import { document } from 'ionicons/icons';
 
 import { ENVIRONMENT } from '../config/environment';
+import { TEMPLATE_LIMITS, templateLimitProblem } from '../config/template-limits';
 import { BilingualText } from '../core/bilingual-text';
 import { LanguageService } from '../language/language.service';
 import { TranslatePipe } from '../language/translate';
 import { OPENER } from '../platform/opener';
+import { EstimatedItemSize, IonContentScroller } from '../ui/virtual-list';
 import { pdfAddress } from './pdf-address';
 import { protocolDate } from './protocol-date';
 import { QuestionControl } from './question-control';
 import { StoredResponse, Supervision, SupervisionDetail } from './supervision';
+import { SupervisionResponse } from './supervision-response';
+import { ReviewRow, reviewRows } from './supervision-review';
 import { Template, containersOf, elementsOf, sectionsOf } from './supervision-template-model';
 import { SupervisionService } from './supervision.service';
 
 /** Where the protocol is: on its way, shown, or why it cannot be shown. */
 export type ProtocolState = 'loading' | 'shown' | 'missing' | 'unavailable';
 
+/** A text cut to the length a questionnaire's text may have, never through a character. */
+function clipped(text: string): string {
+  if (text.length <= TEMPLATE_LIMITS.textLength) {
+    return text;
+  }
+  const cut = text.slice(0, TEMPLATE_LIMITS.textLength);
+  return `${/[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut}…`;
+}
+
 /** One filed inspection protocol, read-only: the questionnaire as it was answered, and a link to its PDF. */
 @Component({
   selector: 'supervision-view',
   imports: [
+    CdkVirtualForOf,
+    CdkVirtualScrollViewport,
+    EstimatedItemSize,
     IonBackButton,
     IonButton,
     IonButtons,
     IonCol,
     IonContent,
+    IonContentScroller,
     IonFooter,
     IonGrid,
     IonHeader,
@@ -77,6 +95,30 @@ export class SupervisionViewPage {
   readonly supervisionTemplate = signal(new Template());
   readonly supervisionResponses = signal<readonly StoredResponse[]>([]);
   readonly supervisionPdfUrl = signal<string | null>(null);
+
+  /**
+   * A questionnaire larger than a phone draws at once (only a service that breaks its own limits sends one) shows
+   * as a list of its questions with their answers as text, of which only those near the screen are drawn.
+   */
+  protected readonly answersAsText = computed(
+    () => templateLimitProblem(this.supervisionTemplate()) !== null,
+  );
+  protected readonly textRows = computed<readonly ReviewRow[]>(() =>
+    this.answersAsText()
+      ? reviewRows(
+          this.supervisionTemplate(),
+          this.supervisionResponses().map((stored, position) =>
+            Object.assign(SupervisionResponse.from(position), { response: stored.response ?? null }),
+          ),
+          this.supervisionLanguage(),
+        ).map((row) => ({
+          ...row,
+          question: clipped(row.question),
+          answer: row.answer === null ? null : clipped(row.answer),
+        }))
+      : [],
+  );
+  protected readonly byPosition = (index: number) => index;
 
   protected readonly sectionsOf = sectionsOf;
   protected readonly containersOf = containersOf;
