@@ -10,6 +10,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AuthorizationInterceptor } from '../core/authorization.interceptor';
 import { CacheInterceptor } from '../core/cache.interceptor';
+import { TimeBoundInterceptor } from '../core/time-bound.interceptor';
 import { provideTranslateService } from '../language/translate';
 import { PlatformSetup } from '../platform/platform-setup';
 import { routes } from './app.routes';
@@ -30,6 +31,8 @@ export function appConfig(platform: PlatformSetup): ApplicationConfig {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useExisting: AuthorizationInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useExisting: CacheInterceptor, multi: true },
+    // Last before the network, so that the steps above see a request out of time as one without a connection.
+    { provide: HTTP_INTERCEPTORS, useExisting: TimeBoundInterceptor, multi: true },
     provideTranslateService({
       catalogues: { prefix: './assets/i18n/', suffix: '.json' },
       fallbackLang: 'sv',

@@ -45,6 +45,18 @@ export const CACHE_CONFIG = new InjectionToken<CacheConfig>('caching.config', {
   },
 });
 
+/** How long a request may take, from being sent to the end of its answer, before it counts as failed. */
+export interface RequestTimeConfig {
+  readonly requestMs: number;
+  /** A request that carries photos: up to eight JPEGs of 2 MiB each, on a slow mobile network. */
+  readonly uploadMs: number;
+}
+
+export const REQUEST_TIME_CONFIG = new InjectionToken<RequestTimeConfig>('request.time.config', {
+  providedIn: 'root',
+  factory: () => ({ requestMs: 20_000, uploadMs: 300_000 }),
+});
+
 export interface SupportPhone {
   readonly number: string;
   readonly display: string;

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { API, settle, setUpHttpChain, verifyHttpChains } from '../testing/testing-http';
 import { MAX_MESSAGE_LENGTH, TicketService, capMessage } from './ticket.service';
 import { oneOf } from '../core/mapping';
+import { CARRIES_PHOTOS } from '../core/time-bound.interceptor';
 import { Ticket, emptyTicket, readTicket } from './ticket';
 
 const PHOTO_1 = 'data:image/jpeg;base64,/9j/AAAA';
@@ -53,6 +54,8 @@ describe('TicketService', () => {
     expect(JSON.stringify(request.request.body)).toBe(
       '{"typeId":"3","message":"Pumpen låter","attachments":[]}',
     );
+    // Without photos it has a request's time, not an upload's.
+    expect(request.request.context.get(CARRIES_PHOTOS)).toBe(false);
     request.flush({ id: 9 }, { status: 201, statusText: 'Created' });
   });
 
@@ -74,6 +77,7 @@ describe('TicketService', () => {
         { mediaType: 'image/jpeg', content: PHOTO_2 },
       ],
     });
+    expect(request.request.context.get(CARRIES_PHOTOS)).toBe(true);
     request.flush({ id: 1 }, { status: 201, statusText: 'Created' });
   });
 

@@ -7,6 +7,7 @@ import { reduceToStatusText } from '../core/failures';
 import { FetchReport } from '../core/freshness';
 import { endpointList, freshOnlyContext, reportAnswer } from '../core/list-refresh';
 import { oneOf } from '../core/mapping';
+import { carryingPhotos } from '../core/time-bound.interceptor';
 import { Identifier, Ticket, TicketAttachment, readTicket } from './ticket';
 
 /** The most characters (UTF-16 code units) that the screens let the owner write into one message. */
@@ -69,7 +70,7 @@ export class TicketService {
   /** The attachments are built now, so the caller may empty its photo list at once. */
   createTicket(typeId: Identifier, message: string, photos: readonly string[] = []): Observable<unknown> {
     const body = { typeId, message, attachments: this.createAttachmentsFrom(photos) };
-    return this.http.post(this.url, body);
+    return this.http.post(this.url, body, { context: carryingPhotos(photos) });
   }
 
   createMessageOn(ticket: Ticket, message: string, photos: readonly string[] = []): Observable<unknown> {
@@ -79,7 +80,7 @@ export class TicketService {
       message,
       attachments: this.createAttachmentsFrom(photos),
     };
-    return this.http.post(this.ticketUrl(ticket), body);
+    return this.http.post(this.ticketUrl(ticket), body, { context: carryingPhotos(photos) });
   }
 
   createAttachmentsFrom(photos: readonly string[]): TicketAttachment[] {
