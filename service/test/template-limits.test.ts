@@ -39,7 +39,11 @@ describe('questionnaires larger than the app draws at once', () => {
   });
 
   const refused: readonly (readonly [string, Template, RegExp])[] = [
-    ['a question too many', questionnaire(...questions(TEMPLATE_LIMITS.questions + 1)), /301 questions/],
+    [
+      'a question too many',
+      questionnaire(...questions(TEMPLATE_LIMITS.questions + 1)),
+      new RegExp(`${TEMPLATE_LIMITS.questions + 1} questions`),
+    ],
     [
       'a radio group of 10,000 choices',
       questionnaire(question(0, 10_000)),
@@ -74,6 +78,11 @@ describe('questionnaires larger than the app draws at once', () => {
     });
     assert.equal(offered.statusCode, 404);
     assert.match(capture.text(), /supervision template refused/);
-    assert.match(capture.text(), /201 choices or pictures in one element, more than 200/);
+    assert.match(
+      capture.text(),
+      new RegExp(
+        `${TEMPLATE_LIMITS.valuesPerElement + 1} choices or pictures in one element, more than ${TEMPLATE_LIMITS.valuesPerElement}`,
+      ),
+    );
   });
 });

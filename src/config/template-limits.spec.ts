@@ -70,30 +70,38 @@ describe('templateLimitProblem', () => {
     [
       'a section too many',
       questionnaire({ sections: sections + 1, questions: sections + 1 }),
-      /101 sections/,
+      new RegExp(`${sections + 1} sections`),
     ],
-    ['a question too many', questionnaire({ sections: 10, questions: questions + 1 }), /301 questions/],
+    [
+      'a question too many',
+      questionnaire({ sections: 10, questions: questions + 1 }),
+      new RegExp(`${questions + 1} questions`),
+    ],
     [
       'an element too many in a question',
       questionnaire({ elements: elementsPerQuestion + 1 }),
       /11 elements in one question/,
     ],
-    ['a choice too many', questionnaire({ values: valuesPerElement + 1 }), /201 choices or pictures in one/],
+    [
+      'a choice too many',
+      questionnaire({ values: valuesPerElement + 1 }),
+      new RegExp(`${valuesPerElement + 1} choices or pictures in one`),
+    ],
     [
       'a choice too many in all',
       questionnaire({ questions: values / valuesPerElement + 1, values: valuesPerElement }),
-      /2200 choices and pictures, more than 2000/,
+      new RegExp(`${values + valuesPerElement} choices and pictures, more than ${values}`),
     ],
     [
       'a character too many in a text',
       questionnaire({ questionText: 'x'.repeat(textLength + 1) }),
-      /a text of 2001 characters/,
+      new RegExp(`a text of ${textLength + 1} characters`),
     ],
     ['a text of a million characters', questionnaire({ questionText: 'x'.repeat(1_000_000) }), /1000000/],
     [
       'a member name too long',
       { sections: [], ['x'.repeat(textLength + 1)]: 1 },
-      /a text of 2001 characters/,
+      new RegExp(`a text of ${textLength + 1} characters`),
     ],
     [
       'texts too long together',
@@ -103,7 +111,7 @@ describe('templateLimitProblem', () => {
           'x'.repeat(textLength),
         ),
       },
-      /texts have more than 300000 characters together/,
+      new RegExp(`texts have more than ${TEMPLATE_LIMITS.totalTextLength} characters together`),
     ],
     [
       'JSON nested a level too deep',
@@ -114,7 +122,7 @@ describe('templateLimitProblem', () => {
     [
       'a list of millions the app does not read',
       { sections: [], extra: Array<number>(5_000_000).fill(0) },
-      /JSON has more than 100000 values/,
+      new RegExp(`JSON has more than ${TEMPLATE_LIMITS.jsonValues} values`),
     ],
   ])('refuses %s, naming the reason', (_, template, reason) => {
     expect(templateLimitProblem(template)).toMatch(reason);

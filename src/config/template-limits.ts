@@ -5,19 +5,19 @@
  */
 export const TEMPLATE_LIMITS = {
   /** Sections of the questionnaire. */
-  sections: 100,
+  sections: 50,
   /** Questions of all sections together: one slide each in the form, all of them in the protocol view. */
-  questions: 300,
+  questions: 150,
   /** Elements of one question: its control and its rows of pictures. */
   elementsPerQuestion: 10,
   /** Choices of one radio group or pick list, or pictures of one row. */
-  valuesPerElement: 200,
+  valuesPerElement: 100,
   /** Choices and pictures of the whole questionnaire. */
-  values: 2_000,
+  values: 500,
   /** UTF-16 code units of one text: a question, a heading, a label, a choice's value, a picture's address. */
   textLength: 2_000,
   /** UTF-16 code units of all the questionnaire's texts together. */
-  totalTextLength: 300_000,
+  totalTextLength: 100_000,
   /** Values of the questionnaire's JSON (objects, lists, texts, numbers), members the app does not read too. */
   jsonValues: 100_000,
   /** Levels of nesting of its JSON; the questionnaire's own shape takes 10. */

@@ -100,8 +100,8 @@ describe('templateProblem', () => {
     [
       'more questions than a phone draws at once',
       template(
-        301,
-        Array.from({ length: 301 }, (_, index) => question(index, 'radio')),
+        151,
+        Array.from({ length: 151 }, (_, index) => question(index, 'radio')),
       ),
     ],
   ])('refuses %s', (_case, candidate) => {
