@@ -6,10 +6,9 @@ const COUNT = 10_000;
 
 test('10,000 products: the tab opens with the first cards, scrolling reaches the last, and it can be ordered', async ({
   page,
-  openApp,
+  openSignedIn,
   serviceUrl,
   owner,
-  signIn,
 }) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -28,8 +27,7 @@ test('10,000 products: the tab opens with the first cards, scrolling reaches the
     ordered = route.request().postDataJSON();
     return route.fulfill({ status: 201, json: { id: 1 } });
   });
-  await openApp(page);
-  await signIn(page, owner);
+  await openSignedIn(page, owner);
   await page.locator('ion-tab-button', { hasText: 'Beställ' }).click();
 
   const screen = page.locator('page-order');

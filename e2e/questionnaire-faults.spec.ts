@@ -5,17 +5,18 @@
 // seconds instead of holding it until the run's own limit.
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Owner } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import {
+  QUICK,
   chooseFromSheet,
+  expectPageAnswers,
   moveSlider,
   next,
   openPdf,
+  openProtocols,
   protocolRows as rows,
   slide,
 } from './support/questionnaire';
-
-const QUICK = { timeout: 10_000 };
 
 // Actions too wait no longer than that on a page that stopped answering.
 test.use({ actionTimeout: 10_000 });
@@ -40,24 +41,6 @@ function questionnaire(type: 'range' | 'number', attributes: Record<string, unkn
     },
   ];
   return { indicies: 1, sections: [{ text: text('Styrskåp', 'Control cabinet'), container }] };
-}
-
-async function openProtocols(
-  page: Page,
-  openSignedIn: (page: Page, owner: Owner) => Promise<void>,
-  owner: Owner,
-): Promise<void> {
-  await openSignedIn(page, owner);
-  await page.getByRole('tab', { name: 'Protokoll' }).click();
-  await expect(rows(page).first()).toBeVisible(QUICK);
-}
-
-/** The page still answers: another tab opens, and the protocol list comes back. */
-async function expectPageAnswers(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Konto' }).click(QUICK);
-  await expect(page.locator('page-account')).toBeVisible(QUICK);
-  await page.getByRole('tab', { name: 'Protokoll' }).click(QUICK);
-  await expect(page.locator('page-supervision')).toBeVisible(QUICK);
 }
 
 test.describe('a questionnaire whose slider or number would stop the page', () => {

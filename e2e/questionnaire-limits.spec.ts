@@ -5,7 +5,7 @@
 // instead of holding it until the run's own limit.
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Owner } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { TEMPLATE_LIMITS } from '../src/config/template-limits';
 import {
   PICTURES_AT_THE_LIMITS,
@@ -16,32 +16,19 @@ import {
   type Questionnaire,
 } from './support/large-questionnaire';
 import { distanceToEnd, scrollToEnd } from './support/long-list';
-import { chooseFromSheet, next, protocolRows as rows, slide } from './support/questionnaire';
+import {
+  QUICK,
+  chooseFromSheet,
+  expectPageAnswers,
+  next,
+  openProtocols,
+  protocolRows as rows,
+  slide,
+} from './support/questionnaire';
 
-const QUICK = { timeout: 10_000 };
 const { questions: MOST_QUESTIONS, valuesPerElement: MOST_CHOICES } = TEMPLATE_LIMITS;
 
 test.use({ actionTimeout: 10_000 });
-
-async function openProtocols(
-  page: Page,
-  openApp: (page: Page) => Promise<void>,
-  signIn: (page: Page, owner: Owner) => Promise<void>,
-  owner: Owner,
-): Promise<void> {
-  await openApp(page);
-  await signIn(page, owner);
-  await page.getByRole('tab', { name: 'Protokoll' }).click();
-  await expect(rows(page).first()).toBeVisible(QUICK);
-}
-
-/** The page still answers: another tab opens, and the protocol list comes back. */
-async function expectPageAnswers(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Konto' }).click(QUICK);
-  await expect(page.locator('page-account')).toBeVisible(QUICK);
-  await page.getByRole('tab', { name: 'Protokoll' }).click(QUICK);
-  await expect(page.locator('page-supervision')).toBeVisible(QUICK);
-}
 
 /** Stands in for the service's answer of any stored protocol. */
 async function serveProtocol(page: Page, template: unknown, responses: unknown[]): Promise<void> {
@@ -86,8 +73,7 @@ const tooLarge: readonly [string, () => Questionnaire, RegExp][] = [
 test.describe('a questionnaire at every limit at once', () => {
   test('opens in the form, which answers: choices of the most options, pictures, the slider, Next', async ({
     page,
-    openApp,
-    signIn,
+    openSignedIn,
     owner,
     serviceUrl,
   }) => {
@@ -95,7 +81,7 @@ test.describe('a questionnaire at every limit at once', () => {
     await page.route('**/supervision-templates', (route) =>
       route.fulfill({ json: questionnaireAtTheLimits(pictureOf(serviceUrl)) }),
     );
-    await openProtocols(page, openApp, signIn, owner);
+    await openProtocols(page, openSignedIn, owner);
     await page.getByRole('button', { name: 'Skapa tillsynsprotokoll' }).click();
     await expect(page.getByText('Klicka på nästa för att fortsätta.')).toBeVisible(QUICK);
 
@@ -128,8 +114,7 @@ test.describe('a questionnaire at every limit at once', () => {
 
   test('opens as a stored protocol with every question and its answer drawn', async ({
     page,
-    openApp,
-    signIn,
+    openSignedIn,
     owner,
     serviceUrl,
   }) => {
@@ -144,7 +129,7 @@ test.describe('a questionnaire at every limit at once', () => {
         return { index, response, type };
       });
     await serveProtocol(page, template, responses);
-    await openProtocols(page, openApp, signIn, owner);
+    await openProtocols(page, openSignedIn, owner);
     await rows(page).first().click();
 
     const view = page.locator('supervision-view');
@@ -169,8 +154,7 @@ test.describe('a questionnaire over a limit', () => {
   for (const [name, make, reason] of tooLarge) {
     test(`is refused as unavailable, naming the limit in the log: ${name}`, async ({
       page,
-      openApp,
-      signIn,
+      openSignedIn,
       owner,
     }) => {
       test.setTimeout(45_000);
@@ -180,7 +164,7 @@ test.describe('a questionnaire over a limit', () => {
       });
       const template = make();
       await page.route('**/supervision-templates', (route) => route.fulfill({ json: template }));
-      await openProtocols(page, openApp, signIn, owner);
+      await openProtocols(page, openSignedIn, owner);
 
       await page.getByRole('button', { name: 'Skapa tillsynsprotokoll' }).click();
       const notice = page.locator('supervision-create-unavailable');
@@ -195,8 +179,7 @@ test.describe('a questionnaire over a limit', () => {
 
     test(`opens as a stored protocol with its answers as text: ${name}`, async ({
       page,
-      openApp,
-      signIn,
+      openSignedIn,
       owner,
     }) => {
       test.setTimeout(45_000);
@@ -208,7 +191,7 @@ test.describe('a questionnaire over a limit', () => {
         type: elements[0]?.type,
       }));
       await serveProtocol(page, template, responses);
-      await openProtocols(page, openApp, signIn, owner);
+      await openProtocols(page, openSignedIn, owner);
       await rows(page).first().click();
 
       const view = page.locator('supervision-view');

@@ -1,10 +1,33 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { pdfText } from '../../service/test/pdf-text';
+import type { Owner } from './fixtures';
+
+/** A wait short enough that a page which froze fails its test in seconds, not at the run's own limit. */
+export const QUICK = { timeout: 10_000 };
 
 /** The rows of the protocol list's segment that shows. */
 export function protocolRows(page: Page): Locator {
   return page.locator('page-supervision ion-content ion-item');
+}
+
+/** Opens the app signed in and the protocol list with its rows. */
+export async function openProtocols(
+  page: Page,
+  openSignedIn: (page: Page, owner: Owner) => Promise<void>,
+  owner: Owner,
+): Promise<void> {
+  await openSignedIn(page, owner);
+  await page.getByRole('tab', { name: 'Protokoll' }).click();
+  await expect(protocolRows(page).first()).toBeVisible(QUICK);
+}
+
+/** The page still answers: another tab opens, and the protocol list comes back. */
+export async function expectPageAnswers(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Konto' }).click(QUICK);
+  await expect(page.locator('page-account')).toBeVisible(QUICK);
+  await page.getByRole('tab', { name: 'Protokoll' }).click(QUICK);
+  await expect(page.locator('page-supervision')).toBeVisible(QUICK);
 }
 
 /** The slide of the questionnaire that shows; the others exist but are inert. */
