@@ -112,7 +112,7 @@ test.describe('a questionnaire at every limit at once', () => {
     await expectPageAnswers(page);
   });
 
-  test('opens as a stored protocol with every question and its answer drawn', async ({
+  test('opens as a stored protocol with every question and its answer', async ({
     page,
     openSignedIn,
     owner,
@@ -134,15 +134,14 @@ test.describe('a questionnaire at every limit at once', () => {
 
     const view = page.locator('supervision-view');
     await expect(view.locator('ion-item-divider')).toHaveCount(MOST_QUESTIONS, QUICK);
-    await expect(view.getByRole('radio', { name: `Val ${MOST_CHOICES}`, exact: true }).first()).toBeChecked(
-      QUICK,
-    );
+    const answers = view.locator('.stored-answer');
+    await expect(answers.first()).toHaveText(`Val ${MOST_CHOICES}`, QUICK);
     await expect(view.getByText(`Alternativ ${MOST_CHOICES}`).first()).toBeVisible(QUICK);
     await scrollToEnd(view);
     const last = view.locator('ion-item-divider').last();
     await expect(last.locator('.question-number')).toHaveText(String(MOST_QUESTIONS), QUICK);
     await expect(last).toBeInViewport(QUICK);
-    await expect(view.getByRole('spinbutton').last()).toHaveValue(String(MOST_QUESTIONS - 1), QUICK);
+    await expect(answers.last()).toHaveText(String(MOST_QUESTIONS - 1), QUICK);
 
     await page.getByRole('button', { name: 'Protokoll', exact: true }).click(QUICK);
     await expect(rows(page).first()).toBeVisible(QUICK);

@@ -213,7 +213,7 @@ describe('text catalogues', () => {
     expect(english.map(([key]) => key)).toEqual(swedish.map(([key]) => key));
   });
 
-  it('hold 237 keys from account.address to tab.support, in fifteen unbroken sections', () => {
+  it('hold 236 keys from account.address to tab.support, in fifteen unbroken sections', () => {
     const keys = swedish.map(([key]) => key);
     const sections: [string, number][] = [];
     for (const key of keys) {
@@ -226,7 +226,7 @@ describe('text catalogues', () => {
       }
     }
 
-    expect(keys).toHaveLength(237);
+    expect(keys).toHaveLength(236);
     expect(keys[0]).toBe('account.address');
     expect(keys.at(-1)).toBe('tab.support');
     expect(sections).toEqual([
@@ -241,7 +241,7 @@ describe('text catalogues', () => {
       ['notice', 3],
       ['order', 6],
       ['release', 1],
-      ['supervision', 117],
+      ['supervision', 116],
       ['support', 18],
       ['ticket', 22],
       ['tab', 5],

@@ -273,7 +273,7 @@ describe('SupervisionViewPage', () => {
     expect(rows).toEqual([
       ['1', 'Hur många?', 'Val 7'],
       ['2', cut, cut],
-      ['3', 'Tömt?', 'supervision.view.unanswered'],
+      ['3', 'Tömt?', 'supervision.review.unanswered'],
     ]);
   });
 
