@@ -100,7 +100,7 @@ test.describe('a questionnaire at every limit at once', () => {
     await slider.focus(QUICK);
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
-    await expect(slider).toHaveAttribute('aria-valuenow', '2', QUICK);
+    await expect(slider).toHaveAttribute('aria-valuenow', '0.02', QUICK);
     await next(page, 5);
     await slide(page).getByRole('spinbutton').fill('7,1', QUICK);
     await expect(page.getByRole('button', { name: 'Nästa' })).toBeEnabled(QUICK);
