@@ -383,6 +383,8 @@ export class SupervisionCreatePage implements OnInit {
       },
       breakpoints: [0, 0.75],
       initialBreakpoint: 0.75,
+      // The sheet's handle is a 36×5 px target; Cancel and Done close it, and it still follows a swipe down.
+      handle: false,
     });
     await picker.present();
   }

@@ -1,4 +1,6 @@
 import { Component } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 
@@ -7,10 +9,11 @@ import { isIsoDate } from './protocol-date';
 /** The calendar of a date question, opened as a sheet; days before `min` or after `max` cannot be picked. */
 @Component({
   selector: 'supervision-date-picker',
-  imports: [IonContent, IonDatetime],
+  imports: [IonButton, IonButtons, IonContent, IonDatetime],
   template: `
     <ion-content class="ion-padding">
       <ion-datetime
+        #calendar
         presentation="date"
         size="cover"
         [value]="value"
@@ -18,11 +21,14 @@ import { isIsoDate } from './protocol-date';
         [max]="max"
         [locale]="locale"
         [firstDayOfWeek]="1"
-        [showDefaultButtons]="true"
-        [cancelText]="cancelText"
-        [doneText]="doneText"
         (ionChange)="picked($event.detail.value)"
-      />
+      >
+        <!-- The calendar's own buttons sit in its shadow tree, out of reach of the app's least tap size. -->
+        <ion-buttons slot="buttons">
+          <ion-button color="primary" (click)="calendar.cancel(true)">{{ cancelText }}</ion-button>
+          <ion-button color="primary" (click)="calendar.confirm(true)">{{ doneText }}</ion-button>
+        </ion-buttons>
+      </ion-datetime>
     </ion-content>
   `,
 })

@@ -83,7 +83,6 @@ export function freshnessLine(freshness: Freshness, now: Date, locale: string): 
     .retry {
       margin: 0;
       --color: var(--ion-color-primary, #1e538c);
-      min-height: 24px;
     }
   `,
 })
