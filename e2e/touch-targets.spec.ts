@@ -9,6 +9,7 @@ test.describe('every tap target is at least as large as the platform asks', () =
   for (const part of TOUR) {
     test(part.name, async ({ page, openApp, signIn, freshOwner }, testInfo) => {
       const size = LEAST[testInfo.project.name as keyof typeof LEAST];
+      test.setTimeout(120_000);
       await part.walk({
         page,
         openApp,

@@ -10,8 +10,11 @@ export interface TourGuide {
   readonly openApp: (page: Page) => Promise<void>;
   readonly signIn: (page: Page, owner: Owner) => Promise<void>;
   readonly freshOwner: (history?: 'full' | 'none') => Promise<Owner>;
-  /** Runs on each screen once it shows and has settled; `screen` names it for the test's messages. */
-  readonly look: (screen: string) => Promise<void>;
+  /**
+   * Runs on each screen once it shows and has settled; `screen` names it for the test's messages. A sheet never
+   * settles (its drag animation stays paused while it is open): `resting` says when it has come in instead.
+   */
+  readonly look: (screen: string, resting?: (page: Page) => Promise<void>) => Promise<void>;
 }
 
 export interface TourPart {
@@ -28,7 +31,7 @@ async function settledLook(guide: TourGuide, screen: string): Promise<void> {
 }
 
 /** Every overlay has finished coming in. */
-async function overlaysAtRest(page: Page): Promise<void> {
+export async function overlaysAtRest(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const watch = (window as { screenWatch?: { moving: Set<Element> } }).screenWatch;
     return watch !== undefined && [...watch.moving].every((overlay) => !overlay.isConnected);
@@ -146,9 +149,8 @@ export const TOUR: readonly TourPart[] = [
         if (question === 7) {
           await slide(page).getByRole('button', { name: 'Välj ett datum ...' }).click();
           await expect(page.locator('ion-datetime')).toHaveClass(/datetime-ready/);
-          // A sheet keeps its drag animation paused for as long as it is open: it never counts as settled.
           await overlaysAtRest(page);
-          await guide.look('the date picker');
+          await guide.look('the date picker', overlaysAtRest);
           await page.keyboard.press('Escape');
           await expect(page.locator('ion-datetime')).toHaveCount(0);
         }

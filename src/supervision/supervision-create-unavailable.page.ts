@@ -44,7 +44,7 @@ import { TranslatePipe } from '../language/translate';
     }
     ion-icon {
       font-size: 96px;
-      color: var(--ion-color-medium-shade, #5f5f5f);
+      color: var(--app-muted-text);
     }
     p {
       margin-top: 16px;
