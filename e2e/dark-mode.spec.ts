@@ -50,6 +50,26 @@ test.describe('with the phone set to dark', () => {
   });
 });
 
+test.describe('the status bar', () => {
+  test('has light text over the login screen’s blue and the system’s own style after signing in', async ({
+    page,
+    openApp,
+    owner,
+    signIn,
+  }) => {
+    const styles: string[] = [];
+    page.on('console', (message) => {
+      const style = /^Simulated device: status bar (.*)$/.exec(message.text());
+      if (style) styles.push(style[1]);
+    });
+    await openApp(page);
+    await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible();
+    await expect.poll(() => styles.at(-1)).toBe('light over the brand colour');
+    await signIn(page, owner);
+    await expect.poll(() => styles.at(-1)).toBe('set to the default style');
+  });
+});
+
 // Every screen in both settings for the contrast of its texts; in the dark setting, drawn dark.
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`every screen with the phone set to ${colorScheme}`, () => {

@@ -20,6 +20,10 @@ export const RECORD = 'scripts/native/generated-assets.json';
 export const OUTPUT_FOLDERS = ['android/app/src/main/res', 'ios/App/App/Assets.xcassets'];
 /** The colour behind the launcher icon on Android 12's launch screen, which the tool does not write. */
 const LAUNCH_COLOUR = 'android/app/src/main/res/values/launch_background.xml';
+/** The same in the phone's dark setting. */
+const LAUNCH_COLOUR_NIGHT = 'android/app/src/main/res/values-night/launch_background.xml';
+/** The launch screen's colour in the phone's dark setting: the app's own (src/global.scss) in the dark. */
+export const DARK_BACKGROUND = '#0f2a47';
 
 /** Android's notification small icon: white on transparent, drawn from the logo, in every density. */
 export const SMALL_ICONS = {
@@ -76,16 +80,17 @@ export function assetSources({ size, background, mark }) {
     const at = Math.round((side - width) / 2);
     return `<svg x="${at}" y="${at}" width="${width}" height="${width}" viewBox="0 0 ${size} ${size}">${mark}</svg>`;
   };
-  const fill = (side) => `<rect width="${side}" height="${side}" fill="${background}"/>`;
+  const fill = (side, colour = background) => `<rect width="${side}" height="${side}" fill="${colour}"/>`;
   // The systems round the icon's corners themselves. The tool insets Android's adaptive layers to the
   // visible part, of which a launcher may cut away everything outside the middle circle of 66 in 72.
   const splash = canvas(2732, fill(2732) + markAt(2732, 0.22));
+  const splashDark = canvas(2732, fill(2732, DARK_BACKGROUND) + markAt(2732, 0.22));
   return {
     'icon-only.svg': canvas(1024, fill(1024) + markAt(1024, 1)),
     'icon-background.svg': canvas(1024, fill(1024)),
     'icon-foreground.svg': canvas(1024, markAt(1024, 0.9)),
     'splash.svg': splash,
-    'splash-dark.svg': splash,
+    'splash-dark.svg': splashDark,
   };
 }
 
@@ -141,11 +146,17 @@ async function main() {
         .toFile(path.join(root, file));
       wrote.add(file);
     }
-    await writeFile(
-      path.join(root, LAUNCH_COLOUR),
-      `<?xml version="1.0" encoding="utf-8"?>\n<!-- Written by npm run native:assets from ${LOGO}. -->\n<resources>\n    <color name="launch_background">${background}</color>\n</resources>\n`,
-    );
-    wrote.add(LAUNCH_COLOUR);
+    for (const [file, colour] of [
+      [LAUNCH_COLOUR, background],
+      [LAUNCH_COLOUR_NIGHT, DARK_BACKGROUND],
+    ]) {
+      await mkdir(path.dirname(path.join(root, file)), { recursive: true });
+      await writeFile(
+        path.join(root, file),
+        `<?xml version="1.0" encoding="utf-8"?>\n<!-- Written by npm run native:assets from ${LOGO}. -->\n<resources>\n    <color name="launch_background">${colour}</color>\n</resources>\n`,
+      );
+      wrote.add(file);
+    }
     const files = {};
     for (const file of [...wrote].sort()) {
       files[file] = sha256(await readFile(path.join(root, file)));

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { assetSources, sha256, splitLogo } from './assets.mjs';
+import { DARK_BACKGROUND, assetSources, sha256, splitLogo } from './assets.mjs';
 import {
   PATHS,
   androidManifestProblems,
@@ -784,6 +784,12 @@ describe('logo to asset sources', () => {
     );
     assert.ok(
       sources['icon-only.svg'].includes('fill="#1e538c"') && sources['icon-only.svg'].includes(parts.mark),
+    );
+    // The dark setting's launch screen: the same mark on the app's dark brand colour.
+    assert.ok(
+      sources['splash-dark.svg'].includes(`fill="${DARK_BACKGROUND}"`) &&
+        !sources['splash-dark.svg'].includes('fill="#1e538c"') &&
+        sources['splash-dark.svg'].includes(parts.mark),
     );
   });
   for (const [name, svg, expected] of [

@@ -1,4 +1,5 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -17,6 +18,7 @@ import { APP_LOGOUT } from '../core/auth-events';
 import { AuthService } from '../core/auth.service';
 import { TranslatePipe } from '../language/translate';
 import { EventBus } from '../platform/event-bus';
+import { SYSTEM_UI } from '../platform/system-ui';
 
 @Component({
   selector: 'login-page',
@@ -35,8 +37,9 @@ import { EventBus } from '../platform/event-bus';
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
-export class LoginPage {
+export class LoginPage implements ViewWillEnter, ViewWillLeave {
   private readonly authService = inject(AuthService);
+  private readonly systemUi = inject(SYSTEM_UI);
   private readonly nav = inject(NavController);
   private readonly failureAlert = inject(FailureAlert);
 
@@ -50,6 +53,16 @@ export class LoginPage {
     // A sign-out while this screen is already the root shows it afresh.
     const stop = inject(EventBus).subscribe(APP_LOGOUT, () => this.resetCredentials());
     inject(DestroyRef).onDestroy(stop);
+  }
+
+  // The screen is the brand's dark blue up to the top edge, in the light setting too: the status bar's text goes
+  // light over it, and back to the system's own style on the screens that follow.
+  ionViewWillEnter(): void {
+    void this.systemUi.statusBarOverBrand(true);
+  }
+
+  ionViewWillLeave(): void {
+    void this.systemUi.statusBarOverBrand(false);
   }
 
   protected submit(event: Event): void {

@@ -47,6 +47,15 @@ describe('NativeSystemUi', () => {
     expect(plugins.setAccessoryBarVisible).toHaveBeenCalledExactlyOnceWith({ isVisible: true });
   });
 
+  it.each([
+    [true, 'DARK'],
+    [false, 'DEFAULT'],
+  ])('over the brand colour (%s) gives the status bar the %s style', async (over, style) => {
+    await systemUi.statusBarOverBrand(over);
+
+    expect(plugins.setStyle).toHaveBeenCalledExactlyOnceWith({ style });
+  });
+
   it('leaves the keyboard alone on Android, which has no accessory bar', async () => {
     vi.mocked(Capacitor.getPlatform).mockReturnValue('android');
 

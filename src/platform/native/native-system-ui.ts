@@ -19,6 +19,11 @@ export class NativeSystemUi implements SystemUi {
     return this.attempt('status bar', () => StatusBar.setStyle({ style: Style.Default }));
   }
 
+  statusBarOverBrand(over: boolean): Promise<void> {
+    // The plugin's Dark style is the one for dark backgrounds: light text.
+    return this.attempt('status bar', () => StatusBar.setStyle({ style: over ? Style.Dark : Style.Default }));
+  }
+
   hideSplashScreen(): Promise<void> {
     return this.attempt('splash screen', () => SplashScreen.hide());
   }

@@ -13,6 +13,13 @@ export class SimulatedSystemUi implements SystemUi {
     return Promise.resolve();
   }
 
+  statusBarOverBrand(over: boolean): Promise<void> {
+    this.log.line(
+      `Simulated device: status bar ${over ? 'light over the brand colour' : 'set to the default style'}`,
+    );
+    return Promise.resolve();
+  }
+
   hideSplashScreen(): Promise<void> {
     this.log.line('Simulated device: splash screen hidden');
     return Promise.resolve();

@@ -1,6 +1,11 @@
 import { SystemUi } from '../system-ui';
 
-export type SystemUiCall = 'statusBarDefault' | 'hideSplashScreen' | 'showKeyboardAccessoryBar';
+export type SystemUiCall =
+  | 'statusBarDefault'
+  | 'statusBarOverBrand'
+  | 'statusBarOffBrand'
+  | 'hideSplashScreen'
+  | 'showKeyboardAccessoryBar';
 
 /** Records the start-up calls in the order they were made. */
 export class FakeSystemUi implements SystemUi {
@@ -8,6 +13,10 @@ export class FakeSystemUi implements SystemUi {
 
   statusBarDefault(): Promise<void> {
     return this.record('statusBarDefault');
+  }
+
+  statusBarOverBrand(over: boolean): Promise<void> {
+    return this.record(over ? 'statusBarOverBrand' : 'statusBarOffBrand');
   }
 
   hideSplashScreen(): Promise<void> {

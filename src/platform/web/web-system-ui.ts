@@ -9,6 +9,10 @@ export class WebSystemUi implements SystemUi {
     return Promise.resolve();
   }
 
+  statusBarOverBrand(): Promise<void> {
+    return Promise.resolve();
+  }
+
   hideSplashScreen(): Promise<void> {
     return Promise.resolve();
   }
