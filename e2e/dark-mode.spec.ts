@@ -75,12 +75,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`every screen with the phone set to ${colorScheme}`, () => {
     test.use({ colorScheme });
     for (const part of TOUR) {
-      test(part.name, async ({ page, openApp, signIn, freshOwner }) => {
+      test(part.name, async ({ page, openApp, openSignedIn, freshOwner }) => {
         test.setTimeout(120_000);
         await part.walk({
           page,
           openApp,
-          signIn,
+          openSignedIn,
           freshOwner,
           look: async (screen, resting) => {
             await expectEnoughContrast(page, screen, resting);

@@ -7,13 +7,13 @@ const LEAST = { android: 48, iphone: 44 } as const;
 
 test.describe('every tap target is at least as large as the platform asks', () => {
   for (const part of TOUR) {
-    test(part.name, async ({ page, openApp, signIn, freshOwner }, testInfo) => {
+    test(part.name, async ({ page, openApp, openSignedIn, freshOwner }, testInfo) => {
       const size = LEAST[testInfo.project.name as keyof typeof LEAST];
       test.setTimeout(120_000);
       await part.walk({
         page,
         openApp,
-        signIn,
+        openSignedIn,
         freshOwner,
         look: async (screen) => {
           expect

@@ -153,10 +153,33 @@ export async function textFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = [];
     const width = document.documentElement.clientWidth;
-    const shown = (element: Element): boolean =>
-      element.getClientRects().length > 0 &&
-      !element.closest('.ion-page-hidden, [aria-hidden="true"]') &&
-      element.checkVisibility({ visibilityProperty: true });
+    // The nearest match among the element and its ancestors, shadow hosts included.
+    const flatClosest = (element: Element, selector: string): Element | null => {
+      for (let at: Element | null = element; at !== null;) {
+        const found = at.closest(selector);
+        if (found) return found;
+        const root = at.getRootNode();
+        at = root instanceof ShadowRoot ? root.host : null;
+      }
+      return null;
+    };
+    // Drawings and texts for screen readers only (clipped to a pixel) have no words to break or cut.
+    const shown = (element: Element): boolean => {
+      if (element instanceof SVGElement || element.getClientRects().length === 0) return false;
+      if (flatClosest(element, '.ion-page-hidden, [aria-hidden="true"]')) return false;
+      if (!element.checkVisibility({ visibilityProperty: true })) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 1 && box.height > 1 && getComputedStyle(element).clipPath === 'none';
+    };
+    // An element's own text: its text nodes, and the text put into its slots.
+    const ownText = (element: Element): boolean =>
+      [...element.childNodes].some((node) => {
+        if (node.nodeType === Node.TEXT_NODE) return (node.textContent?.trim() ?? '') !== '';
+        return (
+          node instanceof HTMLSlotElement &&
+          node.assignedNodes({ flatten: true }).some((slotted) => (slotted.textContent?.trim() ?? '') !== '')
+        );
+      });
     const what = (element: Element): string =>
       `${element.localName}${element.classList.length ? `.${[...element.classList].slice(0, 2).join('.')}` : ''} "${element.textContent?.trim().slice(0, 30)}"`;
     // The screen on top: the topmost overlay, or the pages.
@@ -178,19 +201,35 @@ export async function textFaults(page: Page): Promise<string[]> {
         const texts = [...element.childNodes].filter(
           (node): node is Text => node.nodeType === Node.TEXT_NODE && (node.textContent?.trim() ?? '') !== '',
         );
-        if (texts.length > 0) {
-          // A word on two lines has a box on each.
-          for (const text of texts) {
-            for (const word of text.data.matchAll(/\S+/g)) {
-              range.setStart(text, word.index);
-              range.setEnd(text, word.index + word[0].length);
-              const lines = new Set([...range.getClientRects()].map((box) => Math.round(box.bottom)));
-              if (lines.size > 1) faults.push(`broken word "${word[0]}" in ${what(element)}`);
-            }
+        // A word on two lines has a box on each. A compound's hyphen is a place to break ("pH-" / "värde"); a
+        // number's or a date's is not.
+        const lineCount = (text: Text, start: number, end: number): number => {
+          range.setStart(text, start);
+          range.setEnd(text, end);
+          return new Set([...range.getClientRects()].map((box) => Math.round(box.bottom))).size;
+        };
+        for (const text of texts) {
+          for (const word of text.data.matchAll(/\S+/g)) {
+            if (lineCount(text, word.index, word.index + word[0].length) <= 1) continue;
+            // An address longer than the line has to break somewhere.
+            if (/@|:\/\//.test(word[0])) continue;
+            let at = word.index;
+            const parts = /\p{L}-\p{L}/u.test(word[0]) ? word[0].split('-') : [word[0]];
+            const whole = parts.every((part) => {
+              const one = lineCount(text, at, at + part.length) <= 1;
+              at += part.length + 1;
+              return one;
+            });
+            if (!whole || parts.length === 1) faults.push(`broken word "${word[0]}" in ${what(element)}`);
           }
+        }
+        if (ownText(element)) {
           const style = getComputedStyle(element);
           const box = element.getBoundingClientRect();
+          // A title bar's title is one line, cut with an ellipsis when long, as both platforms' own bars do.
+          const titleBar = element.classList.contains('toolbar-title');
           if (
+            !titleBar &&
             style.overflowX !== 'visible' &&
             style.overflowX !== 'auto' &&
             style.overflowX !== 'scroll' &&
@@ -207,21 +246,40 @@ export async function textFaults(page: Page): Promise<string[]> {
             faults.push(`cut below: ${what(element)}`);
           }
           // Off the edge of the screen, outside any pager's slides that are moved aside on purpose.
-          if ((box.right > width + 1 || box.left < -1) && !element.closest('.pager-slide')) {
+          if (
+            (box.right > width + 1 || box.left < -1) &&
+            !flatClosest(element, '.pager-slide, .swiper-wrapper')
+          ) {
             faults.push(`past the screen's edge: ${what(element)}`);
           }
         }
-        // Neighbours in the flow that are drawn over each other.
+        // Neighbours in the flow whose contents are drawn over each other (a padding may hold another's icon).
+        // Moved by a transform, it is placed on purpose (a stacked label).
         const children = [...element.children].filter((child) => {
           if (!shown(child)) return false;
-          const position = getComputedStyle(child).position;
-          return position === 'static' || position === 'relative';
+          const style = getComputedStyle(child);
+          return (style.position === 'static' || style.position === 'relative') && style.transform === 'none';
         });
+        // Text cut off by its box (a title's ellipsis) is not drawn past it.
+        const inkOf = (child: Element): DOMRect => {
+          const box = child.getBoundingClientRect();
+          if (!ownText(child)) return box;
+          range.selectNodeContents(child);
+          const text = range.getBoundingClientRect();
+          const left = Math.max(box.left, text.left);
+          const top = Math.max(box.top, text.top);
+          return new DOMRect(
+            left,
+            top,
+            Math.max(0, Math.min(box.right, text.right) - left),
+            Math.max(0, Math.min(box.bottom, text.bottom) - top),
+          );
+        };
         for (let first = 0; first < children.length; first++) {
-          const a = children[first].getBoundingClientRect();
+          const a = inkOf(children[first]);
           if (a.width === 0 || a.height === 0) continue;
           for (let second = first + 1; second < children.length; second++) {
-            const b = children[second].getBoundingClientRect();
+            const b = inkOf(children[second]);
             const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
             const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
             if (across > 1 && down > 1 && b.width > 0 && b.height > 0) {

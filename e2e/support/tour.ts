@@ -8,7 +8,7 @@ import { screenSettled } from './settled';
 export interface TourGuide {
   readonly page: Page;
   readonly openApp: (page: Page) => Promise<void>;
-  readonly signIn: (page: Page, owner: Owner) => Promise<void>;
+  readonly openSignedIn: (page: Page, owner: Owner) => Promise<void>;
   readonly freshOwner: (history?: 'full' | 'none') => Promise<Owner>;
   /**
    * Runs on each screen once it shows and has settled; `screen` names it for the test's messages. A sheet never
@@ -79,8 +79,7 @@ export const TOUR: readonly TourPart[] = [
     name: 'the tabs and their segments',
     walk: async (guide) => {
       const { page } = guide;
-      await guide.openApp(page);
-      await guide.signIn(page, await guide.freshOwner());
+      await guide.openSignedIn(page, await guide.freshOwner());
       await expect(page.locator('page-home ion-card.machine-event')).toHaveCount(5);
       await settledLook(guide, 'Home');
 
@@ -124,8 +123,7 @@ export const TOUR: readonly TourPart[] = [
     name: 'a protocol and the questionnaire',
     walk: async (guide) => {
       const { page } = guide;
-      await guide.openApp(page);
-      await guide.signIn(page, await guide.freshOwner());
+      await guide.openSignedIn(page, await guide.freshOwner());
       await tabs(page).nth(1).click();
       await page.locator('page-supervision ion-content ion-item').first().click();
       await expect(page.locator('supervision-view').getByRole('radiogroup').first()).toBeVisible();
@@ -184,8 +182,7 @@ export const TOUR: readonly TourPart[] = [
     name: 'a conversation, a new ticket and their choices',
     walk: async (guide) => {
       const { page } = guide;
-      await guide.openApp(page);
-      await guide.signIn(page, await guide.freshOwner());
+      await guide.openSignedIn(page, await guide.freshOwner());
       await tabs(page).nth(3).click();
       await page.locator('page-support ion-list ion-item', { hasText: 'dags att tömma slammet' }).click();
       const conversation = page.locator('ticket-messages-page:not(.ion-page-hidden)');
@@ -216,8 +213,7 @@ export const TOUR: readonly TourPart[] = [
     name: 'an order from the cart to its confirmation',
     walk: async (guide) => {
       const { page } = guide;
-      await guide.openApp(page);
-      await guide.signIn(page, await guide.freshOwner());
+      await guide.openSignedIn(page, await guide.freshOwner());
       await tabs(page).nth(4).click();
       const increase = button(page, 'Öka antalet Testkit för pH-värde');
       await increase.click();
@@ -242,8 +238,7 @@ export const TOUR: readonly TourPart[] = [
     name: 'a new owner’s empty screens and a service that does not answer',
     walk: async (guide) => {
       const { page } = guide;
-      await guide.openApp(page);
-      await guide.signIn(page, await guide.freshOwner('none'));
+      await guide.openSignedIn(page, await guide.freshOwner('none'));
       await expect(page.locator('page-home ion-card.no-events')).toBeVisible();
       await settledLook(guide, 'an empty Home');
       await tabs(page).nth(1).click();
