@@ -125,7 +125,10 @@ export const TOUR: readonly TourPart[] = [
       const { page } = guide;
       await guide.openSignedIn(page, await guide.freshOwner());
       await tabs(page).nth(1).click();
-      await page.locator('page-supervision ion-content ion-item').first().click();
+      // The owner's protocols, not the row that stands for none while they are on their way.
+      const protocols = page.locator('page-supervision ion-content ion-item[button]');
+      await expect(protocols).toHaveCount(3);
+      await protocols.first().click();
       await expect(page.locator('supervision-view').getByRole('radiogroup').first()).toBeVisible();
       await settledLook(guide, 'a protocol');
       await button(page, 'Protokoll').click();
