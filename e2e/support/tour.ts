@@ -182,6 +182,27 @@ export const TOUR: readonly TourPart[] = [
     },
   },
   {
+    name: 'measurements over time and the inspection reminder',
+    walk: async (guide) => {
+      const { page } = guide;
+      await guide.openSignedIn(page, await guide.freshOwner());
+      await tabs(page).nth(1).click();
+      await expect(page.locator('page-supervision ion-content ion-item[button]')).toHaveCount(3);
+      await button(page, 'Mätvärden över tid').click();
+      await expect(page.locator('supervision-history section').first()).toBeVisible();
+      await settledLook(guide, 'the measurements');
+      await button(page, 'Protokoll').click();
+
+      await button(page, 'Påminn mig om att göra tillsyn').click();
+      await expect(page.locator('ion-action-sheet')).toContainText('Påminn mig om …');
+      await settledLook(guide, 'the reminder’s choices');
+      await page.locator('ion-action-sheet').getByRole('button', { name: '3 månader' }).click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await expect(button(page, 'Ta bort påminnelsen')).toBeVisible();
+      await settledLook(guide, 'Protocols with a reminder');
+    },
+  },
+  {
     name: 'a conversation, a new ticket and their choices',
     walk: async (guide) => {
       const { page } = guide;

@@ -27,7 +27,11 @@ const MONTHS = [1, 3, 6, 12] as const;
         @if (!compact()) {
           <p class="reminder-set">
             <ion-icon name="alarm-outline" color="primary" aria-hidden="true" />
-            <span class="tool-label">{{ 'supervision.reminder.set' | translate: { day } }}</span>
+            @let said = ('supervision.reminder.set' | translate: { day: DAY }).split(DAY);
+            <span class="tool-label"
+              >{{ said[0] }}<span class="day">{{ day }}</span
+              >{{ said[1] }}</span
+            >
             <ion-button
               fill="clear"
               color="medium"
@@ -67,6 +71,10 @@ const MONTHS = [1, 3, 6, 12] as const;
       white-space: normal;
     }
 
+    .day {
+      white-space: nowrap;
+    }
+
     .reminder-set {
       display: flex;
       align-items: center;
@@ -85,6 +93,9 @@ export class InspectionReminder {
 
   /** A small button instead of a row, for the receipt after filing; it goes once a reminder is set. */
   readonly compact = input(false, { transform: booleanAttribute });
+
+  /** Where the sentence puts the day, which is drawn in an element of its own that never breaks. */
+  protected readonly DAY = '\u2063';
 
   constructor() {
     addIcons({ alarmOutline, close });
