@@ -141,7 +141,7 @@ export const TOUR: readonly TourPart[] = [
         await settledLook(guide, `question ${question}`);
         if (question === 1) {
           await slide(page).locator('button.picture').first().click();
-          const viewer = page.locator('supervision-create-image-view');
+          const viewer = page.locator('picture-viewer');
           await expect(viewer.locator('.pager-slide[aria-hidden="false"] img')).toBeVisible();
           await settledLook(guide, 'the questionnaire’s picture viewer');
           await viewer.getByRole('button', { name: 'Stäng' }).click();
@@ -213,10 +213,10 @@ export const TOUR: readonly TourPart[] = [
       await expect(conversation.locator('button.thumbnail').first()).toBeVisible();
       await settledLook(guide, 'a conversation');
       await conversation.locator('button.thumbnail').first().click();
-      await expect(page.locator('ticket-attachment-view img').first()).toBeVisible();
+      await expect(page.locator('picture-viewer img').first()).toBeVisible();
       await settledLook(guide, 'a ticket’s picture viewer');
-      await page.locator('ticket-attachment-view').getByRole('button', { name: 'Stäng' }).click();
-      await expect(page.locator('ticket-attachment-view')).toHaveCount(0);
+      await page.locator('picture-viewer').getByRole('button', { name: 'Stäng' }).click();
+      await expect(page.locator('picture-viewer')).toHaveCount(0);
       await button(page, 'Support').click();
 
       await button(page, 'Nytt meddelande').click();
