@@ -438,13 +438,15 @@ test.describe('a new ticket', () => {
     const footer = screen.getByRole('button', { name: 'Skicka meddelande' });
 
     const message = 'Slamavskiljaren luktar';
-    await screen.locator('textarea').fill(message);
+    // Not the copy that Ionic's iOS scroll assist shows in the field's place while it scrolls it into view.
+    const field = screen.locator('textarea:not(.cloned-input)');
+    await field.fill(message);
     await expect(footer).toHaveCount(0);
     await chooseType(page, 'Service och underhåll');
     await expect(footer).toBeVisible();
-    await screen.locator('textarea').fill('');
+    await field.fill('');
     await expect(footer).toHaveCount(0);
-    await screen.locator('textarea').fill(message);
+    await field.fill(message);
 
     await screen.getByRole('button', { name: 'Ta bild' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Ta bild' }).click();
