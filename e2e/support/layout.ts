@@ -180,8 +180,13 @@ export async function textFaults(page: Page): Promise<string[]> {
           node.assignedNodes({ flatten: true }).some((slotted) => (slotted.textContent?.trim() ?? '') !== '')
         );
       });
-    const what = (element: Element): string =>
-      `${element.localName}${element.classList.length ? `.${[...element.classList].slice(0, 2).join('.')}` : ''} "${element.textContent?.trim().slice(0, 30)}"`;
+    const what = (element: Element): string => {
+      const name = `${element.localName}${element.classList.length ? `.${[...element.classList].slice(0, 2).join('.')}` : ''}`;
+      // Inside a component's shadow tree the text is the host's, slotted in.
+      const host = (element.getRootNode() as ShadowRoot).host as Element | undefined;
+      const shown = (host ?? element).textContent?.trim().slice(0, 30);
+      return `${host ? `${host.localName} ` : ''}${name} "${shown}"`;
+    };
     // The screen on top: the topmost overlay, or the pages.
     const overlays = [
       ...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker'),

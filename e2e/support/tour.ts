@@ -129,7 +129,7 @@ export const TOUR: readonly TourPart[] = [
       const protocols = page.locator('page-supervision ion-content ion-item[button]');
       await expect(protocols).toHaveCount(3);
       await protocols.first().click();
-      await expect(page.locator('supervision-view').getByRole('radiogroup').first()).toBeVisible();
+      await expect(page.locator('supervision-view section.answers').first()).toBeVisible();
       await settledLook(guide, 'a protocol');
       await button(page, 'Protokoll').click();
 
