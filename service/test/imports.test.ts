@@ -23,13 +23,18 @@ const layers: readonly (readonly string[])[] = [
   ['types'],
 ];
 
+// Files of the app that the service shares, below every layer of its own: they import nothing.
+const shared: readonly string[] = ['../../src/config/template-limits.ts'];
+
 const sources = (readdirSync(root, { recursive: true, encoding: 'utf8' }) as string[])
   .filter((file) => file.endsWith('.ts'))
   .map((file) => file.split('\\').join('/'))
   .sort();
 
 const layerOf = (file: string): number =>
-  layers.findIndex((layer) => layer.includes(file.split('/')[0] ?? ''));
+  shared.includes(file)
+    ? layers.length
+    : layers.findIndex((layer) => layer.includes(file.split('/')[0] ?? ''));
 
 /** The files of src/ that a file imports, types and re-exports included. */
 function importsOf(file: string): string[] {
@@ -44,9 +49,15 @@ function importsOf(file: string): string[] {
     );
 }
 
-const graph = new Map(sources.map((file) => [file, importsOf(file)]));
+const graph = new Map([...sources, ...shared].map((file) => [file, importsOf(file)]));
 
 describe('imports of the service', () => {
+  it('share only files of the app that import nothing', () => {
+    for (const file of shared) {
+      assert.deepEqual(graph.get(file), [], `${file} imports nothing`);
+    }
+  });
+
   it('name files that exist, each in a layer', () => {
     for (const [file, imports] of graph) {
       assert.notEqual(layerOf(file), -1, `${file} belongs to no layer`);
