@@ -33,7 +33,7 @@ interface ShownNotice {
     <div class="strip" [class.open]="notice() !== undefined">
       <div role="status" class="text">
         @if (notice(); as shown) {
-          <span class="label">{{ 'notice.banner.label' | translate }}</span>
+          <span class="label visually-hidden">{{ 'notice.banner.label' | translate }}</span>
           <p class="title">{{ shown.title }}</p>
           <p class="body">{{ shown.body }}</p>
         }
@@ -74,16 +74,6 @@ interface ShownNotice {
       color: #ffffff;
       font-size: 0.875rem;
       line-height: 1.3;
-    }
-
-    /* Read before the texts, not shown: the strip itself says it is a notice. */
-    .label {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
     }
 
     .text {

@@ -10,22 +10,11 @@ export const NEAR_THE_LIMIT = 20;
 @Component({
   selector: 'characters-left',
   imports: [TranslatePipe],
-  template: `<p class="characters-left" role="status">
+  template: `<p class="characters-left visually-hidden" role="status">
     @if (left() <= nearTheLimit) {
       {{ 'ticket.characters_left' | translate: { count: left() } }}
     }
   </p>`,
-  styles: `
-    .characters-left {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      margin: 0;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
-  `,
 })
 export class CharactersLeft {
   /** The length of the message written so far. */
