@@ -79,12 +79,13 @@ const thousands = (value) => value.toLocaleString('en-US');
 
 // The targets held against the references of the same run.
 /** Cold start on slow 4G, as a multiple of the bare tabs app's start to its tab bar. */
-const COLD_START_LIMIT = { login: 1.2, shell: 1.4 };
+const COLD_START_LIMIT = { login: 1, shell: 1.15 };
 /** A tab's first stored list after the tap, as a multiple of the bare tabs app's own tab tap. */
 const STORED_TAB_LIMIT = 1.5;
-/** A long list costs what a screenful costs: the large case's time as a multiple of the small case's... */
-const LONG_LIST_LIMIT = 2;
-/** ...and the heap it adds per item beyond the small case. */
+/** A long list or questionnaire costs about what a short one costs: the large case's time over the small case's... */
+const LONG_CASE_LIMIT = 1.3;
+const LONG_CASES = new Set(['Home events', 'Ticket messages', 'Questionnaire']);
+/** ...and, for the two lists, the heap it adds per item beyond the small case. */
 const LONG_LIST_HEAP_PER_ITEM = 1024;
 const LONG_LISTS = new Set(['Home events', 'Ticket messages']);
 
@@ -322,10 +323,10 @@ try {
     for (const scenario of selected('scale') ? SCALE_CASES : []) {
       const large = `${scenario.name}, ${thousands(scenario.large)} ${scenario.unit}`;
       const screenful = LONG_LISTS.has(scenario.name);
-      const target = screenful
-        ? `time ≤ ${ratio(LONG_LIST_LIMIT)} small case`
-        : `growth ≤ linear (×${scenario.large / scenario.small})`;
-      const heapTarget = screenful ? `< ${kib(LONG_LIST_HEAP_PER_ITEM)} per extra item` : target;
+      const bounded = LONG_CASES.has(scenario.name);
+      const linear = `growth ≤ linear (×${scenario.large / scenario.small})`;
+      const target = bounded ? `time ≤ ${ratio(LONG_CASE_LIMIT)} small case` : linear;
+      const heapTarget = screenful ? `< ${kib(LONG_LIST_HEAP_PER_ITEM)} per extra item` : linear;
       await part(large, async () => {
         const result = await scaleCase(browser, { appUrl, serviceUrl, scenario, runs, progress });
         if ('na' in result) {
@@ -345,7 +346,7 @@ try {
           ms(of('large', 'time')),
           `${scenario.small} ${scenario.unit}: ${ms(of('small', 'time'))}`,
           target,
-          screenful ? withinRatio(of('large', 'time'), of('small', 'time'), LONG_LIST_LIMIT) : time.verdict,
+          bounded ? withinRatio(of('large', 'time'), of('small', 'time'), LONG_CASE_LIMIT) : time.verdict,
           ratioTo(of('large', 'time'), of('small', 'time')),
         );
         const heap = growth(of('small', 'heap'), of('large', 'heap'), scenario.small, scenario.large);

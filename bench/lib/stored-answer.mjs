@@ -112,7 +112,9 @@ export async function storedAnswer(browser, { appUrl, serviceUrl, list, runs, pr
     const reads = [];
     let fromNetwork = 0;
     for (let run = 1; run <= runs; run++) {
-      await page.reload({ waitUntil: 'commit' });
+      // The app's own address, as the owner opens it: a reload would open the tab that the first visit left
+      // shown, and the tap below would then find its list drawn already.
+      await page.goto(`${appUrl}/?device=android`, { waitUntil: 'commit' });
       const shellAt = await page.evaluate(() => globalThis.__bench.watch('shell'));
       let startAt = shellAt;
       if (list.tab !== 'home') {
