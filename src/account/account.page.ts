@@ -202,6 +202,11 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
     addIcons({ chatbubbles, document, home, person });
   }
 
+  /** Made ahead of its first showing: what is stored is drawn, nothing is fetched. */
+  madeAhead(): void {
+    this.screen.madeAhead();
+  }
+
   ionViewWillEnter(): void {
     this.screen.entered();
     void this.showLanguages();

@@ -1,4 +1,13 @@
-import { Component, effect, inject } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  effect,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,6 +22,7 @@ import { filter, map } from 'rxjs';
 import { TranslatePipe } from '../language/translate';
 import { InspectionReminderService } from '../supervision/inspection-reminder.service';
 import { tabBarHiddenFor } from './tab-bar';
+import { TabScreens } from './tab-screens';
 
 interface Tab {
   readonly path: string;
@@ -34,12 +44,30 @@ interface Tab {
         }
       </ion-tab-bar>
     </ion-tabs>
+    <div #shelf class="shelf" inert aria-hidden="true"></div>
   `,
-  // Ionic lays the tab bar out as flex, which beats the hidden attribute's own rule.
-  styles: 'ion-tab-bar[hidden] { display: none; }',
+  // Ionic lays the tab bar out as flex, which beats the hidden attribute's own rule. The shelf holds the tabs'
+  // screens made ahead: never laid out, drawn, seen, heard or reached.
+  styles: `
+    ion-tab-bar[hidden] {
+      display: none;
+    }
+
+    .shelf {
+      position: absolute;
+      inset: 0;
+      visibility: hidden;
+      pointer-events: none;
+      /* Nor drawn: each frame of the shown screen would otherwise walk the shelf's screens too. */
+      content-visibility: hidden;
+      contain: strict;
+      z-index: -1;
+    }
+  `,
 })
 export class TabsPage {
   private readonly router = inject(Router);
+  private readonly shelf = viewChild.required<ElementRef<HTMLElement>>('shelf');
 
   protected readonly tabs: readonly Tab[] = [
     { path: 'home', title: 'tab.home', icon: 'home' },
@@ -59,6 +87,11 @@ export class TabsPage {
 
   constructor() {
     addIcons({ basket, clipboard, home, informationCircle, people });
+    // The other tabs' screens are made once the shell has drawn, never before.
+    const screens = inject(TabScreens);
+    const injector = inject(Injector);
+    afterNextRender(() => screens.open({ injector, element: this.shelf().nativeElement }));
+    inject(DestroyRef).onDestroy(() => screens.close());
     // A tapped reminder of the next inspection leads to the Supervision tab, which opens the questionnaire.
     const reminders = inject(InspectionReminderService);
     effect(() => {

@@ -1,28 +1,46 @@
+import { Type, inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ENDPOINTS, Endpoint } from '../config/endpoints';
-import { TabsPage } from './tabs.page';
 import { inNextTask } from './next-task';
+import { TabScreens } from './tab-screens';
+import { TabsPage } from './tabs.page';
 
 // The other tabs' screens load behind the first one (`preload`), and the stored answers that each opens with are
 // read meanwhile (`storedAnswers`). The tab screens open their forms and views as modals: the controller, and the
 // modal component it brings, loads with the shell instead of with the start.
 const preload = (...storedAnswers: Endpoint[]) => ({ preload: true, storedAnswers });
+// A tab's root screen is shown inside a `TabRoot`, which takes it made ahead if it could be.
+const tabRoot =
+  <T>(tab: string, load: () => Promise<T>, pick: (module: T) => Type<unknown>) =>
+  () => {
+    const screens = inject(TabScreens);
+    return load()
+      .then(inNextTask)
+      .then((module) => screens.root(tab, pick(module)));
+  };
 export const tabRoutes: Routes = [
   {
     path: '',
     component: TabsPage,
-    providers: [ModalController],
+    providers: [ModalController, TabScreens],
     children: [
       {
         path: 'home',
-        loadComponent: () => import('../home/home.page').then(inNextTask).then((m) => m.HomePage),
+        loadComponent: tabRoot(
+          'home',
+          () => import('../home/home.page'),
+          (m) => m.HomePage,
+        ),
       },
       {
         path: 'supervision',
-        loadComponent: () =>
-          import('../supervision/supervision.page').then(inNextTask).then((m) => m.SupervisionPage),
+        loadComponent: tabRoot(
+          'supervision',
+          () => import('../supervision/supervision.page'),
+          (m) => m.SupervisionPage,
+        ),
         data: preload(ENDPOINTS.supervisions, ENDPOINTS.workOrders, ENDPOINTS.maintenances),
       },
       {
@@ -39,12 +57,20 @@ export const tabRoutes: Routes = [
       },
       {
         path: 'account',
-        loadComponent: () => import('../account/account.page').then(inNextTask).then((m) => m.AccountPage),
+        loadComponent: tabRoot(
+          'account',
+          () => import('../account/account.page'),
+          (m) => m.AccountPage,
+        ),
         data: preload(ENDPOINTS.me),
       },
       {
         path: 'support',
-        loadComponent: () => import('../support/support.page').then(inNextTask).then((m) => m.SupportPage),
+        loadComponent: tabRoot(
+          'support',
+          () => import('../support/support.page'),
+          (m) => m.SupportPage,
+        ),
         data: preload(ENDPOINTS.tickets, ENDPOINTS.manuals),
       },
       {
@@ -54,7 +80,11 @@ export const tabRoutes: Routes = [
       },
       {
         path: 'orders',
-        loadComponent: () => import('../order/order.page').then(inNextTask).then((m) => m.OrderPage),
+        loadComponent: tabRoot(
+          'orders',
+          () => import('../order/order.page'),
+          (m) => m.OrderPage,
+        ),
         data: preload(ENDPOINTS.products),
       },
       { path: '', redirectTo: 'home', pathMatch: 'full' },

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, concat, defer, map, takeUntil, tap } from 'rxjs';
 
 import { CACHE_CONFIG } from '../config/settings';
-import { FRESH_ONLY, STORED_AT_HEADER } from './stored-time';
+import { FRESH_ONLY, STORED_AT_HEADER, STORED_ONLY } from './stored-time';
 import { HttpCache } from './http-cache';
 import { SignInMark } from './sign-in-mark';
 
@@ -19,6 +19,11 @@ export class CacheInterceptor implements HttpInterceptor {
   private readonly signInMark = inject(SignInMark);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    if (request.context.get(STORED_ONLY)) {
+      return this.isIgnorable(request)
+        ? EMPTY
+        : this.httpCache.get(request, this.signInMark.current()).pipe(catchError(() => EMPTY));
+    }
     if (this.isIgnorable(request)) {
       return next.handle(request);
     }

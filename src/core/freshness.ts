@@ -86,6 +86,19 @@ export class FreshnessTracker {
   }
 
   /** Forgets what was shown (a sign-out) and calls off every fetch under way. */
+  /** Whether nothing has been shown since the start or the last reset. */
+  get nothingShown(): boolean {
+    return this.shownAt === undefined;
+  }
+
+  /** A stored answer shown before any fetch (a screen made ahead of its showing); ignored once anything shows. */
+  showStored(fetchedAt: Date | null): void {
+    if (this.shownAt === undefined) {
+      this.shownAt = fetchedAt;
+      this.holder.next({ state: 'stored', fetchedAt });
+    }
+  }
+
   reset(): void {
     this.latest++;
     this.shownAt = undefined;

@@ -8,7 +8,7 @@ import { Log } from '../platform/log';
 import { APP_LOGOUT } from './auth-events';
 import { describeFailure } from './failures';
 import { FetchReport, Freshness, FreshnessTracker, Phase } from './freshness';
-import { FRESH_ONLY, storedAt } from './stored-time';
+import { FRESH_ONLY, STORED_ONLY, storedAt } from './stored-time';
 import { LatestValueList } from './latest-value-list';
 import { Reader, recordsOf } from './mapping';
 
@@ -81,6 +81,8 @@ export interface EndpointList<T> {
    * it. Settles, never failing, once the answer or the failure has come, or the owner has signed out.
    */
   fetchFresh(): Promise<void>;
+  /** Draws the stored answer, if nothing shows yet, without asking the service: for a screen made ahead. */
+  showStored(): void;
 }
 
 /**
@@ -118,6 +120,30 @@ export function endpointList<T extends object>(
         },
       );
     });
+  const showStored = () => {
+    if (!tracker.nothingShown) {
+      return;
+    }
+    const generation = list.generation;
+    http
+      .get<unknown>(url, { observe: 'response', context: new HttpContext().set(STORED_ONLY, true) })
+      .subscribe({
+        next: (response) => {
+          // A fetch may have shown something meanwhile, or the owner may have left.
+          if (list.generation !== generation || !tracker.nothingShown) {
+            return;
+          }
+          try {
+            list.put(finish(toRecords(response.body)));
+          } catch (failure) {
+            log.warn(`${what}: unusable stored answer (${describeFailure(failure)})`);
+            return;
+          }
+          tracker.showStored(storedAt(response) ?? null);
+        },
+        error: () => undefined,
+      });
+  };
   return {
     url,
     records: list.view,
@@ -125,6 +151,7 @@ export function endpointList<T extends object>(
     freshness: tracker.view,
     phase: tracker.phase,
     fetchFresh: () => fetch(true),
+    showStored,
   };
 }
 

@@ -3,6 +3,9 @@ import { HttpContextToken, HttpHeaders, HttpResponse } from '@angular/common/htt
 /** Set on a GET to get the fresh answer only: the stored one is not delivered, the fresh one is still stored. */
 export const FRESH_ONLY = new HttpContextToken<boolean>(() => false);
 
+/** A GET that only reads the stored answer: it ends without one if nothing is stored, and never reaches the network. */
+export const STORED_ONLY = new HttpContextToken<boolean>(() => false);
+
 /**
  * The header by which a rebuilt stored answer says when it was fetched (milliseconds since 1970, or empty when
  * that is not known). Answers from the network never carry it: the cache takes it off them.

@@ -115,6 +115,11 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
     addIcons({ calendar, home });
   }
 
+  /** Made ahead of its first showing: what is stored is drawn, nothing is fetched. */
+  madeAhead(): void {
+    this.screen.madeAhead();
+  }
+
   ionViewWillEnter(): void {
     this.screen.entered();
   }

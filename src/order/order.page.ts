@@ -94,7 +94,7 @@ export class OrderPage {
 
   protected readonly screen = new ListScreen({
     lists: { products: this.productService.list },
-    fetch: 'once, when made',
+    fetch: 'once, when first shown',
   });
 
   /** Yes from the moment an order is sent until its answer has arrived. */
@@ -112,6 +112,11 @@ export class OrderPage {
       ),
     );
     destroyRef.onDestroy(() => announcing.unsubscribe());
+  }
+
+  /** Made ahead of its first showing: what is stored is drawn, nothing is fetched. */
+  madeAhead(): void {
+    this.screen.madeAhead();
   }
 
   ionViewWillEnter(): void {

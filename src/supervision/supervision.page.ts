@@ -141,6 +141,11 @@ export class SupervisionPage {
     });
   }
 
+  /** Made ahead of its first showing: what is stored is drawn, nothing is fetched. */
+  madeAhead(): void {
+    this.screen.madeAhead();
+  }
+
   ionViewWillEnter(): void {
     this.screen.entered();
     this.openRequestedForm();

@@ -125,6 +125,11 @@ export class SupportPage {
     this.destroyRef.onDestroy(showTickets);
   }
 
+  /** Made ahead of its first showing: what is stored is drawn, nothing is fetched. */
+  madeAhead(): void {
+    this.screen.madeAhead();
+  }
+
   ionViewWillEnter(): void {
     this.screen.entered();
     this.announcementService.openForBusinessAnnouncement.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({

@@ -64,10 +64,14 @@ describe('ListScreen', () => {
     expect(refreshes()).toEqual([3, 3]);
   });
 
-  it('made to fetch once, fetches as it is made and not on its showings', () => {
-    const { screen, refreshes } = setUp({ fetch: 'once, when made' });
-    expect(refreshes()).toEqual([1, 1]);
+  it.each([
+    ['when made', [1, 1]],
+    ['when first shown', [0, 0]],
+  ] as const)('made to fetch once, %s, fetches then and never again', (when, asMade) => {
+    const { screen, refreshes } = setUp({ fetch: `once, ${when}` });
+    expect(refreshes()).toEqual(asMade);
     screen.entered();
+    expect(refreshes()).toEqual([1, 1]);
     screen.left();
     screen.entered();
     expect(refreshes()).toEqual([1, 1]);

@@ -16,6 +16,8 @@ export interface ScreenList {
   refresh(): void;
   /** The fresh answer alone; settles, never failing, once it or its failure has come. */
   fetchFresh(): Promise<void>;
+  /** Draws what is stored, if nothing shows yet, without asking the service. */
+  showStored?(): void;
 }
 
 export interface ListScreenOptions<S extends string> {
@@ -24,10 +26,11 @@ export interface ListScreenOptions<S extends string> {
   /** The segment shown, when there are several: the line, the pull and the retry are about its list. */
   readonly segment?: Signal<S>;
   /**
-   * When the lists are fetched: each time the screen is shown (the default), or once, as the screen is made, later
-   * showings drawing what the services hold.
+   * When the lists are fetched: each time the screen is shown (the default), or once, later showings drawing what
+   * the services hold: as the screen is made, or as it is first shown (a tab's screen, which may be made ahead of
+   * its showing).
    */
-  readonly fetch?: 'on every showing' | 'once, when made';
+  readonly fetch?: 'on every showing' | 'once, when made' | 'once, when first shown';
   /** Each of these, while the screen shows, fetches the lists again (a notice that they have changed). */
   readonly fetchOn?: Observable<unknown>;
 }
@@ -42,6 +45,7 @@ export class ListScreen<S extends string> {
   private readonly fetchOnEveryShowing: boolean;
   private readonly shownNow = new BehaviorSubject(false);
   private fetchingOn?: Subscription;
+  private fetchedOnce = false;
 
   /** Whether the screen shows: from its being shown until it has left; a new listener gets it at once. */
   readonly showing: Observable<boolean> = this.shownNow.pipe(distinctUntilChanged());
@@ -56,7 +60,7 @@ export class ListScreen<S extends string> {
 
   constructor(private readonly options: ListScreenOptions<S>) {
     this.lists = Object.entries<ScreenList | null>(options.lists) as [S, ScreenList | null][];
-    this.fetchOnEveryShowing = options.fetch !== 'once, when made';
+    this.fetchOnEveryShowing = options.fetch === undefined || options.fetch === 'on every showing';
     const bySegment = new Map(
       this.lists.map(([segment, list]) => [
         segment,
@@ -75,8 +79,16 @@ export class ListScreen<S extends string> {
       () => this.refreshAll(),
     );
     inject(DestroyRef).onDestroy(() => this.stopFetchingOn());
-    if (!this.fetchOnEveryShowing) {
+    if (options.fetch === 'once, when made') {
+      this.fetchedOnce = true;
       this.refreshAll();
+    }
+  }
+
+  /** The screen has been made ahead of its showing: its lists draw what is stored, and nothing is fetched. */
+  madeAhead(): void {
+    for (const [, list] of this.lists) {
+      list?.showStored?.();
     }
   }
 
@@ -85,7 +97,8 @@ export class ListScreen<S extends string> {
     this.shownNow.next(true);
     this.stopFetchingOn();
     this.fetchingOn = this.options.fetchOn?.subscribe(() => this.refreshAll());
-    if (this.fetchOnEveryShowing) {
+    if (this.fetchOnEveryShowing || !this.fetchedOnce) {
+      this.fetchedOnce = true;
       this.refreshAll();
     }
   }
