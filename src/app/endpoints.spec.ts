@@ -1,24 +1,10 @@
-import { registerLocaleData } from '@angular/common';
-import localeSv from '@angular/common/locales/sv';
-import { LOCALE_ID, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Route } from '@angular/router';
-import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
 
 import { ENDPOINTS } from '../config/endpoints';
-import { CACHE_CONFIG, NOTIFICATION_CONFIG } from '../config/settings';
-import { provideTranslateService } from '../language/translate';
+import { CACHE_CONFIG } from '../config/settings';
 import { API, settle, setUpHttpChain } from '../testing/testing-http';
 import { FIRST_SCREEN_STORED_ANSWERS } from './app.routes';
-import { tabRoutes } from './tabs.routes';
-
-registerLocaleData(localeSv, 'sv-SE');
-
-const tab = (path: string): Route => {
-  const found = tabRoutes[0].children?.find((route) => route.path === path);
-  if (!found) throw new Error(`no tab route ${path}`);
-  return found;
-};
+import { setUpTabScreens, showTab, tab } from './testing/tab-screens';
 
 /** The stored answers read ahead for a tab's screen: Home's with the shell, the others' with their code. */
 function readAheadFor(path: string): readonly string[] {
@@ -29,20 +15,11 @@ function readAheadFor(path: string): readonly string[] {
 
 /** The addresses whose answers the cache stores that a tab's screen asks for when it is shown. */
 async function storedAnswersAskedBy(path: string): Promise<string[]> {
-  const chain = setUpHttpChain({}, [
-    provideIonicAngular({}) as unknown as Provider,
-    provideTranslateService(),
-    { provide: LOCALE_ID, useValue: 'sv-SE' },
-    { provide: NOTIFICATION_CONFIG, useValue: { appId: 'app', googleProjectNumber: '123456789012' } },
-    { provide: ModalController, useValue: {} },
-    { provide: NavController, useValue: {} },
-  ]);
-  const component = (await tab(path).loadComponent?.()) as Type<{ ionViewWillEnter?: () => void }>;
-  const fixture = TestBed.createComponent(component);
-  fixture.componentInstance.ionViewWillEnter?.();
+  const { backend } = setUpTabScreens();
+  const fixture = await showTab(path);
   await settle();
   const ignored = TestBed.inject(CACHE_CONFIG).ignore;
-  const asked = chain.backend
+  const asked = backend
     .match((request) => request.method === 'GET')
     .map((request) => request.request.url)
     .filter((url) => !ignored.includes(url));

@@ -1,17 +1,18 @@
-import { HttpRequest, HttpResponse } from '@angular/common/http';
+import { HttpContext, HttpRequest, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
 import { AuthService } from './auth.service';
 import { HttpCache } from './http-cache';
 import { SignInMark } from './sign-in-mark';
+import { STORED_ONLY } from './stored-time';
 import { API, setUpHttpChain, settle, verifyHttpChains } from '../testing/testing-http';
 
 type Outcome = { value: unknown } | { failure: number } | 'end';
 
-function watch(chain: ReturnType<typeof setUpHttpChain>, url: string): Outcome[] {
+function watch(chain: ReturnType<typeof setUpHttpChain>, url: string, context?: HttpContext): Outcome[] {
   const seen: Outcome[] = [];
-  chain.http.get(url).subscribe({
+  chain.http.get(url, { context }).subscribe({
     next: (value) => seen.push({ value }),
     error: (failure: { status: number }) => seen.push({ failure: failure.status }),
     complete: () => seen.push('end'),
@@ -52,6 +53,21 @@ describe('CacheInterceptor', () => {
     expect(seen).toEqual([{ value: ['stored'] }, { value: ['fresh'] }, 'end']);
     expect(JSON.parse(chain.fakes.store.saved.get(`cache_${PRODUCTS}`) ?? '').body).toEqual(['fresh']);
   });
+
+  it.each([
+    ['a stored entry', ['stored'], [{ value: ['stored'] }, 'end']],
+    ['no entry', undefined, ['end']],
+  ])(
+    'only the stored answer asked for, %s: what is stored, then the end, and no request',
+    async (_, entry, outcome) => {
+      const chain = setUpHttpChain();
+      if (entry) await store(PRODUCTS, entry);
+      const seen = watch(chain, PRODUCTS, new HttpContext().set(STORED_ONLY, true));
+      await settle();
+      expect(seen).toEqual(outcome);
+      chain.backend.expectNone(PRODUCTS);
+    },
+  );
 
   it('stored entry, network fails: the stored answer, then the end without a failure', async () => {
     const chain = setUpHttpChain();
