@@ -187,7 +187,9 @@ test.describe('an open conversation', () => {
     // after each answer, of which there are two since nothing is stored yet: all of it before the check below.
     await expect(async () => {
       await page.clock.runFor(100);
-      await expect(page.locator('page-support')).toHaveClass(/ion-page-hidden/, { timeout: 100 });
+      await expect(page.locator('app-tab-root:has(> page-support)')).toHaveClass(/ion-page-hidden/, {
+        timeout: 100,
+      });
     }).toPass();
     await expect.poll(() => answers).toBeGreaterThanOrEqual(2);
     await page.clock.runFor(500);

@@ -123,7 +123,7 @@ test.describe('a tapped notice', () => {
     await tap(page, ticketNotice(String(second)));
     await expect(conversation(page).locator('ion-card .text').first()).toHaveText('Locket har gått sönder');
     // Once it has come in and its own fetch has come, a tap on the same ticket asks again.
-    await expect(page.locator('page-support')).toHaveClass(/ion-page-hidden/);
+    await expect(page.locator('app-tab-root:has(> page-support)')).toHaveClass(/ion-page-hidden/);
     await expect(conversation(page).locator('ion-spinner')).toHaveCount(0);
     const fetches = gets(page, `${serviceUrl}/tickets/${second}`);
     await tap(page, ticketNotice(second));

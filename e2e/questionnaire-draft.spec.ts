@@ -100,6 +100,8 @@ test.describe('the questionnaire’s draft', () => {
     await expectNoSeriousViolations(page, 'the review');
     // A row opens its question; Next from there comes back to the review.
     await review.nth(4).click();
+    // The review's own rows carry question numbers too: the question's slide must have taken its place first.
+    await expect(slide(page).locator('.review')).toHaveCount(0);
     await expect(slide(page).locator('.question-number')).toHaveText('5');
     await slide(page)
       .getByRole('spinbutton', { name: /doseringstid/ })

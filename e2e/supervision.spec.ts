@@ -54,17 +54,21 @@ test.describe('the Supervision tab', () => {
     await openSignedIn(page, owner);
     await openProtocols(page);
 
-    await expect(page.locator('ion-segment-button')).toHaveText(['Tillsyn', 'Service', 'Arbetsordrar']);
+    await expect(page.locator('page-supervision ion-segment-button')).toHaveText([
+      'Tillsyn',
+      'Service',
+      'Arbetsordrar',
+    ]);
     await expect(rows(page)).toHaveText(PROTOCOLS);
 
-    await page.locator('ion-segment-button', { hasText: 'Service' }).click();
+    await page.locator('page-supervision ion-segment-button', { hasText: 'Service' }).click();
     await expect(rows(page)).toHaveText(['2026-10-21', '2026-04-15', '2025-10-09']);
     await expect(page.getByRole('button', { name: 'Skapa tillsynsprotokoll' })).toHaveCount(0);
     const service = await openPdf(page, request, () => rows(page).first().click());
     expect(service).toContain(`${serviceUrl}/pdf/maintenance/`);
     expect(service).toContain('Serviceprotokoll, årlig service');
 
-    await page.locator('ion-segment-button', { hasText: 'Arbetsordrar' }).click();
+    await page.locator('page-supervision ion-segment-button', { hasText: 'Arbetsordrar' }).click();
     await expect(rows(page)).toHaveText(['2026-11-03', '2026-05-27']);
     const workOrder = await openPdf(page, request, () => rows(page).first().click());
     expect(workOrder).toContain(`${serviceUrl}/pdf/work-order/`);
@@ -301,11 +305,11 @@ test.describe('the Supervision tab', () => {
     await openSignedIn(page, newOwner);
     await openProtocols(page);
     await expect(rows(page)).toHaveText(['Inga tillsynsprotokoll']);
-    await page.locator('ion-segment-button', { hasText: 'Service' }).click();
+    await page.locator('page-supervision ion-segment-button', { hasText: 'Service' }).click();
     await expect(rows(page)).toHaveText(['Inga serviceprotokoll']);
-    await page.locator('ion-segment-button', { hasText: 'Arbetsordrar' }).click();
+    await page.locator('page-supervision ion-segment-button', { hasText: 'Arbetsordrar' }).click();
     await expect(rows(page)).toHaveText(['Inga arbetsordrar']);
-    await page.locator('ion-segment-button', { hasText: 'Tillsyn' }).click();
+    await page.locator('page-supervision ion-segment-button', { hasText: 'Tillsyn' }).click();
 
     await page.getByRole('button', { name: 'Skapa tillsynsprotokoll' }).click();
     const notice = page.locator('supervision-create-unavailable');
