@@ -51,6 +51,8 @@ async function open(language = 'sv') {
   const fixture = TestBed.createComponent(OrderPage);
   const page = fixture.componentInstance;
   const element: HTMLElement = fixture.nativeElement;
+  // Shown, as Ionic shows it: the products are fetched on the first showing.
+  page.ionViewWillEnter();
   await settle();
   // Nothing stored: the response cache asks twice.
   chain.backend.expectOne(PRODUCTS).flush([KIT, FILTER, HOSE]);
