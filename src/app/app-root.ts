@@ -107,8 +107,10 @@ export class AppRoot {
   private readonly network = viewChild(NetworkBanner);
   private readonly noticeSlot = viewChild('noticeSlot', { read: ViewContainerRef });
   private readonly noticeBanner = signal<NoticeBanner | undefined>(undefined);
-  /** Loaded at the first call of `behind`, which the start makes once the first screen is on its way. */
+  /** Asked for at the first call of `behind`, loaded once the first screen has been shown. */
   private behindTheStart?: Promise<BehindTheStart>;
+  private firstScreenShown!: () => void;
+  private readonly firstScreenDone = new Promise<void>((resolve) => (this.firstScreenShown = resolve));
 
   protected readonly noticeShown = () => this.noticeBanner()?.shown() ?? false;
 
@@ -135,10 +137,6 @@ export class AppRoot {
   }
 
   async initializeApp(): Promise<void> {
-    // A file of its own: most starts have no new release to tell about.
-    import('./release-notice')
-      .then(({ ReleaseNotice }) => this.injector.get(ReleaseNotice).start())
-      .catch(() => undefined);
     if (this.platform.isDevice()) {
       // Cosmetic calls: a phone that refuses one still starts.
       await Promise.allSettled([
@@ -149,16 +147,24 @@ export class AppRoot {
     }
     this.events.subscribe(APP_LOGIN, () => this.report(this.login(this.defaultNavigationOptions)));
     this.events.subscribe(APP_LOGOUT, () => this.report(this.logout(this.defaultNavigationOptions)));
-    // Running from the start, the client hears the tap that started the app, signed in or not; the calls of
-    // `behind` run in the order made, once its file has arrived.
-    const first = this.authService.isAuthenticated()
-      ? this.login(undefined, firstScreen(this.startedAt))
-      : this.replaceRoot('/login');
+    const signedIn = this.authService.isAuthenticated();
+    const first = signedIn ? this.login(undefined, firstScreen(this.startedAt)) : this.replaceRoot('/login');
+    // Running from the start, the client hears the tap that started the app, signed in or not.
     this.behind(({ notices }) => notices.startClient());
-    if (!this.authService.isAuthenticated()) {
+    if (!signedIn) {
       this.behind(({ taps }) => taps.signedOut());
     }
-    await Promise.all([first, this.behindTheStart?.catch(() => undefined)]);
+    try {
+      await first;
+    } finally {
+      // What the first screen does without loads once it is shown, instead of taking the network from it.
+      this.firstScreenShown();
+      // A file of its own: most starts have no new release to tell about.
+      import('./release-notice')
+        .then(({ ReleaseNotice }) => this.injector.get(ReleaseNotice).start())
+        .catch(() => undefined);
+    }
+    await this.behindTheStart?.catch(() => undefined);
   }
 
   async login(options?: NavigationOptions, screen = TABS): Promise<void> {
@@ -242,9 +248,14 @@ export class AppRoot {
     change.catch((error: unknown) => this.errors.handleError(error));
   }
 
-  /** Runs `use` once the part of the root that the first screen does without has loaded and started. */
+  /**
+   * Runs `use` once the part of the root that the first screen does without has loaded and started; the calls
+   * run in the order made.
+   */
   private behind(use: (behind: BehindTheStart) => void): void {
-    this.behindTheStart ??= import('./behind-the-start').then((loaded) => this.startBehind(loaded));
+    this.behindTheStart ??= this.firstScreenDone
+      .then(() => import('./behind-the-start'))
+      .then((loaded) => this.startBehind(loaded));
     this.behindTheStart.then(use).catch((error: unknown) => this.errors.handleError(error));
   }
 
