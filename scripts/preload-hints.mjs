@@ -9,12 +9,14 @@ export const SIGNED_OUT_SCREENS = Object.freeze([
   'src/account/login.page.ts',
 ]);
 
-/** The sources of the tab shell with its first tab and the icon component that its tab bar draws. */
+/**
+ * The sources of the tab shell with its first tab. Its icons are the custom-elements build's, in the shell's
+ * files: the lazily loaded icon component that the bundle also holds is never asked for.
+ */
 export const SIGNED_IN_SCREENS = Object.freeze([
   'src/platform/simulated/simulated-platform.ts',
   'src/app/tabs.routes.ts',
   'src/home/home.page.ts',
-  'node_modules/ionicons/dist/esm/ion-icon.entry.js',
 ]);
 
 /** The sources whose chunks make the first screens, signed out and signed in. */

@@ -17,7 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { APP_LOGIN, APP_LOGOUT } from '../core/auth-events';
 import { AuthService } from '../core/auth.service';
 import { HttpCache } from '../core/http-cache';
-import type { NotificationService } from '../core/notification.service';
+import { NotificationService } from '../core/notification.service';
 import { LanguageService } from '../language/language.service';
 import { DEVICE } from '../platform/device';
 import { EventBus } from '../platform/event-bus';
@@ -95,6 +95,8 @@ export class AppRoot {
   private readonly modals = inject(OPEN_MODALS);
   private readonly authService = inject(AuthService);
   private readonly cacheService = inject(HttpCache);
+  // Here from the start, so that a sign-out, which may come before the part behind the start, stops the notices.
+  private readonly notificationService = inject(NotificationService);
   private readonly languageService = inject(LanguageService);
   private readonly events = inject(EventBus);
   private readonly platform = inject(DEVICE);
@@ -186,10 +188,8 @@ export class AppRoot {
 
   async logout(options?: NavigationOptions): Promise<void> {
     // First of all: nothing of this owner's shows on the phone any more.
-    this.behind(({ notices, taps }) => {
-      notices.stopPushNotifications();
-      taps.signedOut();
-    });
+    this.notificationService.stopPushNotifications();
+    this.behind(({ taps }) => taps.signedOut());
     this.cacheService.clear().subscribe({ error: () => undefined });
     await this.closeModals();
     await this.replaceRoot('/login', options);
@@ -261,7 +261,7 @@ export class AppRoot {
 
   private startBehind(loaded: typeof import('./behind-the-start')): BehindTheStart {
     this.injector.get(loaded.BackButtonHandling).start();
-    const notices = this.injector.get(loaded.NotificationService);
+    const notices = this.notificationService;
     const devices = this.injector.get(loaded.DeviceService);
     notices.onNotificationSubscription.subscribe(({ token }) =>
       devices.createDevice({ token }).subscribe({ error: () => undefined }),

@@ -4,6 +4,5 @@
 // carries only what draws that screen.
 export { BackButtonHandling } from '../core/back-button';
 export { DeviceService } from '../core/device.service';
-export { NotificationService } from '../core/notification.service';
 export { NoticeBanner } from './notice-banner';
 export { NoticeTaps } from './notice-taps';
