@@ -217,6 +217,12 @@ export default defineConfig(
   },
 
   {
+    name: 'the script that index.html runs before the app',
+    files: ['src/start-files.js'],
+    languageOptions: { globals: globals.browser },
+  },
+
+  {
     name: 'end-to-end tests',
     files: ['e2e/**/*.ts', 'playwright.config.ts'],
     languageOptions: { globals: globals.node },

@@ -13,7 +13,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { BuildSettingsError, readBuildSettings } from './build-settings.mjs';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './csp.mjs';
 import { withFileHash } from './ngsw-manifest.mjs';
-import { FIRST_FETCHES, firstScreenChain, firstScriptOf, withPreloads } from './preload-hints.mjs';
+import { FIRST_FETCHES, firstScriptOf, startChains, withPreloads } from './preload-hints.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -88,8 +88,16 @@ writeFileSync(manifest, withFileHash(readFileSync(manifest, 'utf8'), '/index.htm
 /** Announces the first screens' lazy files in index.html; the chunk graph stays only where it was asked for. */
 function writePreloadHints(indexFile, statsFile) {
   const html = readFileSync(indexFile, 'utf8');
-  const modules = firstScreenChain(JSON.parse(readFileSync(statsFile, 'utf8')), firstScriptOf(html));
+  const chains = startChains(JSON.parse(readFileSync(statsFile, 'utf8')), firstScriptOf(html));
   const fetches = FIRST_FETCHES.filter((file) => existsSync(path.join(path.dirname(indexFile), file)));
-  writeFileSync(indexFile, withPreloads(html, { modules, fetches }));
+  writeFileSync(
+    indexFile,
+    withPreloads(html, {
+      modules: chains.both,
+      signedOut: chains.signedOut,
+      signedIn: chains.signedIn,
+      fetches,
+    }),
+  );
   if (!statsAsked) rmSync(statsFile);
 }

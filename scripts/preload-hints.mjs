@@ -3,17 +3,27 @@
 // run: the login screen came three files deep, one round trip of a slow phone network each. With them every
 // file of the first screens is asked for at once, beside the first file.
 
-/**
- * The sources whose chunks make the first screens: the simulated device (only in builds that carry it), the
- * login screen, and the tab shell with its first tab and the icon component that its tab bar draws.
- */
-export const FIRST_SCREENS = Object.freeze([
+/** The sources whose chunks make the login screen: the simulated device (only in builds that carry it) first. */
+export const SIGNED_OUT_SCREENS = Object.freeze([
   'src/platform/simulated/simulated-platform.ts',
   'src/account/login.page.ts',
+]);
+
+/**
+ * The sources of the tab shell with its first tab. Its icons are the custom-elements build's, in the shell's
+ * files: the lazily loaded icon component that the bundle also holds is never asked for.
+ */
+export const SIGNED_IN_SCREENS = Object.freeze([
+  'src/platform/simulated/simulated-platform.ts',
   'src/app/tabs.routes.ts',
   'src/home/home.page.ts',
-  'node_modules/ionicons/dist/esm/ion-icon.entry.js',
 ]);
+
+/** The sources whose chunks make the first screens, signed out and signed in. */
+export const FIRST_SCREENS = Object.freeze([...new Set([...SIGNED_OUT_SCREENS, ...SIGNED_IN_SCREENS])]);
+
+/** The ids of the templates in index.html that list each start's own files, as `start-files.js` reads them. */
+export const START_FILES = Object.freeze({ signedOut: 'signed-out-files', signedIn: 'signed-in-files' });
 
 /** The default language's catalogue: every first screen waits for its texts. */
 export const FIRST_FETCHES = Object.freeze(['assets/i18n/sv.json']);
@@ -64,6 +74,25 @@ export function firstScreenChain(metafile, firstFile, screens = FIRST_SCREENS) {
   return [...chain];
 }
 
+/**
+ * The first screens' files for each kind of start: those that both need (`both`, announced at once), and those
+ * that only the login screen or only the tab shell needs, which `start-files.js` announces for the start that it
+ * sees coming. Announced together, the six connections that a browser opens to a host would make the tab
+ * shell's files wait behind the login screen's, a round trip of a slow phone network for every six files.
+ * @param {Metafile} metafile
+ * @param {string} firstFile
+ */
+export function startChains(metafile, firstFile) {
+  const signedOut = firstScreenChain(metafile, firstFile, SIGNED_OUT_SCREENS);
+  const signedIn = firstScreenChain(metafile, firstFile, SIGNED_IN_SCREENS);
+  const both = signedOut.filter((file) => signedIn.includes(file));
+  return {
+    both,
+    signedOut: signedOut.filter((file) => !both.includes(file)),
+    signedIn: signedIn.filter((file) => !both.includes(file)),
+  };
+}
+
 /** The first module script of an index.html, as Angular writes it. */
 export function firstScriptOf(indexHtml) {
   const script =
@@ -74,25 +103,43 @@ export function firstScriptOf(indexHtml) {
   return script[1] ?? script[2];
 }
 
+/** The script that announces each start's own files, as the build names it. */
+const START_FILES_SCRIPT = /<script\b[^>]*\bsrc="(start-files-[^"]+\.js)"[^>]*>/i;
+
 const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * index.html with a module preload for each module, right after the first script so that the first file still
- * comes first, and a preload of each fetched file at the end of the head, since the app asks for those only
- * once its first file has run. Files that index.html names already are left out.
+ * comes first, then a template of the preloads of each start's own files (`signedOut`, `signedIn`) for
+ * `start-files.js`, and a preload of each fetched file at the end of the head, since the app asks for those
+ * only once its first file has run. Files that index.html names already are left out.
  * @param {string} indexHtml
- * @param {{ modules?: readonly string[], fetches?: readonly string[] }} files
+ * @param {{ modules?: readonly string[], fetches?: readonly string[], signedOut?: readonly string[], signedIn?: readonly string[] }} files
  */
-export function withPreloads(indexHtml, { modules = [], fetches = [] }) {
+export function withPreloads(indexHtml, { modules = [], fetches = [], signedOut = [], signedIn = [] }) {
   const fresh = (list) => list.filter((file) => !indexHtml.includes(`"${file}"`));
   const script = new RegExp(`<script\\b[^>]*"${escaped(firstScriptOf(indexHtml))}"[^>]*></script>`, 'i');
-  const moduleLinks = fresh(modules).map((file) => `<link rel="modulepreload" href="${file}">`);
+  const links = (list) => list.map((file) => `<link rel="modulepreload" href="${file}">`);
+  const announced = fresh(modules);
+  const own = (list) => fresh(list).filter((file) => !announced.includes(file));
+  const moduleLinks = [
+    ...links(announced),
+    ...Object.entries({ signedOut: own(signedOut), signedIn: own(signedIn) })
+      .filter(([, list]) => list.length > 0)
+      .map(([start, list]) => `<template id="${START_FILES[start]}">${links(list).join('')}</template>`),
+  ];
   // The HTTP client's requests are same-origin CORS requests: only a preload that says so is reused.
   const fetchLinks = fresh(fetches).map(
     (file) => `<link rel="preload" href="${file}" as="fetch" crossorigin>`,
   );
   if (fetchLinks.length > 0 && !/<\/head>/i.test(indexHtml)) throw new Error('index.html has no </head>');
-  return indexHtml
-    .replace(script, (tag) => `${tag}${moduleLinks.join('')}`)
-    .replace(/<\/head>/i, (tag) => `${fetchLinks.join('')}${tag}`);
+  const chosen = signedOut.length > 0 || signedIn.length > 0;
+  if (chosen && !START_FILES_SCRIPT.test(indexHtml)) throw new Error('index.html has no start-files script');
+  return (
+    indexHtml
+      .replace(script, (tag) => `${tag}${moduleLinks.join('')}`)
+      // The build writes it deferred, at low priority, behind the announced files: it must come first instead.
+      .replace(START_FILES_SCRIPT, (_tag, file) => `<script src="${file}" async fetchpriority="high">`)
+      .replace(/<\/head>/i, (tag) => `${fetchLinks.join('')}${tag}`)
+  );
 }

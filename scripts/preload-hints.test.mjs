@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { firstScreenChain, firstScriptOf, withPreloads } from './preload-hints.mjs';
+import { firstScreenChain, firstScriptOf, startChains, withPreloads } from './preload-hints.mjs';
 
 const statics = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
 const dynamic = (path) => ({ path, kind: 'dynamic-import' });
@@ -62,6 +62,16 @@ describe('firstScreenChain', () => {
   });
 });
 
+describe('startChains', () => {
+  it("parts the files that both starts need from the login screen's own and the tab shell's own", () => {
+    assert.deepEqual(startChains(METAFILE, 'main-AAAA.js'), {
+      both: ['chunk-forms.js', 'chunk-input.js'],
+      signedOut: ['chunk-login.js'],
+      signedIn: ['chunk-tabs.js', 'chunk-bar.js'],
+    });
+  });
+});
+
 // The shape of the index.html that Angular writes, the module script last in the body.
 const INDEX = `<!doctype html><html><head><meta charset="utf-8"/>
   <link rel="stylesheet" href="styles-BBBB.css"></head>
@@ -83,6 +93,25 @@ describe('withPreloads', () => {
     // No inline script: the Content-Security-Policy still governs every file.
     assert.doesNotMatch(html, /<script>/);
     assert.equal(withPreloads(html, { modules: ['chunk-login.js'], fetches: ['assets/i18n/sv.json'] }), html);
+  });
+
+  it("lists each start's own files in a template for the start-files script, which is asked for first", () => {
+    const page = INDEX.replace(
+      '<script src="main',
+      '<script src="start-files-DDDD.js" defer></script><script src="main',
+    );
+    const html = withPreloads(page, {
+      modules: ['chunk-forms.js'],
+      signedOut: ['chunk-login.js'],
+      signedIn: ['chunk-tabs.js', 'chunk-forms.js'],
+    });
+    assert.match(
+      html,
+      /<script src="main-AAAA\.js" type="module"><\/script><link rel="modulepreload" href="chunk-forms\.js"><template id="signed-out-files"><link rel="modulepreload" href="chunk-login\.js"><\/template><template id="signed-in-files"><link rel="modulepreload" href="chunk-tabs\.js"><\/template><\/body>/,
+    );
+    assert.match(html, /<script src="start-files-DDDD\.js" async fetchpriority="high"><\/script>/);
+    assert.doesNotMatch(html, /<script>/);
+    assert.throws(() => withPreloads(INDEX, { signedIn: ['chunk-tabs.js'] }), /start-files/);
   });
 
   it('finds the first script whatever the order of its attributes', () => {

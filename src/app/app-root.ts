@@ -1,5 +1,15 @@
 import { PlatformLocation } from '@angular/common';
-import { Component, DOCUMENT, ErrorHandler, inject, Injector } from '@angular/core';
+import {
+  Component,
+  DOCUMENT,
+  effect,
+  ErrorHandler,
+  inject,
+  Injector,
+  signal,
+  viewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -7,21 +17,24 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { APP_LOGIN, APP_LOGOUT } from '../core/auth-events';
 import { AuthService } from '../core/auth.service';
 import { HttpCache } from '../core/http-cache';
-import { DeviceService } from '../core/device.service';
-import { NotificationSubscription } from '../core/notification';
 import { NotificationService } from '../core/notification.service';
 import { LanguageService } from '../language/language.service';
 import { DEVICE } from '../platform/device';
 import { EventBus } from '../platform/event-bus';
 import { SYSTEM_UI } from '../platform/system-ui';
-import { BackButtonHandling } from '../core/back-button';
 import { OPEN_MODALS } from './ionic';
 import { NetworkBanner } from './network-banner';
 import { inNextTask } from './next-task';
-import { NoticeBanner } from './notice-banner';
-import { NoticeTaps } from './notice-taps';
+import type { NoticeBanner } from './notice-banner';
+import type { NoticeTaps } from './notice-taps';
 
 type NavigationOptions = NonNullable<Parameters<NavController['navigateRoot']>[1]>;
+
+/** The root's part that the first screen does without, once its file has arrived. */
+interface BehindTheStart {
+  readonly notices: NotificationService;
+  readonly taps: NoticeTaps;
+}
 
 /**
  * The longest a screen transition of the root may take: Ionic's longest, the iOS slide, runs 540 ms after the
@@ -39,11 +52,11 @@ function firstScreen(pathname: string): string {
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, NetworkBanner, NoticeBanner],
+  imports: [IonApp, IonRouterOutlet, NetworkBanner],
   template: `
     <app-network-banner #network />
-    <app-notice-banner #notice [belowStrip]="network.offline()" />
-    <div class="app-frame" [class.below-banner]="network.offline() || notice.shown()">
+    <ng-container #noticeSlot />
+    <div class="app-frame" [class.below-banner]="network.offline() || noticeShown()">
       <ion-app>
         <ion-router-outlet
           id="baseNav"
@@ -62,8 +75,7 @@ function firstScreen(pathname: string): string {
       flex-direction: column;
     }
 
-    app-network-banner,
-    app-notice-banner {
+    app-network-banner {
       flex: none;
     }
 
@@ -83,9 +95,8 @@ export class AppRoot {
   private readonly modals = inject(OPEN_MODALS);
   private readonly authService = inject(AuthService);
   private readonly cacheService = inject(HttpCache);
-  private readonly deviceService = inject(DeviceService);
+  // Here from the start, so that a sign-out, which may come before the part behind the start, stops the notices.
   private readonly notificationService = inject(NotificationService);
-  private readonly noticeTaps = inject(NoticeTaps);
   private readonly languageService = inject(LanguageService);
   private readonly events = inject(EventBus);
   private readonly platform = inject(DEVICE);
@@ -95,6 +106,15 @@ export class AppRoot {
   private readonly injector = inject(Injector);
   /** The address the app was started at, before any screen is shown: a reload or a link may name a screen. */
   private readonly startedAt = inject(PlatformLocation).pathname;
+  private readonly network = viewChild(NetworkBanner);
+  private readonly noticeSlot = viewChild('noticeSlot', { read: ViewContainerRef });
+  private readonly noticeBanner = signal<NoticeBanner | undefined>(undefined);
+  /** Asked for at the first call of `behind`, loaded once the first screen has been shown. */
+  private behindTheStart?: Promise<BehindTheStart>;
+  private firstScreenShown!: () => void;
+  private readonly firstScreenDone = new Promise<void>((resolve) => (this.firstScreenShown = resolve));
+
+  protected readonly noticeShown = () => this.noticeBanner()?.shown() ?? false;
 
   readonly defaultNavigationOptions: NavigationOptions = { animated: true, animationDirection: 'forward' };
 
@@ -110,10 +130,6 @@ export class AppRoot {
   private readonly transitionEnds: (() => void)[] = [];
 
   constructor() {
-    inject(BackButtonHandling).start();
-    this.notificationService.onNotificationSubscription.subscribe((subscription) =>
-      this.registerAppForNotifications(subscription),
-    );
     // The language's first reads and the catalogue's request wait for a task of their own, after the root's
     // own drawing: two shorter blocks of work at start instead of one long one.
     this.started = inNextTask(undefined)
@@ -123,10 +139,6 @@ export class AppRoot {
   }
 
   async initializeApp(): Promise<void> {
-    // A file of its own: most starts have no new release to tell about.
-    import('./release-notice')
-      .then(({ ReleaseNotice }) => this.injector.get(ReleaseNotice).start())
-      .catch(() => undefined);
     if (this.platform.isDevice()) {
       // Cosmetic calls: a phone that refuses one still starts.
       await Promise.allSettled([
@@ -137,18 +149,28 @@ export class AppRoot {
     }
     this.events.subscribe(APP_LOGIN, () => this.report(this.login(this.defaultNavigationOptions)));
     this.events.subscribe(APP_LOGOUT, () => this.report(this.logout(this.defaultNavigationOptions)));
+    const signedIn = this.authService.isAuthenticated();
+    const first = signedIn ? this.login(undefined, firstScreen(this.startedAt)) : this.replaceRoot('/login');
     // Running from the start, the client hears the tap that started the app, signed in or not.
-    this.notificationService.startClient();
-    if (this.authService.isAuthenticated()) {
-      await this.login(undefined, firstScreen(this.startedAt));
-    } else {
-      this.noticeTaps.signedOut();
-      await this.replaceRoot('/login');
+    this.behind(({ notices }) => notices.startClient());
+    if (!signedIn) {
+      this.behind(({ taps }) => taps.signedOut());
     }
+    try {
+      await first;
+    } finally {
+      // What the first screen does without loads once it is shown, instead of taking the network from it.
+      this.firstScreenShown();
+      // A file of its own: most starts have no new release to tell about.
+      import('./release-notice')
+        .then(({ ReleaseNotice }) => this.injector.get(ReleaseNotice).start())
+        .catch(() => undefined);
+    }
+    await this.behindTheStart?.catch(() => undefined);
   }
 
   async login(options?: NavigationOptions, screen = TABS): Promise<void> {
-    this.noticeTaps.signingIn();
+    this.behind(({ taps }) => taps.signingIn());
     try {
       await this.replaceRoot(screen, options);
     } catch (error) {
@@ -158,14 +180,16 @@ export class AppRoot {
       // An address the tabs do not know (an old link) opens them on their first screen.
       await this.replaceRoot(TABS, options);
     }
-    this.notificationService.initializePushNotifications();
-    this.noticeTaps.signedIn();
+    this.behind(({ notices, taps }) => {
+      notices.initializePushNotifications();
+      taps.signedIn();
+    });
   }
 
   async logout(options?: NavigationOptions): Promise<void> {
     // First of all: nothing of this owner's shows on the phone any more.
     this.notificationService.stopPushNotifications();
-    this.noticeTaps.signedOut();
+    this.behind(({ taps }) => taps.signedOut());
     this.cacheService.clear().subscribe({ error: () => undefined });
     await this.closeModals();
     await this.replaceRoot('/login', options);
@@ -224,7 +248,33 @@ export class AppRoot {
     change.catch((error: unknown) => this.errors.handleError(error));
   }
 
-  registerAppForNotifications(subscription: NotificationSubscription): void {
-    this.deviceService.createDevice({ token: subscription.token }).subscribe({ error: () => undefined });
+  /**
+   * Runs `use` once the part of the root that the first screen does without has loaded and started; the calls
+   * run in the order made.
+   */
+  private behind(use: (behind: BehindTheStart) => void): void {
+    this.behindTheStart ??= this.firstScreenDone
+      .then(() => import('./behind-the-start'))
+      .then((loaded) => this.startBehind(loaded));
+    this.behindTheStart.then(use).catch((error: unknown) => this.errors.handleError(error));
+  }
+
+  private startBehind(loaded: typeof import('./behind-the-start')): BehindTheStart {
+    this.injector.get(loaded.BackButtonHandling).start();
+    const notices = this.notificationService;
+    const devices = this.injector.get(loaded.DeviceService);
+    notices.onNotificationSubscription.subscribe(({ token }) =>
+      devices.createDevice({ token }).subscribe({ error: () => undefined }),
+    );
+    const taps = this.injector.get(loaded.NoticeTaps);
+    const slot = this.noticeSlot();
+    if (slot) {
+      const banner = slot.createComponent(loaded.NoticeBanner);
+      effect(() => banner.setInput('belowStrip', this.network()?.offline() ?? false), {
+        injector: this.injector,
+      });
+      this.noticeBanner.set(banner.instance);
+    }
+    return { notices, taps };
   }
 }

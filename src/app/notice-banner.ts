@@ -62,6 +62,7 @@ interface ShownNotice {
   styles: `
     :host {
       display: block;
+      flex: none;
     }
 
     .strip.open {

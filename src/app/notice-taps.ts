@@ -41,12 +41,11 @@ export class NoticeTaps {
     inject(NotificationService).onPayloadOpened.subscribe((payload) =>
       this.tapped(noticeSubjectOf(payload.additionalData)),
     );
-    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe((event) => {
-      const url = pathOf(event.urlAfterRedirects);
-      if (url === SUPPORT || url.startsWith(`${SUPPORT}/`)) {
-        this.supportTop = url;
-      }
-    });
+    // Made once the first screen is on its way, perhaps after it has come: the address in view counts too.
+    this.seeSupport(this.router.url);
+    this.router.events
+      .pipe(filter((event) => event instanceof NavigationEnd))
+      .subscribe((event) => this.seeSupport(event.urlAfterRedirects));
   }
 
   /** A credential is stored and the tab shell is on its way: taps from now on are the owner's, kept till it shows. */
@@ -80,6 +79,13 @@ export class NoticeTaps {
       .then(() => inNextTask(subject))
       .then((next) => this.lead(next))
       .catch(() => this.log.warn('notice: could not show what it is about'));
+  }
+
+  private seeSupport(address: string): void {
+    const url = pathOf(address);
+    if (url === SUPPORT || url.startsWith(`${SUPPORT}/`)) {
+      this.supportTop = url;
+    }
   }
 
   private tapped(subject: NoticeSubject): void {

@@ -3,6 +3,7 @@ import { Routes } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ENDPOINTS, Endpoint } from '../config/endpoints';
+import * as home from '../home/home.page';
 import { inNextTask } from './next-task';
 import { TabScreens } from './tab-screens';
 import { TabsPage } from './tabs.page';
@@ -28,9 +29,10 @@ export const tabRoutes: Routes = [
     children: [
       {
         path: 'home',
+        // The shell's first screen comes in the shell's own file: a start then waits for fewer files.
         loadComponent: tabRoot(
           'home',
-          () => import('../home/home.page'),
+          () => Promise.resolve(home),
           (m) => m.HomePage,
         ),
       },

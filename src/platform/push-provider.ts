@@ -1,6 +1,8 @@
 import { InjectionToken } from '@angular/core';
 import { Observable } from 'rxjs';
 
+import { isPlainObject } from './plain-object';
+
 export interface PushPayload {
   notificationId: string;
   title: string;
@@ -39,3 +41,29 @@ export interface PushProvider {
 }
 
 export const PUSH_PROVIDER = new InjectionToken<PushProvider>('PushProvider');
+
+/** The raw members of a notice as a provider or a test hands them over; none of them is trusted. */
+export interface RawNotice {
+  id?: unknown;
+  title?: unknown;
+  body?: unknown;
+  data?: unknown;
+}
+
+/** Makes a payload that the app can rely on: texts stay texts, anything else becomes "". */
+export function toPushPayload(notice: RawNotice): PushPayload {
+  return {
+    notificationId: text(notice.id),
+    title: text(notice.title),
+    body: text(notice.body),
+    additionalData: toRecord(notice.data),
+  };
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function toRecord(value: unknown): Record<string, unknown> | undefined {
+  return isPlainObject(value) ? { ...value } : undefined;
+}

@@ -2,8 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, Subject } from 'rxjs';
 
 import { Log } from '../log';
-import { toPushPayload } from '../push-payload';
-import { PLAIN_OPEN_ACTION, PushOpenResult, PushPayload, PushProvider } from '../push-provider';
+import {
+  PLAIN_OPEN_ACTION,
+  PushOpenResult,
+  PushPayload,
+  PushProvider,
+  toPushPayload,
+} from '../push-provider';
 import { ONESIGNAL_PLUGIN, OneSignalPlugin } from './onesignal-plugin';
 
 /**

@@ -1,6 +1,5 @@
 import { isPlainObject } from '../plain-object';
-import { toPushPayload } from '../push-payload';
-import { PushPayload } from '../push-provider';
+import { PushPayload, toPushPayload } from '../push-provider';
 
 /**
  * Where simulated notices arrive, from `window.simulatedDevice` and from the service's notice stream. Like a
