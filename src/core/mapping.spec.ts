@@ -47,6 +47,10 @@ describe('read.record', () => {
     );
     expect(JSON.stringify(row({ id: { no: 1 }, name: 5 }))).toBe('{"kind":"radio"}');
     expect(row({ id: Number.NaN })?.id).toBeUndefined();
+    // Members named like Object's own have no reader: they are copied as they came.
+    expect(JSON.stringify(row({ toString: 'x', constructor: 1 }))).toBe(
+      '{"kind":"radio","toString":"x","constructor":1}',
+    );
   });
 
   it('reads a record without a required member, or no object, as nothing', () => {

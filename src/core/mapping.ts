@@ -65,22 +65,28 @@ export const read = {
    * no usable member. "__proto__" is skipped: assigning it would swap the record's prototype.
    */
   record<T extends object>(type: RecordType<T>, members: Members<T> = {}): Reader<T> {
-    const readers = Object.entries(members) as [string, MemberReader<unknown>][];
-    const required = readers.filter(([, reader]) => reader[REQUIRED] === true).map(([name]) => name);
+    // A map, so that a member named like one of Object's own ("toString") finds no reader; the loops below take
+    // no pairs apart, since a list of thousands of records is read on every answer.
+    const readers = new Map(Object.entries(members) as [string, MemberReader<unknown>][]);
+    const required = [...readers].filter(([, reader]) => reader[REQUIRED] === true).map(([name]) => name);
     return (value) => {
       if (!isPlainObject(value)) {
         return undefined;
       }
       const record = new type() as Record<string, unknown>;
-      for (const [name, member] of Object.entries(value)) {
+      for (const name of Object.keys(value)) {
         if (name === '__proto__') continue;
-        const reader = (members as Record<string, MemberReader<unknown> | undefined>)[name];
+        const member = value[name];
+        const reader = readers.get(name);
         const usable = reader === undefined ? member : reader(member);
         if (usable !== undefined) {
           record[name] = usable;
         }
       }
-      return required.every((name) => record[name] !== undefined) ? (record as T) : undefined;
+      for (const name of required) {
+        if (record[name] === undefined) return undefined;
+      }
+      return record as T;
     };
   },
 

@@ -1,5 +1,5 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, LOCALE_ID, computed, inject } from '@angular/core';
+import { Component, LOCALE_ID, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -18,9 +18,10 @@ import { asyncScheduler, observeOn } from 'rxjs';
 import { FreshnessLine } from '../ui/freshness-line';
 import { ListScreen } from '../ui/list-screen';
 import { LoadingSkeleton } from '../ui/loading-skeleton';
-import { EstimatedItemSize, IonContentScroller } from '../ui/virtual-list';
+import { EstimatedItemSize, IonContentScroller, madeWhenDrawn } from '../ui/virtual-list';
 import { TranslatePipe } from '../language/translate';
 import { toMachineEventCard } from './machine-event-card';
+import { MachineEvent } from './machine-event';
 import { MachineEventService } from './machine-event.service';
 
 @Component({
@@ -57,10 +58,14 @@ import { MachineEventService } from './machine-event.service';
       <h1 class="heading" id="home-heading">{{ 'home.notifications' | translate }}</h1>
       <!-- Focusable, so that a keyboard alone can scroll a long list of events. -->
       <section class="events" tabindex="0" aria-labelledby="home-heading">
-        @if (cards().length > 0) {
+        @if (machineEvents().length > 0) {
           <!-- Only the cards near the screen are drawn: a plant can have thousands of events. -->
           <cdk-virtual-scroll-viewport estimatedItemSize="96">
-            <ion-card *cdkVirtualFor="let card of cards(); trackBy: byPosition" class="machine-event">
+            <ion-card
+              *cdkVirtualFor="let event of machineEvents(); trackBy: byPosition"
+              class="machine-event"
+            >
+              @let card = cardOf(event);
               <ion-card-content>
                 <p class="title">{{ card.title }}</p>
                 <div class="labels">
@@ -98,10 +103,8 @@ export class HomePage implements ViewWillEnter, ViewDidLeave {
 
   readonly machineEvents$ = this.machineEventService.list.records;
 
-  private readonly machineEvents = toSignal(this.machineEvents$, { requireSync: true });
-  protected readonly cards = computed(() =>
-    this.machineEvents().map((event) => toMachineEventCard(event, this.locale)),
-  );
+  protected readonly machineEvents = toSignal(this.machineEvents$, { requireSync: true });
+  protected readonly cardOf = madeWhenDrawn((event: MachineEvent) => toMachineEventCard(event, this.locale));
 
   protected readonly byPosition = (index: number) => index;
 

@@ -221,6 +221,46 @@ describe('SupervisionCreatePage', () => {
     expect(form.slides()[2]?.querySelector<HTMLIonInputElement>('ion-input')?.value).toBe('7,2');
   });
 
+  it('builds a far slide only once it is turned to, with its heading and its kept answer', async () => {
+    const long = {
+      indicies: 12,
+      sections: [
+        {
+          text: text('Brunn'),
+          container: Array.from({ length: 12 }, (_, index) => ({
+            index,
+            text: text(`Fråga ${index + 1}`),
+            elements: [{ type: 'number', attributes: {} }],
+          })),
+        },
+      ],
+    };
+    const answers = Array.from({ length: 12 }, (_, index) =>
+      Object.assign(SupervisionResponse.from(index), index === 9 ? { response: '4.5', type: 'number' } : {}),
+    );
+    const form = await open(long, 'sv', draftOf(toTemplate(long), answers, Date.now()));
+    form.button('supervision.draft.continue')?.click();
+    await form.draw();
+    const built = () => form.slides().map((slide) => slide.querySelector('.question') !== null);
+    expect(form.slides()).toHaveLength(14);
+    expect(built()).toEqual([false, true, true, ...Array<boolean>(11).fill(false)]);
+    await form.change('ion-input', 'ionInput', '3');
+
+    form.page.goToQuestion(10);
+    await form.draw();
+    const far = form.slides()[10];
+    expect(far?.querySelector('[data-slide-focus]')?.textContent).toContain('Fråga 10');
+    expect(far?.querySelector<HTMLIonInputElement>('ion-input')?.value).toBe('4.5');
+    expect(built().filter(Boolean)).toHaveLength(5);
+    expect(form.page.supervisionResponses().map((slot) => slot.response)).toEqual([
+      '3',
+      ...Array<null>(8).fill(null),
+      '4.5',
+      null,
+      null,
+    ]);
+  });
+
   it('draws the pick list by its values, and only pictures with web addresses', async () => {
     const form = await open();
     await answerEverything(form);

@@ -144,8 +144,9 @@ export class SupervisionCreatePage implements OnInit {
   );
 
   /**
-   * The slides whose controls are drawn: the one that shows, its neighbours, and every one drawn before, so that
-   * what the owner typed stays as typed. A long questionnaire then opens about as fast as a short one.
+   * The slides whose content is drawn: the one that shows, its neighbours, and every one drawn before, so that
+   * what the owner typed stays as typed. The others are empty frames, inert and hidden as every slide that does
+   * not show: a long questionnaire then opens about as fast as a short one.
    */
   private readonly drawnSlides = linkedSignal<number, ReadonlySet<number>>({
     source: () => this.slides()?.activeIndex() ?? 0,

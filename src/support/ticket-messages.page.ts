@@ -50,7 +50,7 @@ import { FailureAlert } from '../ui/failure-alert';
 import { FreshnessLine } from '../ui/freshness-line';
 import { ListScreen } from '../ui/list-screen';
 import { LoadingSkeleton } from '../ui/loading-skeleton';
-import { EstimatedItemSize, IonContentScroller } from '../ui/virtual-list';
+import { EstimatedItemSize, IonContentScroller, madeWhenDrawn } from '../ui/virtual-list';
 import { presentPictureViewer } from '../ui/present-picture-viewer';
 import { PluralPipe } from '../language/plural.pipe';
 import { TranslatePipe, TranslateService } from '../language/translate';
@@ -163,15 +163,15 @@ export class TicketMessagesPage implements ViewDidEnter, ViewWillLeave {
     fetch: 'once, when made',
   });
 
-  protected readonly cards = computed<MessageCard[]>(() =>
-    messagesOf(this.ticket()).map((message: TicketMessage) => ({
-      fromSupport: !this.isOriginatingUserId(message.userId),
-      author: message.userFullName ?? '',
-      sentAt: message.sentAt,
-      text: message.message ?? '',
-      attachments: attachmentsOf(message),
-    })),
-  );
+  protected readonly messages = computed(() => messagesOf(this.ticket()));
+  /** Each answer brings messages of its own, so a card always belongs to the ticket shown. */
+  protected readonly cardOf = madeWhenDrawn((message: TicketMessage): MessageCard => ({
+    fromSupport: !this.isOriginatingUserId(message.userId),
+    author: message.userFullName ?? '',
+    sentAt: message.sentAt,
+    text: message.message ?? '',
+    attachments: attachmentsOf(message),
+  }));
 
   protected readonly byPosition = (index: number) => index;
 

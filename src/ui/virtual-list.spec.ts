@@ -160,6 +160,53 @@ describe('the measured size strategy', () => {
     expect(state.range).toEqual({ start: 0, end: 4 });
   });
 
+  describe('drawing the screenful first', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+      });
+    });
+    afterEach(() => vi.useRealTimers());
+
+    function screenfulFirst(length: number, scrollTop = 0) {
+      const fake = fakeViewport(length, 800);
+      const strategy = new MeasuredSizeStrategy(100, 200, 5, true);
+      fake.state.scrollTop = scrollTop;
+      strategy.attach(fake.viewport);
+      return { ...fake, strategy };
+    }
+
+    it('draws the items on the screen of a long list, and its buffer in a task after they are painted', () => {
+      const { state, strategy, draw } = screenfulFirst(1000);
+      expect(state.range).toEqual({ start: 0, end: 9 });
+      // Measured before the paint: still no buffer.
+      draw(() => 100);
+      strategy.onContentRendered();
+      expect(state.range).toEqual({ start: 0, end: 9 });
+      vi.advanceTimersToNextFrame();
+      expect(state.range).toEqual({ start: 0, end: 9 });
+      vi.runOnlyPendingTimers();
+      expect(state.range).toEqual({ start: 0, end: 11 });
+    });
+
+    it('draws a short list whole at once, and holds nothing back when a long list later grows', () => {
+      const { state, strategy, viewport } = screenfulFirst(3);
+      expect(state.range).toEqual({ start: 0, end: 3 });
+      (viewport as unknown as { getDataLength: () => number }).getDataLength = () => 1000;
+      strategy.onDataLengthChanged();
+      expect(state.range).toEqual({ start: 0, end: 11 });
+    });
+
+    it('leaves a detached list alone once the buffer would follow', () => {
+      const { state, strategy } = screenfulFirst(1000, 5000);
+      expect(state.range).toEqual({ start: 50, end: 59 });
+      strategy.detach();
+      vi.advanceTimersToNextFrame();
+      vi.runOnlyPendingTimers();
+      expect(state.range).toEqual({ start: 50, end: 59 });
+    });
+  });
+
   it.each([
     ['drawn whole, however far it reaches past the screen', 5, { start: 0, end: 5 }],
     ['drawn near the screen only once it is longer', 6, { start: 0, end: 1 }],

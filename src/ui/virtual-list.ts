@@ -24,6 +24,22 @@ const BUFFER_PX = 600;
 const DRAWN_WHOLE_UP_TO = 30;
 
 /**
+ * What a virtual list draws of each item, made the first time the item is drawn and kept while the item lives. A
+ * list of thousands then converts only the items near the screen, not every item of every answer.
+ */
+export function madeWhenDrawn<T extends object, R>(make: (item: T) => R): (item: T) => R {
+  const made = new WeakMap<T, R>();
+  return (item) => {
+    if (made.has(item)) {
+      return made.get(item) as R;
+    }
+    const result = make(item);
+    made.set(item, result);
+    return result;
+  };
+}
+
+/**
  * The heights of a list's items: each one measured as drawn, the others estimated. Item `i` begins at
  * `offsetOf(i)`; a list of thousands is summed in microseconds, so nothing is cached.
  */
@@ -103,11 +119,20 @@ export class MeasuredSizeStrategy implements VirtualScrollStrategy {
   private resizes?: ResizeObserver;
   // The items on the page: a range just set is drawn only with the next change detection.
   private drawn = { start: 0, end: 0 };
+  /** Set from a long list's first items until they are painted: until then only the screen's items are drawn. */
+  private bufferHeld = false;
+  private releaseFrame?: number;
+  private releaseTimer?: ReturnType<typeof setTimeout>;
 
+  /**
+   * `screenfulFirst`: a long list that gets its first items draws those on the screen alone, and the buffer in a
+   * task after they are painted, so that the first screenful costs what a short list costs.
+   */
   constructor(
     estimate: number,
     private readonly buffer = BUFFER_PX,
     private readonly drawnWholeUpTo = DRAWN_WHOLE_UP_TO,
+    private readonly screenfulFirst = false,
   ) {
     this.sizes = new ItemSizes(estimate);
   }
@@ -128,6 +153,7 @@ export class MeasuredSizeStrategy implements VirtualScrollStrategy {
   }
 
   detach(): void {
+    this.stopHoldingBuffer();
     this.resizes?.disconnect();
     this.index.complete();
     this.viewport = null;
@@ -141,7 +167,11 @@ export class MeasuredSizeStrategy implements VirtualScrollStrategy {
     if (this.viewport === null) {
       return;
     }
+    const first = this.sizes.length === 0;
     this.sizes.resize(this.viewport.getDataLength());
+    if (first && this.screenfulFirst && this.sizes.length > this.drawnWholeUpTo) {
+      this.holdBufferUntilPainted();
+    }
     this.setTotalSize(this.viewport);
     this.update();
   }
@@ -175,10 +205,31 @@ export class MeasuredSizeStrategy implements VirtualScrollStrategy {
     const range =
       length <= this.drawnWholeUpTo
         ? { start: 0, end: length }
-        : this.sizes.rangeFor(offset, viewport.getViewportSize(), this.buffer);
+        : this.sizes.rangeFor(offset, viewport.getViewportSize(), this.bufferHeld ? 0 : this.buffer);
     viewport.setRenderedRange(range);
     viewport.setRenderedContentOffset(this.sizes.offsetOf(range.start));
     this.index.next(this.sizes.indexAt(offset));
+  }
+
+  /** The frame that paints the first items, then a task after it: the buffer is drawn once the screen shows. */
+  private holdBufferUntilPainted(): void {
+    this.stopHoldingBuffer();
+    this.bufferHeld = true;
+    this.releaseFrame = requestAnimationFrame(() => {
+      this.releaseFrame = undefined;
+      this.releaseTimer = setTimeout(() => {
+        this.releaseTimer = undefined;
+        this.bufferHeld = false;
+        this.update();
+      });
+    });
+  }
+
+  private stopHoldingBuffer(): void {
+    if (this.releaseFrame !== undefined) cancelAnimationFrame(this.releaseFrame);
+    clearTimeout(this.releaseTimer);
+    this.releaseFrame = this.releaseTimer = undefined;
+    this.bufferHeld = false;
   }
 
   /** Takes the heights of the drawn items from the page, from the top of one to the top of the next. */
@@ -248,7 +299,13 @@ export class MeasuredSizeStrategy implements VirtualScrollStrategy {
   providers: [
     {
       provide: VIRTUAL_SCROLL_STRATEGY,
-      useFactory: () => new MeasuredSizeStrategy(Number(inject(new HostAttributeToken('estimatedItemSize')))),
+      useFactory: () =>
+        new MeasuredSizeStrategy(
+          Number(inject(new HostAttributeToken('estimatedItemSize'))),
+          BUFFER_PX,
+          DRAWN_WHOLE_UP_TO,
+          true,
+        ),
     },
   ],
 })
