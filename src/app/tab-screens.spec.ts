@@ -45,8 +45,8 @@ describe('TabScreens', () => {
     const shown = await showTab('orders');
     expect(shown.nativeElement.querySelector('page-order')).toBe(made);
     expect(shelf.children).toHaveLength(0);
-    await settle();
-    expect(gets(backend)).toEqual([PRODUCTS]);
+    // Shown with its stored list, it fetches once that frame has been painted.
+    await vi.waitFor(() => expect(gets(backend)).toEqual([PRODUCTS]));
     shown.destroy();
   });
 

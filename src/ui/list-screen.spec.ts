@@ -11,6 +11,14 @@ class CountedList {
   readonly freshness = new BehaviorSubject<Freshness>(FRESH);
   readonly phase = new BehaviorSubject<Phase>('loading');
   refreshes = 0;
+  storedShown = 0;
+
+  /** Draws what is stored: the list has something to show from then on. */
+  showStored(): void {
+    this.storedShown++;
+    this.phase.next('answered');
+  }
+
   freshFetches = 0;
   private settle: () => void = () => undefined;
 
@@ -76,6 +84,27 @@ describe('ListScreen', () => {
     screen.entered();
     expect(refreshes()).toEqual([1, 1]);
   });
+
+  it.each([
+    ['something stored', true, 'once its first frame is painted'],
+    ['nothing stored', false, 'at once'],
+  ])(
+    'made ahead with %s, it fetches nothing before it shows, then on its first showing %s',
+    async (_, stored, __) => {
+      const { screen, a, b, refreshes } = setUp();
+      if (!stored) a.showStored = b.showStored = () => undefined;
+      screen.madeAhead();
+      expect(refreshes()).toEqual([0, 0]);
+      screen.entered();
+      expect(refreshes()).toEqual(stored ? [0, 0] : [1, 1]);
+      await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+      await new Promise((later) => setTimeout(later));
+      expect(refreshes()).toEqual([1, 1]);
+      screen.left();
+      screen.entered();
+      expect(refreshes()).toEqual([2, 2]);
+    },
+  );
 
   it('fetches on each signal of a change while it shows, and not after it has left', () => {
     const changed = new Subject<void>();

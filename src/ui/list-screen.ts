@@ -46,6 +46,9 @@ export class ListScreen<S extends string> {
   private readonly shownNow = new BehaviorSubject(false);
   private fetchingOn?: Subscription;
   private fetchedOnce = false;
+  /** Made ahead and not shown yet: its first showing may already draw what is stored. */
+  private drawnAhead = false;
+  private gone = false;
 
   /** Whether the screen shows: from its being shown until it has left; a new listener gets it at once. */
   readonly showing: Observable<boolean> = this.shownNow.pipe(distinctUntilChanged());
@@ -78,7 +81,10 @@ export class ListScreen<S extends string> {
       () => this.shownNow.value,
       () => this.refreshAll(),
     );
-    inject(DestroyRef).onDestroy(() => this.stopFetchingOn());
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      this.stopFetchingOn();
+    });
     if (options.fetch === 'once, when made') {
       this.fetchedOnce = true;
       this.refreshAll();
@@ -87,6 +93,7 @@ export class ListScreen<S extends string> {
 
   /** The screen has been made ahead of its showing: its lists draw what is stored, and nothing is fetched. */
   madeAhead(): void {
+    this.drawnAhead = true;
     for (const [, list] of this.lists) {
       list?.showStored?.();
     }
@@ -97,9 +104,16 @@ export class ListScreen<S extends string> {
     this.shownNow.next(true);
     this.stopFetchingOn();
     this.fetchingOn = this.options.fetchOn?.subscribe(() => this.refreshAll());
+    const drawnAhead = this.drawnAhead && this.phase() === 'answered';
+    this.drawnAhead = false;
     if (this.fetchOnEveryShowing || !this.fetchedOnce) {
       this.fetchedOnce = true;
-      this.refreshAll();
+      if (drawnAhead) {
+        // The tap's frame has only to show what was drawn ahead; the fetch goes out once that frame is painted.
+        requestAnimationFrame(() => setTimeout(() => this.gone || this.refreshAll()));
+      } else {
+        this.refreshAll();
+      }
     }
   }
 
