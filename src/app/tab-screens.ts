@@ -3,6 +3,7 @@ import {
   Component,
   ComponentRef,
   EnvironmentInjector,
+  ErrorHandler,
   Injectable,
   Injector,
   OnDestroy,
@@ -45,6 +46,7 @@ export interface ScreenShelf {
 export class TabScreens implements OnDestroy {
   private readonly environment = inject(EnvironmentInjector);
   private readonly application = inject(ApplicationRef);
+  private readonly errors = inject(ErrorHandler);
   private readonly types = new Map<string, Type<unknown>>();
   private readonly made = new Map<string, ComponentRef<unknown>>();
   /** The tabs whose screens have been asked for: never made a second time. */
@@ -127,7 +129,8 @@ export class TabScreens implements OnDestroy {
           (made.instance as ScreenHooks).madeAhead?.();
         });
       })
-      .catch(() => undefined);
+      // A screen that cannot be made ahead is made by its tap, as before; the log still hears why.
+      .catch((error: unknown) => this.errors.handleError(error));
   }
 }
 
